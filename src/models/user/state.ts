@@ -1,0 +1,53 @@
+import { asObject, isObject } from '@/packages/json';
+import { Prefs } from '@/packages/preferences/prefs';
+import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { APIUsers } from './api';
+import { User } from './model';
+
+/** The signed-in member, or none. */
+export class UserState extends ChangeNotifier {
+  constructor(public user: User | null) {
+    super();
+  }
+
+  async logIn(email: string, password: string): Promise<void> {
+    const answer = asObject(await new APIUsers().userLogin(email, password), 'The log-in answer');
+    const data = asObject(answer.data, '"data"');
+    const token = data.jwt;
+    if (typeof token !== 'string' || !isObject(data.user)) throw new Error('The log-in answer holds no token or user');
+    const user = User.fromJsonObject(data.user);
+    await Prefs.setToken(token);
+    await Prefs.setUser(user);
+    this.user = user;
+    this.notifyListenersWrapper();
+  }
+
+  async logOut(): Promise<void> {
+    await Prefs.clear();
+    this.user = null;
+    this.notifyListenersWrapper();
+  }
+
+  /** The member's preferred language as a locale code, while signed in. */
+  get currentUserLocale(): string | null {
+    return this.user?.preferredLanguage ?? null;
+  }
+
+  setLanguageApp(code: string): void {
+    if (!this.user) return;
+    this.user.preferredLanguage = code;
+    this.store(this.user);
+  }
+
+  setLanguageTranslate(code: string): void {
+    if (!this.user) return;
+    this.user.translateLanguage = code;
+    this.store(this.user);
+  }
+
+  private store(user: User): void {
+    // Not awaited: the page goes on at once; a failed write is reported, not lost silently.
+    Prefs.setUser(user).catch((e: unknown) => console.log(`Failed to store the user: ${String(e)}`));
+    this.notifyListenersWrapper();
+  }
+}

@@ -1,0 +1,72 @@
+import { format } from 'date-fns';
+import { Auth } from '@/packages/auth/auth';
+import { ConnectionException } from '@/packages/connection/connection';
+import { Prefs } from '@/packages/preferences/prefs';
+import { asObject } from '@/packages/json';
+import { platform } from '@/platform';
+import { ApiException } from './api_exception';
+import { bearer, decodeJson, JSON_TYPE, send } from './request';
+
+const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** What a list endpoint returns, online or from the offline cache. */
+export interface OfflineRecord {
+  validtill: string;
+  status?: number;
+  body: unknown;
+}
+
+export interface CachedReadOptions {
+  /** Path and query after the base address. */
+  path: string;
+  failureMessage: string;
+  /** The story list is public and sends no headers at all. */
+  authenticated: boolean;
+  /** The recent lists keep the response status in their record. */
+  keepStatus: boolean;
+  /** The topic list answers 404 past its end: no records, nothing cached. */
+  notFoundIsEmpty?: boolean;
+}
+
+/** Local time seven days ahead, as "2024-05-01 13:45:12.345". */
+export function validTill(now: Date): string {
+  return format(new Date(now.getTime() + SEVEN_DAYS_MS), 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+function readRecord(bytes: Uint8Array): OfflineRecord {
+  const json = asObject(decodeJson(new TextDecoder().decode(bytes)), 'The cached record');
+  return json as unknown as OfflineRecord;
+}
+
+/**
+ * Reads a list page: online from the server (and into the cache), offline from the cache under the
+ * full address. Returns null only for a topic list page past the end.
+ */
+export async function cachedRead(options: CachedReadOptions): Promise<OfflineRecord | null> {
+  const kind = await platform().connectivity.currentKind();
+  const url = (await Prefs.getBaseUrl()) + options.path;
+
+  if (kind === 'none') {
+    const bytes = await platform().fileCache.get(url);
+    if (!bytes) throw new ConnectionException();
+    return readRecord(bytes);
+  }
+
+  const headers: Record<string, string> = options.authenticated
+    ? { 'content-type': JSON_TYPE, authorization: bearer(await Auth.getValidToken()) }
+    : {};
+  const response = await send('GET', url, headers);
+  if (options.notFoundIsEmpty && response.status === 404) return null;
+  if (response.status !== 200) throw new ApiException(options.failureMessage, response.status);
+
+  const record: OfflineRecord = options.keepStatus
+    ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body) }
+    : { validtill: validTill(new Date()), body: decodeJson(response.body) };
+  await platform().fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS);
+  return record;
+}
+
+/** Empties every cached page of every list. */
+export function emptyFileCache(): Promise<void> {
+  return platform().fileCache.emptyAll();
+}

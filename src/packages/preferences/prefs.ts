@@ -1,0 +1,82 @@
+import { config } from '@/config';
+import { User } from '@/models/user/model';
+import { asObject, isObject } from '@/packages/json';
+import { platform } from '@/platform';
+import { AppState } from './app_state';
+
+const APP_STATE = 'appState';
+const CURRENT_USER = 'currentUser';
+const TOKEN = 'token';
+
+async function storedDebugMode(): Promise<boolean> {
+  const text = await platform().preferences.get(APP_STATE);
+  if (text === null) return false;
+  try {
+    const json: unknown = JSON.parse(text);
+    return isObject(json) && json.debugMode === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Everything the app keeps across runs; each call reads the stores afresh. */
+export const Prefs = {
+  /** The REST root for the next request, by the stored debug mode. */
+  async getBaseUrl(): Promise<string> {
+    return (await storedDebugMode()) ? config.apiRootDebug : config.apiRoot;
+  },
+
+  async getEnv(): Promise<'DEVELOPMENT' | 'PRODUCTION'> {
+    return (await storedDebugMode()) ? 'DEVELOPMENT' : 'PRODUCTION';
+  },
+
+  getToken(): Promise<string | null> {
+    return platform().secureStorage.get(TOKEN);
+  },
+
+  setToken(token: string): Promise<void> {
+    return platform().secureStorage.set(TOKEN, token);
+  },
+
+  async getUser(): Promise<User | null> {
+    const text = await platform().preferences.get(CURRENT_USER);
+    if (text === null) return null;
+    try {
+      return User.fromJsonObject(asObject(JSON.parse(text), '"currentUser"'));
+    } catch {
+      // An unreadable record must not stop start-up: the member simply signs in again.
+      return null;
+    }
+  },
+
+  setUser(user: User): Promise<void> {
+    return platform().preferences.set(CURRENT_USER, user.toJsonString());
+  },
+
+  async getAppState(): Promise<AppState> {
+    return new AppState(await storedDebugMode());
+  },
+
+  setAppState(appState: AppState): Promise<void> {
+    return platform().preferences.set(APP_STATE, appState.toJsonString());
+  },
+
+  /** Removes the token and every preference. */
+  async clear(): Promise<void> {
+    await platform().secureStorage.clear();
+    await platform().preferences.clear();
+  },
+
+  /** Older releases kept the token inside the stored user: such data is dropped entirely. */
+  async maybeClearLegacyUserData(): Promise<void> {
+    const text = await platform().preferences.get(CURRENT_USER);
+    if (text === null) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (isObject(json) && 'token' in json) await platform().preferences.clear();
+  },
+};

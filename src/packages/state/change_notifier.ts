@@ -1,0 +1,43 @@
+type Listener = () => void;
+
+/** Base of every state holder: listeners, a version that moves on each change, a safe notify. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  notifyListenersWrapper(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        console.log('Failed to notify listeners, the widget has likely been disposed');
+      }
+    }
+  }
+}
+
+/**
+ * App-wide signal for records changed in place (a comment count, a status): list pages that show
+ * the record redraw even while another page is on top.
+ */
+export class RecordSignal extends ChangeNotifier {
+  lastChanged: object | null = null;
+  changed(record: object): void {
+    this.lastChanged = record;
+    this.notifyListenersWrapper();
+  }
+}
+
+export const recordSignal = new RecordSignal();

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { config } from '@/config';
+
+export interface AppInfoPort {
+  /** The installed build number as text. */
+  buildNumber(): Promise<string>;
+  /** Opens the app's page in the platform's app store. */
+  openStorePage(): Promise<void>;
+  /** Subscribes to the system back button; the listener returns nothing. */
+  onBackButton(listener: () => void): () => void;
+}
+
+export class CapacitorAppInfo implements AppInfoPort {
+  async buildNumber(): Promise<string> {
+    return (await App.getInfo()).build;
+  }
+  openStorePage(): Promise<void> {
+    window.open(`market://details?id=${config.appId}`, '_system');
+    return Promise.resolve();
+  }
+  onBackButton(listener: () => void): () => void {
+    const handle = App.addListener('backButton', () => listener());
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
+export class BrowserAppInfo implements AppInfoPort {
+  buildNumber(): Promise<string> {
+    return Promise.resolve(config.appBuild);
+  }
+  openStorePage(): Promise<void> {
+    window.open(`https://play.google.com/store/apps/details?id=${config.appId}`, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
+  }
+  onBackButton(listener: () => void): () => void {
+    // The browser's back button arrives as popstate; the navigator owns the history entries.
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  }
+}

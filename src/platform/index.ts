@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserAppInfo, CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { FirebaseAnalyticsPort, LocalAnalytics, usesFirebase, type AnalyticsPort } from './analytics';
+import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { BrowserFileCache, CapacitorFileCache, type FileCachePort } from './file_cache';
+import { BrowserHttpPort, CapacitorHttpPort, type HttpPort } from './http';
+import { BrowserPreferences, CapacitorPreferences, type PreferencesPort } from './preferences';
+import { FirebaseRemoteConfigPort, LocalRemoteConfig, type RemoteConfigPort } from './remote_config';
+import { BrowserSecureStorage, CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
+import { BrowserShare, CapacitorShare, type SharePort } from './share';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
+
+/** Every device facility the app uses, chosen once at start-up. */
+export interface Platform {
+  native: boolean;
+  preferences: PreferencesPort;
+  secureStorage: SecureStoragePort;
+  connectivity: ConnectivityPort;
+  fileCache: FileCachePort;
+  http: HttpPort;
+  share: SharePort;
+  urlLauncher: UrlLauncherPort;
+  appInfo: AppInfoPort;
+  analytics: AnalyticsPort;
+  remoteConfig: RemoteConfigPort;
+}
+
+let current: Platform | null = null;
+
+function localServices(): Pick<Platform, 'analytics' | 'remoteConfig'> {
+  if (usesFirebase()) return { analytics: new FirebaseAnalyticsPort(), remoteConfig: new FirebaseRemoteConfigPort() };
+  const analytics = new LocalAnalytics();
+  // Journeys and the demo read the recorded events here.
+  (window as Window & { tovariAnalytics?: LocalAnalytics }).tovariAnalytics = analytics;
+  return { analytics, remoteConfig: new LocalRemoteConfig() };
+}
+
+export function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      native: true,
+      preferences: new CapacitorPreferences(),
+      secureStorage: new CapacitorSecureStorage(),
+      connectivity: new CapacitorConnectivity(),
+      fileCache: new CapacitorFileCache(),
+      http: new CapacitorHttpPort(),
+      share: new CapacitorShare(),
+      urlLauncher: new CapacitorUrlLauncher(),
+      appInfo: new CapacitorAppInfo(),
+      ...localServices(),
+    };
+  }
+  return {
+    native: false,
+    preferences: new BrowserPreferences(),
+    secureStorage: new BrowserSecureStorage(),
+    connectivity: new BrowserConnectivity(),
+    fileCache: new BrowserFileCache(),
+    http: new BrowserHttpPort(),
+    share: new BrowserShare(),
+    urlLauncher: new BrowserUrlLauncher(),
+    appInfo: new BrowserAppInfo(),
+    ...localServices(),
+  };
+}
+
+/** Installs the platform; start-up calls it once, tests call it with fakes. */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been set up');
+  return current;
+}

@@ -1,0 +1,72 @@
+import { LocalAnalytics } from './analytics';
+import { FakeConnectivity } from './connectivity';
+import { MemoryFileCache } from './file_cache';
+import type { HttpPort, HttpRequest, HttpResponse } from './http';
+import type { Platform } from './index';
+import { MemoryPreferences } from './preferences';
+import type { RemoteConfigPort } from './remote_config';
+import { MemorySecureStorage } from './secure_storage';
+
+/** An HTTP port that answers from a handler and records every request. */
+export class FakeHttp implements HttpPort {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 404, body: '{}' })) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}
+
+export class FakeRemoteConfig implements RemoteConfigPort {
+  values: Record<string, number> = {};
+  settings: unknown = null;
+  defaults: unknown = null;
+  failWith: Error | null = null;
+  setSettings(settings: unknown): Promise<void> {
+    this.settings = settings;
+    return Promise.resolve();
+  }
+  setDefaults(defaults: unknown): Promise<void> {
+    this.defaults = defaults;
+    return Promise.resolve();
+  }
+  fetchAndActivate(): Promise<void> {
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve();
+  }
+  getInt(key: string): number {
+    return this.values[key] ?? 0;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  connectivity: FakeConnectivity;
+  fileCache: MemoryFileCache;
+  http: FakeHttp;
+  analytics: LocalAnalytics;
+  remoteConfig: FakeRemoteConfig;
+}
+
+export function fakePlatform(): FakePlatform {
+  const opened: string[] = [];
+  return {
+    native: false,
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new FakeConnectivity(),
+    fileCache: new MemoryFileCache(),
+    http: new FakeHttp(),
+    share: { shareText: () => Promise.resolve('shared') },
+    urlLauncher: {
+      canOpen: () => true,
+      open: (url: string) => {
+        opened.push(url);
+        return Promise.resolve(true);
+      },
+    },
+    appInfo: { buildNumber: () => Promise.resolve('100'), openStorePage: () => Promise.resolve(), onBackButton: () => () => {} },
+    analytics: new LocalAnalytics(),
+    remoteConfig: new FakeRemoteConfig(),
+  };
+}
