@@ -9,7 +9,7 @@
 // captions (taglines, category-free titles, badge texts) use SVG text with
 // DejaVu Sans.
 
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -121,7 +121,7 @@ function wordmarkBody(color, x0 = 0) {
 /** Mark + wordmark on one line; returns body and its width in units (height 110). */
 function lockup(markColor, wordColor) {
   // the mark is scaled to the cap height (ink 10..100)
-  const mark = `<g transform="translate(0 10) scale(0.9)">${markBody(markColor)}</g>`;
+  const mark = `<g transform="translate(0 10) scale(0.9)">${markBody(markColor, { sw: 9 })}</g>`;
   const wm = wordmarkBody(wordColor, 90 + 26 + 7);
   return { body: mark + wm.body, width: wm.right };
 }
@@ -230,7 +230,7 @@ const PATTERNS = {
       for (let i = -1; i * s < w + s; i++) {
         const x = i * s + (row % 2) * (s / 2);
         const y = row * th;
-        const op = r2(0.03 + rand() * 0.09);
+        const op = r2(0.02 + rand() * 0.06);
         out += `<path fill-opacity="${op}" d="M${r2(x)} ${r2(y + th)} L${r2(x + s / 2)} ${r2(y)} L${r2(x + s)} ${r2(y + th)} Z"/>`;
       }
     }
@@ -252,12 +252,12 @@ const PATTERNS = {
         out += `<path d="${d}Z"/>`;
       }
     }
-    return `<g fill="none" stroke="${col}" stroke-opacity="0.1" stroke-width="2.5">${out}</g>`;
+    return `<g fill="none" stroke="${col}" stroke-opacity="0.055" stroke-width="2.5">${out}</g>`;
   },
   bokeh(w, h, rand, col) {
     let out = '';
     for (let i = 0; i < 26; i++) {
-      out += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h)}" r="${r2(10 + rand() * 60)}" fill-opacity="${r2(0.03 + rand() * 0.08)}"/>`;
+      out += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h)}" r="${r2(10 + rand() * 60)}" fill-opacity="${r2(0.02 + rand() * 0.05)}"/>`;
     }
     return `<g fill="${col}">${out}</g>`;
   },
@@ -296,11 +296,11 @@ function tileSvg(w, h, { from, to, pattern, motif, seed, motifAt = 'right' }) {
   const defs =
     linearGradient('g', from, to) +
     `<radialGradient id="v" cx="0.5" cy="0.5" r="0.6"><stop offset="0" stop-color="#000" stop-opacity="0.22"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>`;
-  const ms = h * 1.1;
-  const mx = motifAt === 'right' ? w - ms * 0.78 : -ms * 0.2;
-  const my = (h - ms) / 2 + h * 0.12;
+  const ms = h * 0.62;
+  const mx = motifAt === 'right' ? w - ms - h * 0.3 : h * 0.3;
+  const my = (h - ms) / 2;
   const motifEl = motif
-    ? `<g transform="translate(${r2(mx)} ${r2(my)}) scale(${r2(ms / 120)})">${icon(motif, C.white, 5, 0.13)}</g>`
+    ? `<g transform="translate(${r2(mx)} ${r2(my)}) scale(${r2(ms / 120)})">${icon(motif, C.white, 6, 0.2)}</g>`
     : '';
   return svgDoc(
     w,
@@ -350,13 +350,16 @@ async function background() {
 async function logos() {
   // White lockup: shown 280-300 wide, on blue and inside a blue circle.
   {
+    // generous side margins: at 300 wide inside the 320 circle the ink
+    // must stay clear of the rim
     const lk = lockup(C.white, C.white);
-    const pad = 14;
-    const vw = lk.width + pad * 2;
-    const vh = 110 + pad * 2;
+    const padX = 40;
+    const padY = 16;
+    const vw = lk.width + padX * 2;
+    const vh = 110 + padY * 2;
     const W = 900;
     const H = Math.round((W * vh) / vw);
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="${-pad} ${-pad} ${r2(vw)} ${vh}">${lk.body}</svg>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="${-padX} ${-padY} ${r2(vw)} ${vh}">${lk.body}</svg>`;
     await render('assets/img/tovari-logo-en.png', svg, { palette: true });
   }
   // App bar logo: the mark alone, white, shown about 32 high.
@@ -387,7 +390,6 @@ async function favicon() {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="50" fill="${C.primary}"/><g transform="translate(8 9) scale(0.84)">${markBody(C.white, { ring: false, sw: 8 })}</g></svg>\n`;
   const out = join(PUBLIC, 'favicon.svg');
   await mkdir(dirname(out), { recursive: true });
-  const { writeFile } = await import('node:fs/promises');
   await writeFile(out, svg);
   written.push({ path: relative(ROOT, out), size: Buffer.byteLength(svg), w: 0, h: 0 });
 }
@@ -405,7 +407,7 @@ const TABS = {
   b: {
     solid:
       `<path d="M14 12 H52 C56 12 58 14 58 18 V42 C58 46 56 48 52 48 H30 L18 60 V48 H14 C10 48 8 46 8 42 V18 C8 14 10 12 14 12 Z" fill="#fff"/>` +
-      `<path d="M64 28 H70 C74 28 76 30 76 34 V58 C76 62 74 64 70 64 H66 V74 L56 64 H38 C34 64 32 62 32 58 V54 H54 C60 54 64 50 64 44 Z" fill="#fff"/>`,
+      `<path d="M50 28 H70 C74 28 76 30 76 34 V58 C76 62 74 64 70 64 H66 V74 L56 64 H38 C34 64 32 62 32 58 V40 Z" fill="#fff"/>`,
     line:
       `<g stroke="#fff" stroke-width="5" fill="none" stroke-linejoin="round" stroke-linecap="round">` +
       `<path d="M14 12 H52 C56 12 58 14 58 18 V42 C58 46 56 48 52 48 H30 L18 60 V48 H14 C10 48 8 46 8 42 V18 C8 14 10 12 14 12 Z"/>` +
@@ -427,11 +429,19 @@ const TABS = {
 async function footerTabs() {
   for (const [k, t] of Object.entries(TABS)) {
     // the globe's meridians are cut out of the solid disc with a mask
-    const solid =
-      k === 'a'
-        ? `<defs><mask id="m"><rect width="84" height="84" fill="#fff"/>${t.solid.replace('fill="#fff"', 'fill="#000" fill-opacity="0"')}</mask></defs>` +
-          `<circle cx="42" cy="42" r="34" fill="#fff" mask="url(#m)"/>`
-        : t.solid;
+    let solid = t.solid;
+    if (k === 'a') {
+      // the globe's lines are cut out of the solid disc
+      solid =
+        `<defs><mask id="m"><rect width="84" height="84" fill="#fff"/>${t.solid.replace('fill="#fff"', 'fill="#000" fill-opacity="0"')}</mask></defs>` +
+        `<circle cx="42" cy="42" r="34" fill="#fff" mask="url(#m)"/>`;
+    } else if (k === 'b') {
+      // a thin gap separates the front bubble from the one behind it
+      const [front, back] = t.solid.split('/>').filter(Boolean).map((p) => p + '/>');
+      solid =
+        `<defs><mask id="m"><rect width="84" height="84" fill="#fff"/>${front.replace('fill="#fff"', 'fill="#000" stroke="#000" stroke-width="9" stroke-linejoin="round"')}</mask></defs>` +
+        `${front}<g mask="url(#m)">${back}</g>`;
+    }
     await render(`assets/img/footer-tab-${k}.png`, `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84">${solid}</svg>`, { palette: true });
     await render(
       `assets/img/footer-tab-${k}-alt.png`,
@@ -446,12 +456,11 @@ async function storeBadges() {
   const w = 720;
   const h = 214;
   for (const [suffix, small] of Object.entries(texts)) {
-    const defs = linearGradient('tri', C.blueAccent, '#26C6DA', { x1: 0, y1: 0, x2: 1, y2: 1 }) + linearGradient('tri2', C.yellowAccent, '#FFAB40', { x1: 0, y1: 0, x2: 1, y2: 1 });
+    const defs = linearGradient('tri', '#64B5F6', C.primaryDark, { x1: 0, y1: 0, x2: 1, y2: 1 });
     const body =
       `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="30" fill="#000" stroke="#8A8A8A" stroke-width="4"/>` +
-      // our own play triangle: rounded, in the app's blue with a warm notch
-      `<g transform="translate(54 47)"><path d="M12 8 C12 2 18 -1 24 2 L106 54 C111 57 111 63 106 66 L24 118 C18 121 12 118 12 112 Z" fill="url(#tri)"/>` +
-      `<path d="M58 30 L106 60 L58 90 Z" fill="url(#tri2)" fill-opacity="0.9"/></g>` +
+      // a plain rounded play triangle in the app's own blue
+      `<g transform="translate(54 47)"><path d="M12 8 C12 2 18 -1 24 2 L106 54 C111 57 111 63 106 66 L24 118 C18 121 12 118 12 112 Z" fill="url(#tri)"/></g>` +
       `<text x="206" y="86" font-family="${FONT}" font-size="36" letter-spacing="2" fill="#fff">${esc(small)}</text>` +
       `<text x="204" y="160" font-family="${FONT}" font-size="66" font-weight="bold" fill="#fff">Google Play</text>`;
     await render(`assets/stores/google-play-badge${suffix}.png`, svgDoc(w, h, body, defs), { palette: true });
@@ -576,11 +585,11 @@ async function ovraThumbnails() {
     for (const lang of ['en', 'es', 'fr']) {
       const rand = rng(500 + ti);
       const defs =
-        linearGradient('band', t.color, C.navy, { x1: 0, y1: 0, x2: 1, y2: 0.35 }) +
+        linearGradient('band', t.color, C.navy, { x1: 0.1, y1: 0, x2: 0.95, y2: 0.3 }) +
         `<radialGradient id="glow" cx="0.15" cy="0.2" r="0.8"><stop offset="0" stop-color="${t.color}" stop-opacity="0.55"/><stop offset="1" stop-color="${t.color}" stop-opacity="0"/></radialGradient>`;
-      let specks = '';
+      let sparkles = '';
       for (let i = 0; i < 22; i++) {
-        specks += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.8)}" r="${r2(2 + rand() * 5)}" fill="#fff" fill-opacity="${r2(0.05 + rand() * 0.12)}"/>`;
+        sparkles += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.8)}" r="${r2(2 + rand() * 5)}" fill="#fff" fill-opacity="${r2(0.05 + rand() * 0.12)}"/>`;
       }
       const lines = splitTitle(t.titles[lang], 16);
       const size = lines.length > 1 ? 62 : 70;
@@ -590,8 +599,8 @@ async function ovraThumbnails() {
         .join('');
       const body =
         `<rect width="${w}" height="${h}" fill="${C.navy}"/><rect width="${w}" height="${h}" fill="url(#glow)"/>` +
-        `<path d="M0 0 H${w * 0.62} C${w * 0.5} ${h * 0.35} ${w * 0.35} ${h * 0.7} 0 ${h * 0.8} Z" fill="url(#band)" fill-opacity="0.85"/>` +
-        specks +
+        `<path d="M0 0 H${w * 0.62} C${w * 0.5} ${h * 0.35} ${w * 0.35} ${h * 0.7} 0 ${h * 0.8} Z" fill="url(#band)"/>` +
+        sparkles +
         `<g transform="translate(${w - 400} 40) scale(3)">${icon(t.motif, '#fff', 3.5, 0.22)}</g>` +
         `<rect x="72" y="120" width="64" height="8" rx="4" fill="#fff"/>` +
         `<text x="72" y="190" font-family="${FONT}" font-size="30" letter-spacing="4" fill="#fff" fill-opacity="0.9">OVRA · ${esc(THEME_LABEL[lang].toUpperCase())} ${ti + 1}</text>` +
@@ -614,18 +623,16 @@ async function ovraHeaders() {
     // three arcs in the theme colours rise behind the title
     let arcs = '';
     for (const [i, t] of THEMES.entries()) {
-      const r = 300 - i * 70;
-      arcs += `<circle cx="${w / 2}" cy="${h + 140}" r="${r + 140}" fill="none" stroke="${t.color}" stroke-width="26" stroke-opacity="0.9"/>`;
+      const r = 250 - i * 48;
+      arcs += `<circle cx="${w / 2}" cy="${h + 140}" r="${r}" fill="none" stroke="${t.color}" stroke-width="22"/>`;
     }
     const body =
       `<rect width="${w}" height="${h}" fill="${C.navy}"/>` +
       `<g>${arcs}</g>` +
-      `<rect width="${w}" height="${h}" fill="url(#fade)"/>` +
-      `<text x="${w / 2}" y="190" text-anchor="middle" font-family="${FONT}" font-size="150" font-weight="bold" letter-spacing="18" fill="#fff">OVRA</text>` +
-      `<text x="${w / 2}" y="250" text-anchor="middle" font-family="${FONT}" font-size="36" fill="#fff" fill-opacity="0.92">${esc(sub)}</text>`;
-    const defs = `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.navy}" stop-opacity="0.1"/><stop offset="0.55" stop-color="${C.navy}" stop-opacity="0.6"/><stop offset="1" stop-color="${C.navy}" stop-opacity="0"/></linearGradient>`;
+      `<text x="${w / 2}" y="170" text-anchor="middle" font-family="${FONT}" font-size="150" font-weight="bold" letter-spacing="18" fill="#fff">OVRA</text>` +
+      `<text x="${w / 2}" y="232" text-anchor="middle" font-family="${FONT}" font-size="36" fill="#fff" fill-opacity="0.92">${esc(sub)}</text>`;
     const suffix = lang === 'en' ? '' : `-${lang}`;
-    await render(`assets/img/OVRAs/ovra-archive-header${suffix}.png`, svgDoc(w, h, body, defs), { palette: true });
+    await render(`assets/img/OVRAs/ovra-archive-header${suffix}.png`, svgDoc(w, h, body), { palette: true });
   }
 }
 
