@@ -1,0 +1,66 @@
+import i18next, { type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { platform } from '@/platform';
+
+export const supportedLocales = ['en', 'es', 'fr'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+
+const LOCALE_KEY = 'locale';
+
+export function isSupportedLocale(code: string | null | undefined): code is AppLocale {
+  return (supportedLocales as readonly string[]).includes(code ?? '');
+}
+
+async function loadTranslations(locale: AppLocale): Promise<Record<string, string>> {
+  const response = await fetch(new URL(`assets/translations/${locale}.json`, document.baseURI));
+  if (!response.ok) throw new Error(`Translations for ${locale} answered ${response.status}`);
+  return (await response.json()) as Record<string, string>;
+}
+
+function deviceLocale(): AppLocale {
+  const code = (navigator.language || fallbackLocale).slice(0, 2).toLowerCase();
+  return isSupportedLocale(code) ? code : fallbackLocale;
+}
+
+/**
+ * Loads the translation files and starts in the locale chosen last time, or the device's one.
+ * Keys are flat and may hold dots and colons, so i18next's separators are switched off.
+ */
+export async function initLocalisation(): Promise<void> {
+  const stored = await platform().preferences.get(LOCALE_KEY);
+  const locale = isSupportedLocale(stored) ? stored : deviceLocale();
+  const resources: Resource = {};
+  const wanted = new Set<AppLocale>([fallbackLocale, locale]);
+  await Promise.all(
+    [...wanted].map(async (code) => {
+      resources[code] = { translation: await loadTranslations(code) };
+    }),
+  );
+  await i18next.use(initReactI18next).init({
+    resources,
+    lng: locale,
+    fallbackLng: fallbackLocale,
+    supportedLngs: [...supportedLocales],
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  document.documentElement.lang = locale;
+}
+
+export function currentLocale(): AppLocale {
+  const code = i18next.language;
+  return isSupportedLocale(code) ? code : fallbackLocale;
+}
+
+/** Switches every visible text at once and remembers the choice for the next run. */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  if (!i18next.hasResourceBundle(locale, 'translation')) {
+    i18next.addResourceBundle(locale, 'translation', await loadTranslations(locale));
+  }
+  await i18next.changeLanguage(locale);
+  document.documentElement.lang = locale;
+  await platform().preferences.set(LOCALE_KEY, locale);
+}

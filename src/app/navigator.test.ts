@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { Navigator } from './navigator';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = fakePlatform();
+  setPlatform(p);
+});
+
+const screens = () => p.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params?.screen_name);
+
+describe('Navigator', () => {
+  it('passes the argument by reference and resolves a push with the popped result', async () => {
+    const nav = new Navigator('/');
+    nav.replace('/home');
+    const story = { id: 1 };
+    const pushed = nav.push<string>('/global-story', story);
+    expect(nav.top.arg).toBe(story);
+    nav.pop('done');
+    await expect(pushed).resolves.toBe('done');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('clear-and-push leaves no page to go back to', () => {
+    let exited = 0;
+    const nav = new Navigator('/', () => exited++);
+    nav.replace('/home');
+    void nav.push('/settings');
+    nav.pushAndRemoveAll('/login');
+    nav.back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(exited).toBe(1);
+  });
+
+  it('asks only the top page for back, most recent handler first', () => {
+    const nav = new Navigator('/home');
+    const calls: string[] = [];
+    const homeId = nav.top.id;
+    nav.interceptBack(homeId, () => (calls.push('category list'), true));
+    void nav.push('/global-story', {});
+    nav.back();
+    expect(calls).toEqual([]);
+    expect(nav.top.name).toBe('/home');
+    const off = nav.interceptBack(homeId, () => (calls.push('sheet'), true));
+    nav.back();
+    expect(calls).toEqual(['sheet']);
+    off();
+    nav.back();
+    expect(calls).toEqual(['sheet', 'category list']);
+  });
+
+  it('reports each change of the named top route as a screen view', () => {
+    const nav = new Navigator('/');
+    nav.replace('/login');
+    nav.replace('/home');
+    void nav.push('/global-story', {});
+    void nav.pushPage(() => null);
+    nav.pop();
+    nav.pop();
+    expect(screens()).toEqual(['/', '/login', '/home', '/global-story', '/global-story', '/home']);
+  });
+});

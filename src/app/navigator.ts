@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { Analytics } from '@/packages/analytics/analytics';
+import { ChangeNotifier } from '@/packages/state/change_notifier';
+
+export type RouteName = '/' | '/login' | '/upgrade' | '/home' | '/settings' | '/conversation' | '/global-story';
+
+/** One page on the stack: a named route with its argument, or a page pushed directly. */
+export interface StackEntry {
+  readonly id: number;
+  readonly name: RouteName | null;
+  /** The argument, passed by reference (a record stays the very same object). */
+  readonly arg: unknown;
+  /** For pages pushed without a route name. */
+  readonly render?: () => ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface BackInterceptor {
+  entryId: number;
+  handle: () => boolean;
+}
+
+/**
+ * The page stack. Pages below the top stay mounted; push resolves with the result the pushed
+ * page pops with; the back button asks interceptors (open sheets, category lists) first.
+ */
+export class Navigator extends ChangeNotifier {
+  private nextId = 1;
+  private interceptors: BackInterceptor[] = [];
+  private lastScreen: string | null = null;
+  stack: StackEntry[] = [];
+
+  constructor(initial: RouteName, private readonly onExit: () => void = () => {}) {
+    super();
+    this.stack = [this.entry(initial, undefined, undefined, () => {})];
+    this.reportScreen();
+  }
+
+  get top(): StackEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  private entry(name: RouteName | null, arg: unknown, render: (() => ReactNode) | undefined, resolve: (r: unknown) => void): StackEntry {
+    return { id: this.nextId++, name, arg, render, resolve };
+  }
+
+  /** Called whenever the need for a browser history entry may have changed. */
+  onBackTargetsChanged: (() => void) | null = null;
+
+  private changed(): void {
+    this.reportScreen();
+    this.notifyListenersWrapper();
+    this.onBackTargetsChanged?.();
+  }
+
+  /** Whether the back button has anything to do inside the app right now. */
+  handlesBack(): boolean {
+    const topId = this.top.id;
+    return this.canPop() || this.interceptors.some((i) => i.entryId === topId);
+  }
+
+  private reportScreen(): void {
+    const name = this.top.name;
+    if (name === null || name === this.lastScreen) return;
+    this.lastScreen = name;
+    void Analytics.setCurrentScreen(name);
+  }
+
+  push<T = unknown>(name: RouteName, arg?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, this.entry(name, arg, undefined, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  /** Pushes a page that has no route name (create and edit pages). */
+  pushPage<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, this.entry(null, undefined, render, resolve as (r: unknown) => void)];
+      // Unnamed pages report no screen, and returning from one reports the page below again.
+      this.lastScreen = null;
+      this.changed();
+    });
+  }
+
+  replace(name: RouteName, arg?: unknown): void {
+    const replaced = this.top;
+    this.stack = [...this.stack.slice(0, -1), this.entry(name, arg, undefined, replaced.resolve)];
+    this.changed();
+  }
+
+  pushAndRemoveAll(name: RouteName, arg?: unknown): void {
+    for (const entry of this.stack) entry.resolve(undefined);
+    this.interceptors = [];
+    this.stack = [this.entry(name, arg, undefined, () => {})];
+    this.lastScreen = null;
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top page; its push resolves with the result. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.top;
+    this.stack = this.stack.slice(0, -1);
+    top.resolve(result);
+    this.changed();
+  }
+
+  /**
+   * Registers a back handler of a page (or of a sheet opened on it); only the top page's handlers
+   * are asked, the most recent first. Returns the unregister function.
+   */
+  interceptBack(entryId: number, handle: () => boolean): () => void {
+    const interceptor: BackInterceptor = { entryId, handle };
+    this.interceptors = [...this.interceptors, interceptor];
+    this.onBackTargetsChanged?.();
+    return () => {
+      this.interceptors = this.interceptors.filter((h) => h !== interceptor);
+      this.onBackTargetsChanged?.();
+    };
+  }
+
+  /** The system back button: interceptors first, then the top page, then leaving the app. */
+  back(): void {
+    const topId = this.top.id;
+    for (const interceptor of [...this.interceptors].reverse()) {
+      if (interceptor.entryId === topId && interceptor.handle()) return;
+    }
+    if (this.canPop()) this.pop();
+    else this.onExit();
+  }
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import i18next from 'i18next';
+import { GlobalAppState } from '@/models/global_app_state/state';
+import type { User } from '@/models/user/model';
+import { UserState } from '@/models/user/state';
+import type { AppState } from '@/packages/preferences/app_state';
+import { RConfState } from '@/packages/remote_config/rconf_state';
+import type { RemoteConfigPort } from '@/platform/remote_config';
+import { platform } from '@/platform';
+import { HolderProvider, useWatch } from './holders';
+import { NavigatorView } from './navigation';
+import { Navigator } from './navigator';
+import { getMainTheme } from './themes';
+import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
+
+interface TovariAppProps {
+  remoteConfig: RemoteConfigPort;
+  user: User | null;
+  appState: AppState;
+}
+
+/** The root: the three app-wide holders, localisation, then the frame. */
+export function TovariApp({ remoteConfig, user, appState }: TovariAppProps) {
+  const [holders] = useState(() => [new RConfState(remoteConfig), new UserState(user), new GlobalAppState(appState.debugMode)]);
+  return (
+    <HolderProvider holders={holders}>
+      <I18nextProvider i18n={i18next}>
+        <TovariAppFrame />
+      </I18nextProvider>
+    </HolderProvider>
+  );
+}
+
+function exitApp(): void {
+  void platform().appInfo.exitApp();
+}
+
+/** Rebuilds with the debug mode: theme colours, the debug ribbon, the page stack. */
+export function TovariAppFrame() {
+  const { debugMode } = useWatch(GlobalAppState);
+  useTranslation();
+  const [nav] = useState(() => new Navigator('/', exitApp));
+  return (
+    <IonApp style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
+      <NavigatorView nav={nav} />
+      <SnackBarHost nav={nav} />
+      {debugMode && (
+        <div className="tv-debug-ribbon" aria-label="Debug mode">
+          DEBUG
+        </div>
+      )}
+    </IonApp>
+  );
+}

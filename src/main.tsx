@@ -1,0 +1,42 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/karla/400.css';
+import '@fontsource/karla/600.css';
+import '@fontsource/karla/700.css';
+import '@fontsource/ubuntu/500.css';
+import '@fontsource/ubuntu/700.css';
+import '@/ui/styles/global.css';
+import { initLocalisation } from '@/app/i18n';
+import { TovariApp } from '@/app/tovari_app';
+import { Prefs } from '@/packages/preferences/prefs';
+import { RConfState } from '@/packages/remote_config/rconf_state';
+import { createPlatform, setPlatform } from '@/platform';
+import { initialiseFirebase } from '@/platform/firebase';
+
+async function start(): Promise<void> {
+  // 1. Platform bindings and the UI toolkit.
+  const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  setupIonicReact({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
+  if (reducedMotion) document.documentElement.classList.add('tv-no-animations');
+  const platform = createPlatform();
+  setPlatform(platform);
+  // 2-4. Stored state, after dropping an older release's data.
+  await Prefs.maybeClearLegacyUserData();
+  const user = await Prefs.getUser();
+  const appState = await Prefs.getAppState();
+  // 5-6. Hosted services.
+  await initialiseFirebase(platform.native);
+  const remoteConfig = await RConfState.setupRemoteConfig();
+  // 7. Localisation.
+  await initLocalisation();
+  // 8. The app root.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
+}
+
+void start();

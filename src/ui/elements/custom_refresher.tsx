@@ -1,0 +1,136 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FaCode, FaIcon } from './icons';
+
+type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
+type FooterState = 'idle' | 'running';
+
+const COMPLETED_MS = 600;
+
+function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div className="tv-refresh-indicator">
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/**
+ * A scrolling list with pull-down (reload) and pull-up (next page). Actions never throw here:
+ * pages catch and report their failures, and the indicators end either way.
+ */
+export function CustomRefresher({
+  children,
+  enablePullDown,
+  enablePullUp,
+  onRefresh,
+  onLoading,
+  hasMore = true,
+  contentRef,
+  className,
+  fixed,
+}: {
+  children: ReactNode;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  onRefresh?: () => Promise<void>;
+  onLoading?: () => Promise<void>;
+  /** False once the holder knows there is nothing more: the footer says so and nothing is requested. */
+  hasMore?: boolean;
+  contentRef?: Ref<HTMLIonContentElement>;
+  className?: string;
+  /** Elements pinned over the list (outside the scrolling area). */
+  fixed?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const [header, setHeader] = useState<HeaderState>('idle');
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const loading = useRef(false);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    setHeader('running');
+    try {
+      await onRefresh?.();
+    } finally {
+      setHeader('completed');
+      window.setTimeout(() => {
+        void event.detail.complete();
+        setHeader('idle');
+      }, COMPLETED_MS);
+    }
+  };
+
+  const loadMore = async (event?: InfiniteScrollCustomEvent) => {
+    if (loading.current || !onLoading) {
+      void event?.target.complete();
+      return;
+    }
+    loading.current = true;
+    setFooter('running');
+    try {
+      await onLoading();
+    } finally {
+      loading.current = false;
+      setFooter('idle');
+      void event?.target.complete();
+    }
+  };
+
+  const pullUp = enablePullUp && hasMore;
+  const headerIndicator =
+    header === 'running' ? (
+      <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
+    ) : header === 'completed' ? (
+      <Indicator icon={<FaIcon code={FaCode.check} />} text={t('completed')} />
+    ) : (
+      <Indicator icon={<FaIcon code={header === 'ready' ? FaCode.refresh : FaCode.arrowDown} />} text={t('checkForNewContent')} />
+    );
+
+  return (
+    <IonContent ref={contentRef} className={className} scrollEvents={false}>
+      {fixed}
+      {enablePullDown && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void refresh(e)}
+          onIonPull={(e) => {
+            if (header === 'idle' || header === 'ready') {
+              void e.target.getProgress().then((p) => setHeader(p >= 1 ? 'ready' : 'idle'));
+            }
+          }}
+        >
+          <div className="tv-refresher-content">{headerIndicator}</div>
+        </IonRefresher>
+      )}
+      {children}
+      {enablePullUp && (
+        <button
+          type="button"
+          className="tv-refresh-footer"
+          disabled={!pullUp || footer === 'running'}
+          onClick={() => void loadMore()}
+        >
+          {!hasMore ? (
+            <span>{t('noMoreContentFound')}</span>
+          ) : footer === 'running' ? (
+            <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
+          ) : (
+            <Indicator icon={<FaIcon code={FaCode.arrowUp} />} text={t('checkForNewContent')} />
+          )}
+        </button>
+      )}
+      <IonInfiniteScroll disabled={!pullUp} threshold="80px" onIonInfinite={(e) => void loadMore(e)}>
+        <div />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}

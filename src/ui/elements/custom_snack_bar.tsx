@@ -1,0 +1,79 @@
+import { IonToast } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useNotifier } from '@/app/holders';
+import type { Navigator } from '@/app/navigator';
+import { AuthException } from '@/packages/auth/auth_exception';
+import { failureText } from '@/packages/http/failure_text';
+import { ChangeNotifier } from '@/packages/state/change_notifier';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface SnackBar {
+  id: number;
+  text: string;
+  durationMs: number;
+  action?: SnackBarAction;
+  /** The not-logged-in snack bar, whose action opens the login page with nothing below it. */
+  auth?: boolean;
+}
+
+class SnackBarQueue extends ChangeNotifier {
+  current: SnackBar | null = null;
+  private nextId = 1;
+  show(bar: Omit<SnackBar, 'id'>): void {
+    // A new message replaces the one on screen rather than waiting behind it.
+    this.current = { ...bar, id: this.nextId++ };
+    this.notifyListenersWrapper();
+  }
+  dismiss(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListenersWrapper();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+export const CustomSnackBar = {
+  /** A message for 4 seconds, with an optional action. */
+  standard(text: string, action?: SnackBarAction): void {
+    snackBars.show({ text, durationMs: 4000, action });
+  },
+  /** "You are not logged in" for 16 seconds, with "Log In". */
+  auth(): void {
+    snackBars.show({ text: 'You are not logged in', durationMs: 16000, auth: true });
+  },
+};
+
+/** Shows any failure the way every page does: the not-logged-in snack bar or the failure's text. */
+export function showFailure(error: unknown): void {
+  if (error instanceof AuthException) CustomSnackBar.auth();
+  else CustomSnackBar.standard(failureText(error));
+}
+
+export function SnackBarHost({ nav }: { nav: Navigator }) {
+  useNotifier(snackBars);
+  const { t } = useTranslation();
+  const bar = snackBars.current;
+  if (!bar) return null;
+  const buttons = bar.auth
+    ? [{ text: t('Log In'), cssClass: 'tv-snack-login', handler: () => nav.pushAndRemoveAll('/login') }]
+    : bar.action
+      ? [{ text: bar.action.label, handler: bar.action.onPress }]
+      : [];
+  return (
+    <IonToast
+      key={bar.id}
+      isOpen
+      message={bar.auth ? t('You are not logged in') : bar.text}
+      duration={bar.durationMs}
+      position="bottom"
+      buttons={buttons}
+      className="tv-snack-bar"
+      onDidDismiss={() => snackBars.dismiss(bar.id)}
+    />
+  );
+}

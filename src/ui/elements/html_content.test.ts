@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { resolveLink, sanitizeHtml } from './html_content';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    ['<img src="x" onerror="alert(1)">', '<img src="x" loading="lazy" referrerpolicy="no-referrer">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="https://example.org/a" target="_blank">x</a>', '<a href="https://example.org/a" rel="noopener noreferrer">x</a>'],
+    ['<a href="mailto:a@example.org">m</a>', '<a href="mailto:a@example.org" rel="noopener noreferrer">m</a>'],
+    ['<a href="/join/">j</a>', '<a href="/join/" rel="noopener noreferrer">j</a>'],
+    ['<form action="https://evil"><input name="p"><button>Go</button></form>', 'Go'],
+    ['<style>body{display:none}</style><p style="position:fixed">t</p>', '<p>t</p>'],
+    ['<iframe src="https://evil"></iframe><object data="x"></object>', ''],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<h2>Title</h2><p>A &amp; B</p>', '<h2>Title</h2><p>A &amp; B</p>'],
+  ])('%s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+});
+
+describe('resolveLink', () => {
+  it.each([
+    ['https://example.org/x', 'https://example.org/x'],
+    ['mailto:a@example.org', 'mailto:a@example.org'],
+    ['/join/', 'http://localhost:8787/join/'],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///etc/passwd', null],
+  ])('%s → %s', (href, resolved) => {
+    expect(resolveLink(href)).toBe(resolved);
+  });
+});

@@ -1,0 +1,64 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent } from 'react';
+import { config } from '@/config';
+import { platform } from '@/platform';
+import { openableUrl } from '@/platform/url_launcher';
+
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template'];
+// http, https, mailto and relative addresses only.
+const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node instanceof HTMLAnchorElement) {
+        node.setAttribute('rel', 'noopener noreferrer');
+        node.removeAttribute('target');
+      }
+      if (node instanceof HTMLImageElement) {
+        node.setAttribute('loading', 'lazy');
+        node.setAttribute('referrerpolicy', 'no-referrer');
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+/** Server HTML made safe for the DOM: no scripts, handlers, forms, styles or foreign URI schemes. */
+export function sanitizeHtml(html: string): string {
+  return purifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'ping'],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/** The address a tapped link stands for; relative links belong to the community site. */
+export function resolveLink(href: string): string | null {
+  try {
+    const url = openableUrl(new URL(href, config.siteUrl).href);
+    return url ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens taps on links through the URL launcher, which checks the scheme again. */
+function handleClick(event: MouseEvent<HTMLDivElement>): void {
+  const anchor = (event.target as Element).closest('a');
+  if (!anchor) return;
+  event.preventDefault();
+  const href = resolveLink(anchor.getAttribute('href') ?? '');
+  const launcher = platform().urlLauncher;
+  if (href && launcher.canOpen(href)) void launcher.open(href);
+}
+
+/** Server HTML drawn as a column of blocks. */
+export function HtmlContent({ html, className }: { html: string; className?: string }) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  return <div className={`tv-html${className ? ` ${className}` : ''}`} onClick={handleClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+}
