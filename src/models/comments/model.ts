@@ -1,0 +1,34 @@
+import { asObject, readBool, readEpochSeconds, readInt, readString } from '@/packages/json';
+
+/** One comment of a story, placed in the flat thread at its nesting depth. */
+export class Comment {
+  constructor(
+    readonly id: number,
+    /** 0 on the story itself, the parent's depth + 1 for a reply. */
+    readonly depth: number,
+    readonly name: string,
+    /** HTML; an edit replaces it with the text as typed. */
+    public content: string,
+    readonly avatar: string,
+    public translatedContent: string | null,
+    readonly date: Date,
+    readonly canReport: boolean,
+    readonly canUpdate: boolean,
+    readonly canDelete: boolean,
+  ) {}
+
+  /** Reads one comment object; its "replies" are left to the thread flattening. */
+  static fromJson(value: unknown, depth = 0): Comment {
+    const json = asObject(value, 'A comment');
+    const id = readInt(json, 'id');
+    const name = `${readString(json, 'f_name')} ${readString(json, 'l_name')}`;
+    const content = readString(json, 'content');
+    const avatar = readString(json, 'avatar');
+    const date = readEpochSeconds(json, 'date_gmt');
+    const canReport = readBool(json, 'can_report');
+    const canUpdate = readBool(json, 'can_update');
+    const canDelete = readBool(json, 'can_delete');
+    readInt(json, 'author_id'); // required, not kept
+    return new Comment(id, depth, name, content, avatar, null, date, canReport, canUpdate, canDelete);
+  }
+}

@@ -1,0 +1,113 @@
+import { htmlToText } from '@/packages/html_text';
+import {
+  asObject,
+  readEpochSeconds,
+  readInt,
+  readIntOrFalse,
+  readList,
+  readString,
+  type JsonObject,
+} from '@/packages/json';
+
+/** Featured image addresses by size, as the site sends them; the views use "large". */
+export interface StoryImages {
+  thumbnail: unknown;
+  medium: unknown;
+  large: unknown;
+}
+
+export interface GlobalStoryFields {
+  id: number;
+  date: Date;
+  title: string;
+  translatedTitle?: string | null;
+  link: string;
+  excerpt: string;
+  content: string;
+  translatedContent?: string | null;
+  author: string;
+  images: StoryImages;
+  /** The site's category objects as received; each has at least a "name". */
+  categories: unknown[];
+  views: number;
+  totalComments: number;
+}
+
+/** One story. Shared by reference between lists and the reading page, so some fields change in place. */
+export class GlobalStory {
+  readonly id: number;
+  readonly date: Date;
+  readonly title: string;
+  translatedTitle: string | null;
+  readonly link: string;
+  readonly excerpt: string;
+  readonly content: string;
+  translatedContent: string | null;
+  readonly author: string;
+  readonly images: StoryImages;
+  readonly categories: unknown[];
+  readonly views: number;
+  totalComments: number;
+
+  constructor(fields: GlobalStoryFields) {
+    this.id = fields.id;
+    this.date = fields.date;
+    this.title = fields.title;
+    this.translatedTitle = fields.translatedTitle ?? null;
+    this.link = fields.link;
+    this.excerpt = fields.excerpt;
+    this.content = fields.content;
+    this.translatedContent = fields.translatedContent ?? null;
+    this.author = fields.author;
+    this.images = fields.images;
+    this.categories = fields.categories;
+    this.views = fields.views;
+    this.totalComments = fields.totalComments;
+  }
+
+  /** Reads the site's story object; the first bad value fails the whole read. */
+  static fromJson(value: unknown): GlobalStory {
+    const json = asObject(value, 'A story');
+    const id = readInt(json, 'id');
+    readString(json, 'date'); // required, but only "date_gmt" is used
+    const date = readEpochSeconds(json, 'date_gmt');
+    const link = readString(json, 'link');
+    const title = htmlToText(readString(json, 'title'));
+    const excerpt = htmlToText(readString(json, 'excerpt'));
+    const content = readString(json, 'content');
+    const author = readString(json, 'author');
+    const media = asObject(json.featured_media, '"featured_media"');
+    const images: StoryImages = { thumbnail: media.thumbnail, medium: media.medium, large: media.large };
+    const views = readIntOrFalse(json, 'views');
+    const categories = readList(json, 'categories');
+    const totalComments = readIntOrFalse(json, 'total_comments');
+    return new GlobalStory({ id, date, title, link, excerpt, content, author, images, categories, views, totalComments });
+  }
+
+  /** The "name" of the first category, or "" when there is none (or it has no text name). */
+  get firstCategoryName(): string {
+    const first = this.categories[0];
+    const name = typeof first === 'object' && first !== null ? (first as JsonObject).name : undefined;
+    return typeof name === 'string' ? name : '';
+  }
+}
+
+/** A category filter: the site's category id and its display name in the app language. */
+export interface StoryCategory {
+  id: number;
+  name: string;
+}
+
+/** The ten story categories in display order; names are translation keys. */
+export const storyCategories: ReadonlyArray<{ readonly id: number; readonly nameKey: string }> = [
+  { id: 1057, nameKey: 'categoryCommunity' },
+  { id: 1965, nameKey: 'categoryEcology' },
+  { id: 235, nameKey: 'categoryBramivo' },
+  { id: 1510, nameKey: 'categoryGlobalCitizenship' },
+  { id: 191, nameKey: 'categorySolvaneSpirituality' },
+  { id: 219, nameKey: 'categoryArvenicEducation' },
+  { id: 662, nameKey: 'categoryArvenicRefugeeService' },
+  { id: 200, nameKey: 'categoryNewsFromTheNetworks' },
+  { id: 1973, nameKey: 'categorySocialJustice' },
+  { id: 2018, nameKey: 'categoryStaffFormation' },
+];

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/packages/http/api_exception';
+import { recordSignal } from '@/packages/state/change_notifier';
+import { json, paths, routes } from '@/packages/testing';
+import { setPlatform } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { GlobalStory } from './model';
+import { StoriesStateSingle } from './state_single';
+import { storyJson } from './testing';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = fakePlatform();
+  setPlatform(p);
+  p.secureStorage.values.set('token', 'tok');
+});
+
+const validate = 'GET /token/auth/validate/';
+const translate = 'POST /ms-translate/v1/translate/12';
+
+/** A holder over a fresh story, with the number of holder notifications and record signals for it. */
+function single(): { state: StoriesStateSingle; seen: { notified: number; signalled: number } } {
+  const state = new StoriesStateSingle(GlobalStory.fromJson(storyJson()));
+  const seen = { notified: 0, signalled: 0 };
+  state.subscribe(() => seen.notified++);
+  const stop = recordSignal.subscribe(() => {
+    if (recordSignal.lastChanged === state.story) seen.signalled++;
+  });
+  unsubscribe.push(stop);
+  return { state, seen };
+}
+const unsubscribe: Array<() => void> = [];
+afterEach(() => unsubscribe.splice(0).forEach((stop) => stop()));
+
+describe('StoriesStateSingle.translateStory', () => {
+  it('sends only the language and puts the translation on the shared record', async () => {
+    p.http.handler = routes({
+      [validate]: json(200, {}),
+      [translate]: json(200, { title: { rendered: 'Pescado &amp; patatas' }, content: { rendered: '<p>La historia</p>' } }),
+    });
+    const { state, seen } = single();
+    await state.translateStory('es');
+    expect(paths(p.http.requests)).toEqual([validate, translate]);
+    expect(p.http.requests[1]).toMatchObject({ body: 'lang_code=es', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer tok' } });
+    expect(state.story).toMatchObject({ translatedTitle: 'Pescado &amp; patatas', translatedContent: '<p>La historia</p>', title: 'Fish & Chips' });
+    expect(p.analytics.events).toEqual([{ name: 'global_story_translated' }]);
+    expect(seen).toEqual({ notified: 1, signalled: 1 });
+  });
+
+  it('an answer without "title" leaves translatedTitle null', async () => {
+    p.http.handler = routes({ [validate]: json(200, {}), [translate]: json(200, { content: { rendered: '<p>La historia</p>' } }) });
+    const { state } = single();
+    await state.translateStory('es');
+    expect(state.story).toMatchObject({ translatedTitle: null, translatedContent: '<p>La historia</p>' });
+  });
+
+  it.each([
+    [400, new ApiException('This article is too long to translate...', 400)],
+    [500, new ApiException('Failed to translate', 500)],
+  ])('status %i fails with %s, changes nothing and logs no event', async (status, failure) => {
+    p.http.handler = routes({ [validate]: json(200, {}), [translate]: json(status, { title: { rendered: 'x' } }) });
+    const { state, seen } = single();
+    await expect(state.translateStory('es')).rejects.toEqual(failure);
+    expect(state.story.translatedTitle).toBeNull();
+    expect(p.analytics.events).toEqual([]);
+    expect(seen).toEqual({ notified: 0, signalled: 0 });
+  });
+});
+
+describe('StoriesStateSingle in-place changes', () => {
+  it('counts comments up and down and clears a translation, each time notifying and signalling the record', () => {
+    const { state, seen } = single();
+    state.incrementTotalComments();
+    state.incrementTotalComments();
+    state.decrementTotalComments();
+    expect(state.story.totalComments).toBe(5);
+    state.story.translatedTitle = 'Título';
+    state.story.translatedContent = '<p>Contenido</p>';
+    state.clearTranslation();
+    expect(state.story).toMatchObject({ translatedTitle: null, translatedContent: null });
+    expect(seen).toEqual({ notified: 4, signalled: 4 });
+  });
+});

@@ -1,0 +1,56 @@
+import { asObject, isObject, JsonReadError, type JsonObject } from '@/packages/json';
+import { ChangeNotifier, recordSignal } from '@/packages/state/change_notifier';
+import { APIGlobalStories } from './api';
+import type { GlobalStory } from './model';
+
+/** "key"."rendered" of a translation answer; a missing value gives null (the views fall back). */
+function rendered(answer: JsonObject, key: string): string | null {
+  const part = answer[key];
+  if (part === undefined || part === null) return null;
+  if (!isObject(part)) throw new JsonReadError(`"${key}" must be an object`);
+  const text = part.rendered;
+  if (text === undefined || text === null) return null;
+  if (typeof text !== 'string') throw new JsonReadError(`"${key}"."rendered" must be a text`);
+  return text;
+}
+
+/**
+ * The story on the reading page. It is the very record of the list it came from, so every change
+ * here is also signalled app-wide for the list pages below.
+ */
+export class StoriesStateSingle extends ChangeNotifier {
+  constructor(readonly story: GlobalStory) {
+    super();
+  }
+
+  async translateStory(langCode: string): Promise<void> {
+    const answer = asObject(await new APIGlobalStories().translateStory(this.story.id, langCode), 'The translation answer');
+    const title = rendered(answer, 'title');
+    const content = rendered(answer, 'content');
+    this.story.translatedTitle = title;
+    this.story.translatedContent = content;
+    this._changed();
+  }
+
+  incrementTotalComments(): void {
+    this.story.totalComments += 1;
+    this._changed();
+  }
+
+  decrementTotalComments(): void {
+    this.story.totalComments -= 1;
+    this._changed();
+  }
+
+  /** Leaving the reading page: the lists show the untranslated story again. */
+  clearTranslation(): void {
+    this.story.translatedTitle = null;
+    this.story.translatedContent = null;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this.notifyListenersWrapper();
+    recordSignal.changed(this.story);
+  }
+}

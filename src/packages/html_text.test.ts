@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { htmlToText } from './html_text';
+
+describe('htmlToText', () => {
+  it.each([
+    ['plain text', 'Hello', 'Hello'],
+    ['an encoded ampersand', 'Fish &amp; Chips', 'Fish & Chips'],
+    ['numeric and named references', '&#8220;Caf&eacute;&#8221; &lt;b&gt;', '\u201cCafé\u201d <b>'],
+    ['paragraph markup', '<p>One <em>two</em></p>\n<p>three</p>', 'One two\nthree'],
+    ['inner white space kept', '<p>a  \n\t b</p>', 'a  \n\t b'],
+    ['a comment is not text', 'a<!-- hidden -->b', 'ab'],
+    ['empty', '', ''],
+  ])('%s', (_name, fragment, text) => {
+    expect(htmlToText(fragment)).toBe(text);
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * The plain text of an HTML fragment: every text node below the parsed document's root element,
+ * joined as they come. Tags vanish, character references are decoded, white space is kept as is.
+ * DOMParser documents are inert: scripts do not run and images do not load.
+ */
+export function htmlToText(fragment: string): string {
+  const doc = new DOMParser().parseFromString(fragment, 'text/html');
+  return doc.documentElement.textContent ?? '';
+}
