@@ -40,8 +40,7 @@ export interface TokenClaims {
 }
 
 export type TokenCheck =
-  | { ok: true; claims: TokenClaims }
-  | { ok: false; reason: 'expired' | 'invalid'; message: string };
+  { ok: true; claims: TokenClaims } | { ok: false; reason: 'expired' | 'invalid'; message: string };
 
 export class TokenService {
   private readonly key: Uint8Array;
@@ -72,7 +71,8 @@ export class TokenService {
       });
       const data = payload.data as { user?: { id?: unknown } } | undefined;
       const id = Number(data?.user?.id);
-      if (!Number.isInteger(id) || id <= 0) return { ok: false, reason: 'invalid', message: 'Token has no user' };
+      if (!Number.isInteger(id) || id <= 0)
+        return { ok: false, reason: 'invalid', message: 'Token has no user' };
       return { ok: true, claims: { userId: id, refreshable: payload.rfr !== false } };
     } catch (err) {
       if (err instanceof errors.JWTExpired) return { ok: false, reason: 'expired', message: 'Expired token' };

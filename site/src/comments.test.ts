@@ -49,7 +49,9 @@ describe('comment threads', () => {
     expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
     expect((await story(70001)).totalComments).toBe(all.length);
     const asc = await page(70001, 1, 'member', 'ASC');
-    expect(flattenComment(asc.comments[0])[0]?.id).toBeLessThan(flattenComment(first.comments[0])[0]?.id ?? 0);
+    expect(flattenComment(asc.comments[0])[0]?.id).toBeLessThan(
+      flattenComment(first.comments[0])[0]?.id ?? 0,
+    );
   });
 
   it.each([
@@ -69,7 +71,12 @@ describe('writing comments', () => {
     const res = await create({ post: 70002, content: 'Our school tried this too.' });
     expect(res.status).toBe(200);
     const [mine] = flattenComment(res.body);
-    expect(mine).toMatchObject({ canReport: false, canUpdate: true, canDelete: true, content: '<p>Our school tried this too.</p>' });
+    expect(mine).toMatchObject({
+      canReport: false,
+      canUpdate: true,
+      canDelete: true,
+      content: '<p>Our school tried this too.</p>',
+    });
 
     const answer = await create({ post: 70002, parent: mine!.id, content: 'Tell us more!' }, 'member.es');
     expect(answer.status).toBe(200);
@@ -88,15 +95,23 @@ describe('writing comments', () => {
   it('lets only the author or an administrator edit or delete', async () => {
     const created = flattenComment((await create({ post: 70003, content: 'First draft' })).body)[0]!;
     const update = (who: string, content: string) =>
-      site.call('POST', `/wp-json/comments/v1/comments/${created.id}/`, { token: tokens[who], form: { post: 70003, content } });
+      site.call('POST', `/wp-json/comments/v1/comments/${created.id}/`, {
+        token: tokens[who],
+        form: { post: 70003, content },
+      });
     const remove = (who: string) =>
-      site.call('DELETE', `/wp-json/comments/v1/comments/${created.id}/`, { token: tokens[who], raw: 'post=70003' });
+      site.call('DELETE', `/wp-json/comments/v1/comments/${created.id}/`, {
+        token: tokens[who],
+        raw: 'post=70003',
+      });
 
     expect((await update('member.es', 'Hijacked')).status).toBe(403);
     expect((await remove('member.es')).status).toBe(403);
     expect((await update('member', 'Second draft')).status).toBe(200);
     expect((await update('admin', 'Edited by a moderator')).status).toBe(200);
-    expect((await thread(70003)).find((c) => c.id === created.id)?.content).toBe('<p>Edited by a moderator</p>');
+    expect((await thread(70003)).find((c) => c.id === created.id)?.content).toBe(
+      '<p>Edited by a moderator</p>',
+    );
 
     const deleted = await remove('member');
     expect(deleted.status).toBe(204);
@@ -107,14 +122,27 @@ describe('writing comments', () => {
 
   it('keeps the answers of a deleted comment in the thread', async () => {
     const parent = flattenComment((await create({ post: 70004, content: 'Parent' })).body)[0]!;
-    const child = flattenComment((await create({ post: 70004, parent: parent.id, content: 'Child' }, 'member.es')).body)[0]!;
-    expect((await site.call('DELETE', `/wp-json/comments/v1/comments/${parent.id}/`, { token: tokens.member, raw: 'post=70004' })).status).toBe(204);
+    const child = flattenComment(
+      (await create({ post: 70004, parent: parent.id, content: 'Child' }, 'member.es')).body,
+    )[0]!;
+    expect(
+      (
+        await site.call('DELETE', `/wp-json/comments/v1/comments/${parent.id}/`, {
+          token: tokens.member,
+          raw: 'post=70004',
+        })
+      ).status,
+    ).toBe(204);
     expect((await thread(70004)).find((c) => c.id === child.id)?.depth).toBe(0);
   });
 
   it('holds a reported comment: it leaves the thread and the count, and its author cannot report it', async () => {
-    const created = flattenComment((await create({ post: 70005, content: 'Something to report' }, 'member.es')).body)[0]!;
-    const answer = flattenComment((await create({ post: 70005, parent: created.id, content: 'An answer' })).body)[0]!;
+    const created = flattenComment(
+      (await create({ post: 70005, content: 'Something to report' }, 'member.es')).body,
+    )[0]!;
+    const answer = flattenComment(
+      (await create({ post: 70005, parent: created.id, content: 'An answer' })).body,
+    )[0]!;
     const count = (await story(70005)).totalComments;
     const report = (who: string) =>
       site.call('POST', `/wp-json/comments/v1/comments/${created.id}/report`, {
@@ -129,7 +157,9 @@ describe('writing comments', () => {
     expect(after.some((c) => c.id === created.id)).toBe(false);
     expect(after.find((c) => c.id === answer.id)?.depth).toBe(0);
     expect((await story(70005)).totalComments).toBe(count - 1);
-    const recent = await site.call('GET', '/wp-json/tov-app/v1/global-story-comments?page=1&per_page=16', { token: tokens.member });
+    const recent = await site.call('GET', '/wp-json/tov-app/v1/global-story-comments?page=1&per_page=16', {
+      token: tokens.member,
+    });
     expect((recent.body as { id: number }[]).some((c) => c.id === created.id)).toBe(false);
   });
 
@@ -144,15 +174,36 @@ describe('writing comments', () => {
   ])('refuses a comment with %s', async (_case, form, status) => {
     const res = await create(form);
     expect(res.status).toBe(status);
-    expect(res.body).toMatchObject({ code: expect.any(String) as string, message: expect.any(String) as string });
+    expect(res.body).toMatchObject({
+      code: expect.any(String) as string,
+      message: expect.any(String) as string,
+    });
   });
 
   it.each([
     ['edit', 'POST', '/wp-json/comments/v1/comments/99999999/', { form: { post: 70001, content: 'x' } }, 404],
     ['delete', 'DELETE', '/wp-json/comments/v1/comments/99999999/', { raw: 'post=70001' }, 404],
-    ['report', 'POST', '/wp-json/comments/v1/comments/99999999/report', { form: { post: 70001, comment_approved: 'hold' } }, 404],
-    ['edit with a text id', 'POST', '/wp-json/comments/v1/comments/x1/', { form: { post: 70001, content: 'x' } }, 400],
-    ['delete naming another story', 'DELETE', '/wp-json/comments/v1/comments/5001/', { raw: 'post=70060' }, 400],
+    [
+      'report',
+      'POST',
+      '/wp-json/comments/v1/comments/99999999/report',
+      { form: { post: 70001, comment_approved: 'hold' } },
+      404,
+    ],
+    [
+      'edit with a text id',
+      'POST',
+      '/wp-json/comments/v1/comments/x1/',
+      { form: { post: 70001, content: 'x' } },
+      400,
+    ],
+    [
+      'delete naming another story',
+      'DELETE',
+      '/wp-json/comments/v1/comments/5001/',
+      { raw: 'post=70060' },
+      400,
+    ],
   ])('answers a bad %s with a 4xx JSON error', async (_case, method, path, opts, status) => {
     const res = await site.call(method, path, { token: tokens.admin, ...opts });
     expect(res.status).toBe(status);

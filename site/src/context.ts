@@ -66,22 +66,26 @@ export function optionalInt(
   max = Number.MAX_SAFE_INTEGER,
 ): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,9}$/.test(value)) fail(400, 'rest_invalid_param', `Invalid parameter: ${name} must be a whole number.`);
+  if (!/^\d{1,9}$/.test(value))
+    fail(400, 'rest_invalid_param', `Invalid parameter: ${name} must be a whole number.`);
   const n = Number(value);
-  if (n < min || n > max) fail(400, 'rest_invalid_param', `Invalid parameter: ${name} must be between ${min} and ${max}.`);
+  if (n < min || n > max)
+    fail(400, 'rest_invalid_param', `Invalid parameter: ${name} must be between ${min} and ${max}.`);
   return n;
 }
 
 export function requiredText(fields: Record<string, string>, name: string): string {
   const value = fields[name];
-  if (value === undefined || value.trim() === '') fail(400, 'rest_missing_param', `Missing parameter: ${name} cannot be empty.`);
+  if (value === undefined || value.trim() === '')
+    fail(400, 'rest_missing_param', `Missing parameter: ${name} cannot be empty.`);
   return value;
 }
 
 export function orderParam(value: string | undefined): 'ASC' | 'DESC' {
   if (value === undefined || value === '') return 'DESC';
   const upper = value.toUpperCase();
-  if (upper !== 'ASC' && upper !== 'DESC') fail(400, 'rest_invalid_param', 'Invalid parameter: order must be ASC or DESC.');
+  if (upper !== 'ASC' && upper !== 'DESC')
+    fail(400, 'rest_invalid_param', 'Invalid parameter: order must be ASC or DESC.');
   return upper;
 }
 

@@ -1,7 +1,17 @@
 import { hashText } from './prng.ts';
 import { escapeHtml } from './html.ts';
 
-const PALETTE = ['#5F6DB3', '#71A850', '#EBA900', '#D9534F', '#2A9D8F', '#8E5EA2', '#E76F51', '#264653', '#3D7EA6'];
+const PALETTE = [
+  '#5F6DB3',
+  '#71A850',
+  '#EBA900',
+  '#D9534F',
+  '#2A9D8F',
+  '#8E5EA2',
+  '#E76F51',
+  '#264653',
+  '#3D7EA6',
+];
 
 function colour(seed: number, shift = 0): string {
   return PALETTE[(seed + shift) % PALETTE.length] ?? '#5F6DB3';

@@ -6,7 +6,9 @@ const options = optionsFromEnv(process.env);
 const site = await startSite(options);
 const flavour = options.flavour ?? 'production';
 console.log(`Community site (${flavour}) listening on http://localhost:${site.port}/wp-json`);
-console.log(`Demo accounts (password "${options.demoPassword ?? 'tovari-demo'}"): ${DEMO_ACCOUNTS.map((a) => a.email).join(', ')}`);
+console.log(
+  `Demo accounts (password "${options.demoPassword ?? 'tovari-demo'}"): ${DEMO_ACCOUNTS.map((a) => a.email).join(', ')}`,
+);
 if (options.test) console.log('Test routes are on under /__test/');
 
 const stop = () => {

@@ -63,7 +63,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SiteOptions {
   if (flavourText !== 'production' && flavourText !== 'debug') {
     throw new Error(`SITE_FLAVOUR must be "production" or "debug", got "${flavourText}"`);
   }
-  const options: SiteOptions = { flavour: flavourText, test: env.SITE_TEST === '1' || env.SITE_TEST === 'true' };
+  const options: SiteOptions = {
+    flavour: flavourText,
+    test: env.SITE_TEST === '1' || env.SITE_TEST === 'true',
+  };
   const port = intFromEnv('PORT', env.PORT);
   if (port !== undefined) options.port = port;
   if (env.SITE_DB) options.dbPath = env.SITE_DB;

@@ -48,10 +48,54 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { id: 1, email: 'admin@example.org', login: 'admin', nicename: 'admin', first: 'Ada', last: 'Moreau', country: 'Belgium', admin: true, preferred: 'en', translate: 'fr' },
-  { id: 2, email: 'member@example.org', login: 'member', nicename: 'member', first: 'Sam', last: 'Rivers', country: 'Ireland', admin: false, preferred: 'en', translate: 'es' },
-  { id: 3, email: 'member.es@example.org', login: 'member.es', nicename: 'member-es', first: 'Elena', last: 'Vidal', country: 'Spain', admin: false, preferred: 'es', translate: 'en' },
-  { id: 4, email: 'member.fr@example.org', login: 'member.fr', nicename: 'member-fr', first: 'Julien', last: 'Marchand', country: 'France', admin: false, preferred: 'fr', translate: 'en' },
+  {
+    id: 1,
+    email: 'admin@example.org',
+    login: 'admin',
+    nicename: 'admin',
+    first: 'Ada',
+    last: 'Moreau',
+    country: 'Belgium',
+    admin: true,
+    preferred: 'en',
+    translate: 'fr',
+  },
+  {
+    id: 2,
+    email: 'member@example.org',
+    login: 'member',
+    nicename: 'member',
+    first: 'Sam',
+    last: 'Rivers',
+    country: 'Ireland',
+    admin: false,
+    preferred: 'en',
+    translate: 'es',
+  },
+  {
+    id: 3,
+    email: 'member.es@example.org',
+    login: 'member.es',
+    nicename: 'member-es',
+    first: 'Elena',
+    last: 'Vidal',
+    country: 'Spain',
+    admin: false,
+    preferred: 'es',
+    translate: 'en',
+  },
+  {
+    id: 4,
+    email: 'member.fr@example.org',
+    login: 'member.fr',
+    nicename: 'member-fr',
+    first: 'Julien',
+    last: 'Marchand',
+    country: 'France',
+    admin: false,
+    preferred: 'fr',
+    translate: 'en',
+  },
 ];
 
 const FIRST_AUTHOR_ID = 11;
@@ -80,7 +124,9 @@ export function seedDatabase(db: DB, input: SeedInput): void {
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('comments', 'topics', 'replies')").run();
     // Comments and replies get ids of their own range, as on the real site.
-    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('comments', 5000), ('replies', 120000)").run();
+    db.prepare(
+      "INSERT INTO sqlite_sequence (name, seq) VALUES ('comments', 5000), ('replies', 120000)",
+    ).run();
     new Seeder(db, input).run();
   });
   run();
@@ -112,8 +158,22 @@ class Seeder {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const a of DEMO_ACCOUNTS) {
-      insert.run(a.id, a.login, a.nicename, a.email, this.input.passwordHashFor(a.email), a.first, a.last,
-        `${a.first} ${a.last}`, a.country, a.admin ? 1 : 0, 1, a.preferred, a.translate, BASE_DATE - 900 * DAY + a.id * DAY);
+      insert.run(
+        a.id,
+        a.login,
+        a.nicename,
+        a.email,
+        this.input.passwordHashFor(a.email),
+        a.first,
+        a.last,
+        `${a.first} ${a.last}`,
+        a.country,
+        a.admin ? 1 : 0,
+        1,
+        a.preferred,
+        a.translate,
+        BASE_DATE - 900 * DAY + a.id * DAY,
+      );
       this.userIds.push(a.id);
       this.nicenames.set(a.id, a.nicename);
     }
@@ -121,9 +181,22 @@ class Seeder {
       const id = FIRST_AUTHOR_ID + i;
       const nicename = slugify(`${first} ${last}`);
       const lang = SPANISH.has(country) ? 'es' : FRENCH.has(country) ? 'fr' : 'en';
-      insert.run(id, nicename.replace(/-/g, '.'), nicename, `${nicename}@authors.example.org`, null, first, last,
-        `${first} ${last}`, country, 0, hasAvatar ? 1 : 0, lang, lang === 'en' ? 'es' : 'en',
-        BASE_DATE - 800 * DAY + i * 7 * DAY);
+      insert.run(
+        id,
+        nicename.replace(/-/g, '.'),
+        nicename,
+        `${nicename}@authors.example.org`,
+        null,
+        first,
+        last,
+        `${first} ${last}`,
+        country,
+        0,
+        hasAvatar ? 1 : 0,
+        lang,
+        lang === 'en' ? 'es' : 'en',
+        BASE_DATE - 800 * DAY + i * 7 * DAY,
+      );
       this.userIds.push(id);
       this.nicenames.set(id, nicename);
     });
@@ -157,7 +230,9 @@ class Seeder {
     const insert = this.db.prepare(
       'INSERT INTO stories (id, slug, title, excerpt, content, author_id, date_gmt, views) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const link = this.db.prepare('INSERT INTO story_category_links (story_id, category_id, position) VALUES (?, ?, ?)');
+    const link = this.db.prepare(
+      'INSERT INTO story_category_links (story_id, category_id, position) VALUES (?, ?, ?)',
+    );
     order.forEach((story, i) => {
       const id = 70001 + i;
       const date = BASE_DATE - i * 2 * DAY - this.rng.int(0, 20) * HOUR;
@@ -166,19 +241,35 @@ class Seeder {
       const content = this.storyContent(id, story.categories[0], related, story.title === LONG_STORY_TITLE);
       const firstParagraph = /<p>([\s\S]*?)<\/p>/.exec(content)?.[1] ?? '';
       const views = this.rng.chance(0.25) ? null : this.rng.int(3, 2400);
-      insert.run(id, slugs[i], `${this.mark}${story.title}`, `<p>${excerptOf(firstParagraph, 28)}</p>\n`, content,
-        this.someone(), date, views);
+      insert.run(
+        id,
+        slugs[i],
+        `${this.mark}${story.title}`,
+        `<p>${excerptOf(firstParagraph, 28)}</p>\n`,
+        content,
+        this.someone(),
+        date,
+        views,
+      );
       story.categories.forEach((cat, position) => link.run(id, cat, position));
       this.comments(id, date, i);
     });
   }
 
   private sentences(categoryId: number | undefined, count: number): string {
-    const pool = [...(categoryId === undefined ? [] : (CATEGORY_SENTENCES[categoryId] ?? [])), ...GENERAL_SENTENCES];
+    const pool = [
+      ...(categoryId === undefined ? [] : (CATEGORY_SENTENCES[categoryId] ?? [])),
+      ...GENERAL_SENTENCES,
+    ];
     return this.rng.sample(pool, count).join(' ');
   }
 
-  private storyContent(id: number, cat: number | undefined, related: { slug: string; title: string }, long: boolean): string {
+  private storyContent(
+    id: number,
+    cat: number | undefined,
+    related: { slug: string; title: string },
+    long: boolean,
+  ): string {
     const heading = (n: number) => STORY_HEADINGS[(id + n) % STORY_HEADINGS.length] ?? 'Notes';
     const section = (n: number) =>
       [
@@ -220,7 +311,9 @@ class Seeder {
     const add = (parent: number, text: string): number => {
       date += this.rng.int(1, 30) * 60 * (big ? 10 : 60);
       const approved = this.rng.chance(0.04) ? 'hold' : 'approve';
-      return Number(insert.run(storyId, parent, this.someone(), `<p>${text}</p>`, date, approved).lastInsertRowid);
+      return Number(
+        insert.run(storyId, parent, this.someone(), `<p>${text}</p>`, date, approved).lastInsertRowid,
+      );
     };
     for (let t = 0; t < threads; t++) {
       const top = add(0, this.rng.pick(COMMENT_TEXTS));
@@ -238,11 +331,17 @@ class Seeder {
 
     const planned: { title: string; category: number | null; empty: string; featured: boolean }[] = [];
     for (const c of FORUM_CATEGORIES) {
-      for (const title of TOPIC_TITLES[c.id] ?? []) planned.push({ title, category: c.id, empty: 'array', featured: false });
+      for (const title of TOPIC_TITLES[c.id] ?? [])
+        planned.push({ title, category: c.id, empty: 'array', featured: false });
     }
     const order = this.rng.sample(planned, planned.length);
     TOPICS_WITHOUT_CATEGORY.forEach((title, i) =>
-      order.splice(i * 9, 0, { title, category: null, empty: i % 2 === 0 ? 'array' : 'object', featured: i === 0 }),
+      order.splice(i * 9, 0, {
+        title,
+        category: null,
+        empty: i % 2 === 0 ? 'array' : 'object',
+        featured: i === 0,
+      }),
     );
 
     const insert = this.db.prepare(
@@ -254,9 +353,24 @@ class Seeder {
 
     REFLECTION_THEMES.forEach((theme, i) => {
       const date = BASE_DATE - (40 + i) * DAY;
-      insert.run(theme.id, FORUM_ID, theme.slug, `${this.mark}${theme.title}`,
-        `<p>${theme.intro}</p>\n<p>Watch the video, read the questions and post your reflection below.</p>`, 1, 3810,
-        'array', 'publish', '', null, this.rng.int(200, 900), 0, 0, date, date);
+      insert.run(
+        theme.id,
+        FORUM_ID,
+        theme.slug,
+        `${this.mark}${theme.title}`,
+        `<p>${theme.intro}</p>\n<p>Watch the video, read the questions and post your reflection below.</p>`,
+        1,
+        3810,
+        'array',
+        'publish',
+        '',
+        null,
+        this.rng.int(200, 900),
+        0,
+        0,
+        date,
+        date,
+      );
       setActive.run(this.replies(theme.id, date, this.rng.int(12, 15), true), theme.id);
     });
 
@@ -264,13 +378,34 @@ class Seeder {
       const id = 88001 + i;
       const date = BASE_DATE - i * 19 * HOUR - this.rng.int(0, 10) * HOUR;
       const roll = this.rng.next();
-      const status = topic.featured ? 'publish' : roll < 0.06 ? 'closed' : roll < 0.11 ? 'reported' : 'publish';
+      const status = topic.featured
+        ? 'publish'
+        : roll < 0.06
+          ? 'closed'
+          : roll < 0.11
+            ? 'reported'
+            : 'publish';
       const author = topic.featured ? 1 : i % 9 === 4 ? 2 : i % 13 === 6 ? 3 : this.someone();
       const views = this.rng.chance(0.2) ? 0 : this.rng.int(1, 900);
       const content = `<p>${this.rng.pick(TOPIC_OPENERS)}</p>\n<p>${this.rng.pick(TOPIC_DETAILS)}</p>`;
-      insert.run(id, FORUM_ID, slugify(topic.title) || `topic-${id}`, `${this.mark}${topic.title}`, content, author,
-        topic.category, topic.empty, status, status === 'reported' ? 'publish' : '',
-        status === 'reported' ? this.someone() : null, views, topic.featured ? 1 : 0, topic.featured ? 1 : 0, date, date);
+      insert.run(
+        id,
+        FORUM_ID,
+        slugify(topic.title) || `topic-${id}`,
+        `${this.mark}${topic.title}`,
+        content,
+        author,
+        topic.category,
+        topic.empty,
+        status,
+        status === 'reported' ? 'publish' : '',
+        status === 'reported' ? this.someone() : null,
+        views,
+        topic.featured ? 1 : 0,
+        topic.featured ? 1 : 0,
+        date,
+        date,
+      );
       const replyCount = i % 11 === 2 ? this.rng.int(12, 16) : this.rng.chance(0.25) ? 0 : this.rng.int(1, 8);
       setActive.run(this.replies(id, date, replyCount, false), id);
     });
@@ -289,8 +424,16 @@ class Seeder {
       const reported = this.rng.chance(0.04);
       const mention = parentAuthor === null ? '' : `@${this.nicenames.get(parentAuthor) ?? 'member'} `;
       const id = Number(
-        insert.run(topicId, parent, author, `<p>${mention}${text}</p>`, reported ? 'reported' : 'publish',
-          reported ? 'publish' : '', reported ? this.someone() : null, date).lastInsertRowid,
+        insert.run(
+          topicId,
+          parent,
+          author,
+          `<p>${mention}${text}</p>`,
+          reported ? 'reported' : 'publish',
+          reported ? 'publish' : '',
+          reported ? this.someone() : null,
+          date,
+        ).lastInsertRowid,
       );
       return [id, author];
     };

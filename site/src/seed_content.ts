@@ -23,7 +23,11 @@ export const FORUM_CATEGORIES = [
   { id: 3806, name: 'Global Citizenship', slug: 'global-citizenship' },
   { id: 3807, name: 'Solvane Spirituality and Discernment', slug: 'solvane-spirituality-and-discernment' },
   { id: 3808, name: 'Interreligious Dialogue', slug: 'interreligious-dialogue' },
-  { id: 3809, name: 'Arvenic Education: Tradition and Innovation', slug: 'arvenic-education-tradition-and-innovation' },
+  {
+    id: 3809,
+    name: 'Arvenic Education: Tradition and Innovation',
+    slug: 'arvenic-education-tradition-and-innovation',
+  },
   { id: 3810, name: 'Sent in a Global Network', slug: 'sent-in-a-global-network' },
   { id: 3811, name: 'Teaching Subjects', slug: 'teaching-subjects' },
 ] as const;
@@ -449,7 +453,8 @@ export const REFLECTION_THEMES: readonly ReflectionTheme[] = [
   {
     id: 89140,
     slug: 'cultivating-depth-cultivando-profundidad-cultiver-la-profondeur-quorvel-veldmark-2',
-    title: 'Cultivating depth &#8211; Cultivando profundidad &#8211; Cultiver la profondeur | Quorvel Veldmark',
+    title:
+      'Cultivating depth &#8211; Cultivando profundidad &#8211; Cultiver la profondeur | Quorvel Veldmark',
     intro: 'How do you make room for depth and reflection in a crowded school day?',
   },
   {

@@ -171,7 +171,9 @@ export function topicJson(view: View, topic: TopicRow) {
     .prepare('SELECT COUNT(*) AS n, MAX(id) AS last FROM replies WHERE topic_id = ?')
     .get(topic.id) as { n: number; last: number | null };
   const category = topic.category_id
-    ? (view.db.prepare('SELECT id, name, slug FROM forum_categories WHERE id = ?').get(topic.category_id) as CategoryRow)
+    ? (view.db
+        .prepare('SELECT id, name, slug FROM forum_categories WHERE id = ?')
+        .get(topic.category_id) as CategoryRow)
     : topic.empty_category === 'object'
       ? {}
       : [];
@@ -195,7 +197,8 @@ export function topicJson(view: View, topic: TopicRow) {
     last_active_gmt: topic.last_active,
     reply_count: String(stats.n),
     // A closed topic carries null here, an open one the empty text, a reported one the reporter.
-    reported_by: topic.status === 'reported' ? (topic.reported_by ?? '') : topic.status === 'closed' ? null : '',
+    reported_by:
+      topic.status === 'reported' ? (topic.reported_by ?? '') : topic.status === 'closed' ? null : '',
     status: topic.status,
     sticky: topic.sticky === 1,
     title: topic.title,

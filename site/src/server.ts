@@ -75,7 +75,11 @@ function tokenGate(site: SiteContext): MiddlewareHandler<Env> {
     const check = await site.tokens.check(token);
     const user = check.ok ? getUser(site.db, check.claims.userId) : undefined;
     if (!user) {
-      fail(401, 'jwt_auth_invalid_token', check.ok ? 'The account of this token no longer exists.' : check.message);
+      fail(
+        401,
+        'jwt_auth_invalid_token',
+        check.ok ? 'The account of this token no longer exists.' : check.message,
+      );
     }
     c.set('user', user);
     return next();
@@ -135,16 +139,29 @@ export function createSite(input: SiteOptions = {}): Site {
 
   app.notFound((c) => {
     if (c.req.path.startsWith('/wp-json') || c.req.path.startsWith('/__test')) {
-      return c.json({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }, 404);
+      return c.json(
+        {
+          code: 'rest_no_route',
+          message: 'No route was found matching the URL and request method.',
+          data: { status: 404 },
+        },
+        404,
+      );
     }
     return notFoundPage(c, options.flavour);
   });
   app.onError((err, c) => {
     if (err instanceof ApiError) {
-      return c.json({ code: err.code, message: err.message, data: { status: err.status } }, err.status as 400);
+      return c.json(
+        { code: err.code, message: err.message, data: { status: err.status } },
+        err.status as 400,
+      );
     }
     console.error('Community site: unexpected error', err);
-    return c.json({ code: 'internal_error', message: 'Something went wrong on the site.', data: { status: 500 } }, 500);
+    return c.json(
+      { code: 'internal_error', message: 'Something went wrong on the site.', data: { status: 500 } },
+      500,
+    );
   });
 
   return { app, db, options, close: () => db.close() };
@@ -160,7 +177,9 @@ export interface RunningSite {
 export async function startSite(input: SiteOptions = {}): Promise<RunningSite> {
   const site = createSite(input);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: site.app.fetch, port: site.options.port, hostname: '127.0.0.1' }, () => resolve(s));
+    const s = serve({ fetch: site.app.fetch, port: site.options.port, hostname: '127.0.0.1' }, () =>
+      resolve(s),
+    );
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;

@@ -100,7 +100,11 @@ describe('recent comments', () => {
   it('sends null for members without a picture', async () => {
     const all = [];
     for (let page = 1; page <= 8; page++) {
-      const res = await site.call('GET', `/wp-json/tov-app/v1/global-story-comments?page=${page}&per_page=16`, { token });
+      const res = await site.call(
+        'GET',
+        `/wp-json/tov-app/v1/global-story-comments?page=${page}&per_page=16`,
+        { token },
+      );
       all.push(...(res.body as unknown[]).map(readRecentComment));
     }
     expect(all.some((c) => c.avatar === null)).toBe(true);

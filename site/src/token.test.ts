@@ -10,7 +10,11 @@ afterEach(() => vi.useRealTimers());
 
 const validate = (token?: string) =>
   site.call('GET', '/wp-json/token/auth/validate/', token === undefined ? {} : { token });
-const refresh = (token: string) => site.call('POST', '/wp-json/token/auth/refresh/', { token, headers: { 'content-type': 'application/json' } });
+const refresh = (token: string) =>
+  site.call('POST', '/wp-json/token/auth/refresh/', {
+    token,
+    headers: { 'content-type': 'application/json' },
+  });
 const data = (body: unknown) => (body as { data: Record<string, unknown> }).data;
 
 describe('log-in', () => {
@@ -33,7 +37,10 @@ describe('log-in', () => {
   it.each([
     ['a wrong password', { email: 'member@example.org', password: 'nope' }],
     ['an unknown address', { email: 'nobody@example.org', password: 'tovari-demo' }],
-    ['a seeded author without a password', { email: 'lucia-ferrer@authors.example.org', password: 'tovari-demo' }],
+    [
+      'a seeded author without a password',
+      { email: 'lucia-ferrer@authors.example.org', password: 'tovari-demo' },
+    ],
     ['no password', { email: 'member@example.org' }],
     ['no fields', {}],
   ])('refuses %s with 403 and a message', async (_case, form) => {
@@ -50,7 +57,10 @@ describe('token lifecycle', () => {
     vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
     const token = await site.login('member@example.org');
     expect((await validate(token)).status).toBe(200);
-    expect((await site.call('GET', '/wp-json/tov-app/v1/global-story-comments?page=1&per_page=16', { token })).status).toBe(200);
+    expect(
+      (await site.call('GET', '/wp-json/tov-app/v1/global-story-comments?page=1&per_page=16', { token }))
+        .status,
+    ).toBe(200);
 
     vi.setSystemTime(new Date(Date.now() + (TTL + 5) * 1000));
     const expired = await validate(token);
@@ -73,7 +83,9 @@ describe('token lifecycle', () => {
   it('refuses tampered, foreign and missing tokens with 403', async () => {
     const token = await site.login('member@example.org');
     const [head, payload, signature] = token.split('.') as [string, string, string];
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { data: { user: { id: string } } };
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as {
+      data: { user: { id: string } };
+    };
     claims.data.user.id = '1';
     const forged = `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
     const other = testSite({ jwtSecret: 'another-secret' });
@@ -94,7 +106,9 @@ describe('token lifecycle', () => {
       json: { email: 'member@example.org', expiresIn: -10, refreshable: false },
     });
     const jwt = (res.body as { jwt: string }).jwt;
-    expect(data((await test.call('GET', '/wp-json/token/auth/validate/', { token: jwt })).body).errorCode).toBe(14);
+    expect(
+      data((await test.call('GET', '/wp-json/token/auth/validate/', { token: jwt })).body).errorCode,
+    ).toBe(14);
     expect((await test.call('POST', '/wp-json/token/auth/refresh/', { token: jwt })).status).toBe(403);
     test.close();
   });
@@ -120,7 +134,9 @@ describe('token gate', () => {
   });
 
   it('lets the story list through without any header', async () => {
-    const res = await site.app.request('http://localhost:8787/wp-json/tov-app/v1/global-stories?page=1&per_page=25');
+    const res = await site.app.request(
+      'http://localhost:8787/wp-json/tov-app/v1/global-stories?page=1&per_page=25',
+    );
     expect(res.status).toBe(200);
   });
 });

@@ -98,9 +98,9 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const content = requiredText(fields, 'content');
     let parent = 0;
     if (fields.parent !== undefined && fields.parent !== '' && fields.parent !== '0') {
-      const parentRow = db.prepare('SELECT * FROM comments WHERE id = ?').get(parseId(fields.parent, 'parent')) as
-        | CommentRow
-        | undefined;
+      const parentRow = db
+        .prepare('SELECT * FROM comments WHERE id = ?')
+        .get(parseId(fields.parent, 'parent')) as CommentRow | undefined;
       if (!parentRow || parentRow.story_id !== storyId || parentRow.approved !== 'approve') {
         fail(400, 'rest_comment_invalid_parent', 'The comment answered is not on this story.');
       }
@@ -108,7 +108,9 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     }
     const id = Number(
       db
-        .prepare("INSERT INTO comments (story_id, parent_id, author_id, content, date_gmt, approved) VALUES (?, ?, ?, ?, ?, 'approve')")
+        .prepare(
+          "INSERT INTO comments (story_id, parent_id, author_id, content, date_gmt, approved) VALUES (?, ?, ?, ?, ?, 'approve')",
+        )
         .run(storyId, parent, c.get('user').id, formatPost(content), nowSeconds()).lastInsertRowid,
     );
     return c.json(commentJson(viewOf(c, site), comment(id)));
@@ -141,8 +143,10 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     checkPost(fields, row);
     const approved = fields.comment_approved ?? 'hold';
-    if (approved !== 'hold') fail(400, 'rest_invalid_param', 'Invalid parameter: comment_approved must be "hold".');
-    if (row.author_id === c.get('user').id) fail(403, 'rest_cannot_report', 'You cannot report your own comment.');
+    if (approved !== 'hold')
+      fail(400, 'rest_invalid_param', 'Invalid parameter: comment_approved must be "hold".');
+    if (row.author_id === c.get('user').id)
+      fail(403, 'rest_cannot_report', 'You cannot report your own comment.');
     db.prepare("UPDATE comments SET approved = 'hold' WHERE id = ?").run(row.id);
     return c.json(true);
   });

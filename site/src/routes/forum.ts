@@ -16,7 +16,9 @@ const LISTED = "('publish', 'closed', 'reported')";
 
 /** Depth of every reply of a topic: 0 for an answer to the topic, parent's depth + 1 below. */
 function replyTree(db: DB, topicId: number) {
-  const rows = db.prepare('SELECT * FROM replies WHERE topic_id = ? ORDER BY date_gmt, id').all(topicId) as ReplyRow[];
+  const rows = db
+    .prepare('SELECT * FROM replies WHERE topic_id = ? ORDER BY date_gmt, id')
+    .all(topicId) as ReplyRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   const depths = new Map<number, number>();
   const depthOf = (row: ReplyRow): number => {
@@ -44,7 +46,8 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
   const { db } = site;
 
   const forumParam = (c: Ctx) => {
-    if (parseId(c.req.param('forum'), 'forum id') !== FORUM_ID) fail(404, 'bbp_forum_not_found', 'Forum not found.');
+    if (parseId(c.req.param('forum'), 'forum id') !== FORUM_ID)
+      fail(404, 'bbp_forum_not_found', 'Forum not found.');
   };
 
   const forumField = (fields: Record<string, string>) => {
@@ -58,19 +61,22 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
   };
 
   const topic = (id: number): TopicRow => {
-    const row = db.prepare("SELECT * FROM topics WHERE id = ? AND status != 'trash'").get(id) as TopicRow | undefined;
+    const row = db.prepare("SELECT * FROM topics WHERE id = ? AND status != 'trash'").get(id) as
+      TopicRow | undefined;
     if (!row) fail(404, 'bbp_topic_not_found', 'Conversation not found.');
     return row;
   };
 
   const reply = (id: number): ReplyRow => {
-    const row = db.prepare("SELECT * FROM replies WHERE id = ? AND status != 'trash'").get(id) as ReplyRow | undefined;
+    const row = db.prepare("SELECT * FROM replies WHERE id = ? AND status != 'trash'").get(id) as
+      ReplyRow | undefined;
     if (!row) fail(404, 'bbp_reply_not_found', 'Reply not found.');
     return row;
   };
 
   const mayManage = (me: UserRow, authorId: number, what: string) => {
-    if (me.id !== authorId && me.is_admin !== 1) fail(403, 'bbp_cannot_edit', `Sorry, you are not allowed to change this ${what}.`);
+    if (me.id !== authorId && me.is_admin !== 1)
+      fail(403, 'bbp_cannot_edit', `Sorry, you are not allowed to change this ${what}.`);
   };
 
   const replyOut = (view: View, row: ReplyRow) => {
@@ -82,7 +88,8 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     const base = slugify(title) || 'conversation';
     for (let n = 1; ; n++) {
       const slug = n === 1 ? base : `${base}-${n}`;
-      const taken = db.prepare('SELECT id FROM topics WHERE slug = ?').get(slug) as { id: number } | undefined;
+      const taken = db.prepare('SELECT id FROM topics WHERE slug = ?').get(slug) as
+        { id: number } | undefined;
       if (!taken || taken.id === id) return slug;
     }
   };
@@ -102,14 +109,15 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     const stickiesFirst = c.req.query('show_stickies') === '1';
     const featured =
       cat === null
-        ? (db.prepare(`SELECT * FROM topics WHERE featured = 1 AND status IN ${LISTED} ORDER BY id LIMIT 1`).get() as
-            | TopicRow
-            | undefined)
+        ? (db
+            .prepare(`SELECT * FROM topics WHERE featured = 1 AND status IN ${LISTED} ORDER BY id LIMIT 1`)
+            .get() as TopicRow | undefined)
         : undefined;
     // The featured topic has its own place above the list, so the unfiltered list leaves it out.
     const where = `forum_id = @forum AND status IN ${LISTED} ${cat === null ? 'AND featured = 0' : 'AND category_id = @cat'}`;
     const params = { forum: FORUM_ID, cat, limit: perPage, offset: (page - 1) * perPage };
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM topics WHERE ${where}`).get(params) as { n: number }).n;
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM topics WHERE ${where}`).get(params) as { n: number })
+      .n;
     const totalPages = Math.ceil(total / perPage);
     if (page > totalPages) fail(404, 'bbp_no_topics', 'No conversations found.');
     const rows = db
@@ -195,8 +203,16 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
           `INSERT INTO topics (forum_id, slug, title, content, author_id, category_id, status, date_gmt, last_active)
            VALUES (?, ?, ?, ?, ?, ?, 'publish', ?, ?)`,
         )
-        .run(FORUM_ID, uniqueSlug(title), escapeHtml(title), formatPost(content), c.get('user').id, term, now, now)
-        .lastInsertRowid,
+        .run(
+          FORUM_ID,
+          uniqueSlug(title),
+          escapeHtml(title),
+          formatPost(content),
+          c.get('user').id,
+          term,
+          now,
+          now,
+        ).lastInsertRowid,
     );
     return c.json({ topic: topicJson(viewOf(c, site), topic(id)) }, 201);
   });
@@ -236,11 +252,9 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
       if (row.author_id === me.id) fail(403, 'bbp_cannot_report', 'You cannot report your own conversation.');
       if (row.status === 'closed') fail(403, 'bbp_cannot_report', 'This conversation is closed.');
       if (row.status !== 'reported') {
-        db.prepare("UPDATE topics SET status = 'reported', unreport_status = ?, reported_by = ? WHERE id = ?").run(
-          row.status,
-          me.id,
-          row.id,
-        );
+        db.prepare(
+          "UPDATE topics SET status = 'reported', unreport_status = ?, reported_by = ? WHERE id = ?",
+        ).run(row.status, me.id, row.id);
       }
     } else if (action === 'unreport') {
       if (me.is_admin !== 1) fail(403, 'bbp_cannot_moderate', 'Only moderators can restore a conversation.');
@@ -265,18 +279,22 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     const me = c.get('user');
     let parent = 0;
     if (fields.reply_id !== undefined && fields.reply_id !== '' && fields.reply_id !== '0') {
-      const parentRow = db.prepare('SELECT * FROM replies WHERE id = ?').get(parseId(fields.reply_id, 'reply_id')) as
-        | ReplyRow
-        | undefined;
-      if (!parentRow || parentRow.topic_id !== t.id) fail(400, 'bbp_reply_invalid_parent', 'The reply answered is not in this conversation.');
+      const parentRow = db
+        .prepare('SELECT * FROM replies WHERE id = ?')
+        .get(parseId(fields.reply_id, 'reply_id')) as ReplyRow | undefined;
+      if (!parentRow || parentRow.topic_id !== t.id)
+        fail(400, 'bbp_reply_invalid_parent', 'The reply answered is not in this conversation.');
       parent = parentRow.id;
     }
     const content = requiredText(fields, 'content');
-    if (t.status === 'closed' && me.is_admin !== 1) fail(403, 'bbp_topic_closed', 'This conversation is closed.');
+    if (t.status === 'closed' && me.is_admin !== 1)
+      fail(403, 'bbp_topic_closed', 'This conversation is closed.');
     const now = nowSeconds();
     const id = db.transaction(() => {
       const inserted = db
-        .prepare("INSERT INTO replies (topic_id, parent_id, author_id, content, status, date_gmt) VALUES (?, ?, ?, ?, 'publish', ?)")
+        .prepare(
+          "INSERT INTO replies (topic_id, parent_id, author_id, content, status, date_gmt) VALUES (?, ?, ?, ?, 'publish', ?)",
+        )
         .run(t.id, parent, me.id, formatPost(content), now).lastInsertRowid;
       db.prepare('UPDATE topics SET last_active = ? WHERE id = ?').run(now, t.id);
       return Number(inserted);
@@ -288,7 +306,8 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
   const replyTopicField = (fields: Record<string, string>, row: ReplyRow) => {
     if (fields.topic_id === undefined) return;
     const named = parseId(fields.topic_id, 'topic_id');
-    if (named !== row.id && named !== row.topic_id) fail(400, 'bbp_reply_invalid_topic', 'The reply is not in this conversation.');
+    if (named !== row.id && named !== row.topic_id)
+      fail(400, 'bbp_reply_invalid_topic', 'The reply is not in this conversation.');
   };
 
   app.post('/wp-json/bbpress/v1/reply/:id', (c) => {
@@ -327,19 +346,16 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     if (fields.action === 'report') {
       if (row.author_id === me.id) fail(403, 'bbp_cannot_report', 'You cannot report your own reply.');
       if (row.status !== 'reported') {
-        db.prepare("UPDATE replies SET status = 'reported', unreport_status = ?, reported_by = ? WHERE id = ?").run(
-          row.status,
-          me.id,
-          row.id,
-        );
+        db.prepare(
+          "UPDATE replies SET status = 'reported', unreport_status = ?, reported_by = ? WHERE id = ?",
+        ).run(row.status, me.id, row.id);
       }
     } else if (fields.action === 'unreport') {
       if (me.is_admin !== 1) fail(403, 'bbp_cannot_moderate', 'Only moderators can restore a reply.');
       if (row.status === 'reported') {
-        db.prepare("UPDATE replies SET status = ?, unreport_status = '', reported_by = NULL WHERE id = ?").run(
-          row.unreport_status || 'publish',
-          row.id,
-        );
+        db.prepare(
+          "UPDATE replies SET status = ?, unreport_status = '', reported_by = NULL WHERE id = ?",
+        ).run(row.unreport_status || 'publish', row.id);
       }
     } else {
       fail(400, 'rest_invalid_param', 'Invalid parameter: action must be "report" or "unreport".');

@@ -44,7 +44,11 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
     const match = /^(\d{1,9})\.svg$/.exec(file);
     const user = match ? getUser(db, Number(match[1])) : undefined;
     if (!user) return c.notFound();
-    return c.body(avatarSvg(user.display_name, initialsOf(user.first_name, user.last_name)), 200, SVG_HEADERS);
+    return c.body(
+      avatarSvg(user.display_name, initialsOf(user.first_name, user.last_name)),
+      200,
+      SVG_HEADERS,
+    );
   });
 
   let video: Buffer | undefined;
@@ -53,7 +57,8 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
     video ??= readFileSync(VIDEO_FILE);
     const headers: Record<string, string> = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
     const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
-    if (!range) return c.body(new Uint8Array(video), 200, { ...headers, 'content-length': String(video.length) });
+    if (!range)
+      return c.body(new Uint8Array(video), 200, { ...headers, 'content-length': String(video.length) });
     const size = video.length;
     let start = range[1] ? Number(range[1]) : size - Number(range[2]);
     let end = range[1] && range[2] ? Number(range[2]) : size - 1;
@@ -96,7 +101,8 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
   );
 
   app.get('/members/:nicename', (c) => {
-    const user = db.prepare('SELECT * FROM users WHERE nicename = ?').get(c.req.param('nicename')) as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE nicename = ?').get(c.req.param('nicename')) as
+      UserRow | undefined;
     if (!user) return html(c, 'Not found', '<h1>Member not found</h1>', 404);
     return html(
       c,
@@ -112,7 +118,14 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
     const parts = path.split('/').filter((p) => p !== '');
     if (['en', 'es', 'fr'].includes(parts[0] ?? '')) parts.shift();
     const slug = parts.at(-1);
-    const kind = parts.length === 1 ? 'any' : parts.join('/').startsWith('stories/') ? 'story' : parts[0] === 'forums' ? 'topic' : 'none';
+    const kind =
+      parts.length === 1
+        ? 'any'
+        : parts.join('/').startsWith('stories/')
+          ? 'story'
+          : parts[0] === 'forums'
+            ? 'topic'
+            : 'none';
     if (!slug || kind === 'none' || parts.length > 3) return next();
     const origin = originOf(c);
     if (kind !== 'topic') {
@@ -128,17 +141,23 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
       }
     }
     if (kind !== 'story') {
-      const topic = db.prepare("SELECT * FROM topics WHERE slug = ? AND status != 'trash'").get(slug) as TopicRow | undefined;
+      const topic = db.prepare("SELECT * FROM topics WHERE slug = ? AND status != 'trash'").get(slug) as
+        TopicRow | undefined;
       if (topic) {
         const replies = db
-          .prepare('SELECT r.content, u.display_name FROM replies r JOIN users u ON u.id = r.author_id WHERE r.topic_id = ? ORDER BY r.date_gmt')
+          .prepare(
+            'SELECT r.content, u.display_name FROM replies r JOIN users u ON u.id = r.author_id WHERE r.topic_id = ? ORDER BY r.date_gmt',
+          )
           .all(topic.id) as { content: string; display_name: string }[];
         return html(
           c,
           stripTags(topic.title),
           `<article><h1>${topic.title}</h1>${withOrigin(topic.content, origin)}</article>
 <section><h2>${replies.length} replies</h2>${replies
-            .map((r) => `<div class="reply"><strong>${escapeHtml(r.display_name)}</strong>${withOrigin(r.content, origin)}</div>`)
+            .map(
+              (r) =>
+                `<div class="reply"><strong>${escapeHtml(r.display_name)}</strong>${withOrigin(r.content, origin)}</div>`,
+            )
             .join('')}</section>`,
         );
       }

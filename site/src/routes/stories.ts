@@ -18,7 +18,8 @@ export function storyRoutes(app: Hono<Env>, site: SiteContext): void {
     let category: number | undefined;
     if (categoryText !== undefined && categoryText !== '') {
       category = optionalInt(categoryText, 'category', 0);
-      if (!STORY_CATEGORY_IDS.has(category)) fail(400, 'rest_invalid_param', 'Invalid parameter: unknown category.');
+      if (!STORY_CATEGORY_IDS.has(category))
+        fail(400, 'rest_invalid_param', 'Invalid parameter: unknown category.');
     }
     const where =
       category === undefined
@@ -27,7 +28,9 @@ export function storyRoutes(app: Hono<Env>, site: SiteContext): void {
     const params = { category, limit: perPage, offset: (page - 1) * perPage };
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM stories s ${where}`).get(params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT s.* FROM stories s ${where} ORDER BY s.date_gmt DESC, s.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT s.* FROM stories s ${where} ORDER BY s.date_gmt DESC, s.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all(params) as StoryRow[];
     const view = viewOf(c, site);
     return c.json({

@@ -35,9 +35,11 @@ export class TestHooks {
   }
 
   addRule(input: unknown): Rule {
-    if (typeof input !== 'object' || input === null) fail(400, 'test_invalid_rule', 'Expected a JSON object.');
+    if (typeof input !== 'object' || input === null)
+      fail(400, 'test_invalid_rule', 'Expected a JSON object.');
     const o = input as Record<string, unknown>;
-    if (typeof o.path !== 'string' || !o.path.startsWith('/')) fail(400, 'test_invalid_rule', '"path" must start with "/".');
+    if (typeof o.path !== 'string' || !o.path.startsWith('/'))
+      fail(400, 'test_invalid_rule', '"path" must start with "/".');
     const num = (key: string, min: number, max: number): number | undefined => {
       const v = o[key];
       if (v === undefined) return undefined;
@@ -46,7 +48,8 @@ export class TestHooks {
       }
       return v;
     };
-    if (o.method !== undefined && typeof o.method !== 'string') fail(400, 'test_invalid_rule', '"method" must be a text.');
+    if (o.method !== undefined && typeof o.method !== 'string')
+      fail(400, 'test_invalid_rule', '"method" must be a text.');
     const [path = '/', query = ''] = o.path.split('?');
     const rule: Rule = {
       method: o.method?.toUpperCase(),
@@ -102,7 +105,11 @@ export class TestHooks {
       if (typeof rule.body === 'string') return c.text(rule.body, status);
       return c.json(
         rule.body === undefined
-          ? { code: 'test_injected', message: `Injected answer ${rule.status}`, data: { status: rule.status } }
+          ? {
+              code: 'test_injected',
+              message: `Injected answer ${rule.status}`,
+              data: { status: rule.status },
+            }
           : rule.body,
         status,
       );

@@ -36,32 +36,55 @@ export function tokenRoutes(app: Hono<Env>, site: SiteContext): void {
     const token = bearerToken(c.req.header('authorization'));
     if (!token) {
       return c.json(
-        { success: false, statusCode: 403, code: 'jwt_auth_no_auth_header',
-          data: { errorCode: TOKEN_ERRORS.noHeader, message: 'Authorization header not found.' } },
+        {
+          success: false,
+          statusCode: 403,
+          code: 'jwt_auth_no_auth_header',
+          data: { errorCode: TOKEN_ERRORS.noHeader, message: 'Authorization header not found.' },
+        },
         403,
       );
     }
     const check = await tokens.check(token);
     if (check.ok && getUser(db, check.claims.userId)) {
-      return c.json({ success: true, statusCode: 200, code: 'jwt_auth_valid_token', message: 'Token is valid', data: {} });
+      return c.json({
+        success: true,
+        statusCode: 200,
+        code: 'jwt_auth_valid_token',
+        message: 'Token is valid',
+        data: {},
+      });
     }
     if (!check.ok && check.reason === 'expired') {
       return c.json(
-        { success: false, statusCode: 400, code: 'jwt_auth_expired_token', message: 'Expired token',
-          data: { errorCode: TOKEN_ERRORS.expired, message: 'Expired token' } },
+        {
+          success: false,
+          statusCode: 400,
+          code: 'jwt_auth_expired_token',
+          message: 'Expired token',
+          data: { errorCode: TOKEN_ERRORS.expired, message: 'Expired token' },
+        },
         400,
       );
     }
     return c.json(
-      { success: false, statusCode: 403, code: 'jwt_auth_invalid_token', message: 'Invalid token',
-        data: { errorCode: TOKEN_ERRORS.invalid, message: check.ok ? 'User not found' : check.message } },
+      {
+        success: false,
+        statusCode: 403,
+        code: 'jwt_auth_invalid_token',
+        message: 'Invalid token',
+        data: { errorCode: TOKEN_ERRORS.invalid, message: check.ok ? 'User not found' : check.message },
+      },
       403,
     );
   });
 
   app.post('/wp-json/token/auth/refresh', async (c) => {
     const refuse = (errorCode: number, message: string) =>
-      c.json({ success: false, statusCode: 403, code: 'jwt_auth_refresh_refused', data: { errorCode, message } }, 403);
+      c.json(
+        { success: false, statusCode: 403, code: 'jwt_auth_refresh_refused', data: { errorCode, message } },
+        403,
+      );
     const token = bearerToken(c.req.header('authorization'));
     if (!token) return refuse(TOKEN_ERRORS.noHeader, 'Authorization header not found.');
     const check = await tokens.check(token, options.refreshWindow);

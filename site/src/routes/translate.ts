@@ -12,7 +12,8 @@ export const TEXT_TRANSLATION_LIMIT = 50000;
 
 function language(fields: Record<string, string>): string {
   const lang = requiredText(fields, 'lang_code');
-  if (!TRANSLATION_LANGUAGES.has(lang)) fail(400, 'translate_invalid_language', `Unsupported language: ${lang}`);
+  if (!TRANSLATION_LANGUAGES.has(lang))
+    fail(400, 'translate_invalid_language', `Unsupported language: ${lang}`);
   return lang;
 }
 
@@ -21,7 +22,8 @@ export function translateRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     const lang = language(fields);
     const text = requiredText(fields, 'orig_text');
-    if (text.length > TEXT_TRANSLATION_LIMIT) fail(400, 'translate_too_long', 'This text is too long to translate.');
+    if (text.length > TEXT_TRANSLATION_LIMIT)
+      fail(400, 'translate_too_long', 'This text is too long to translate.');
     return c.json({ response: translateHtml(text, lang) });
   });
 
@@ -33,7 +35,11 @@ export function translateRoutes(app: Hono<Env>, site: SiteContext): void {
     if (!story) fail(404, 'rest_post_invalid_id', 'Invalid story id.');
     const content = withOrigin(story.content, originOf(c));
     if (content.length > STORY_TRANSLATION_LIMIT) {
-      fail(400, 'translate_too_long', `This article is too long to translate (more than ${STORY_TRANSLATION_LIMIT} characters).`);
+      fail(
+        400,
+        'translate_too_long',
+        `This article is too long to translate (more than ${STORY_TRANSLATION_LIMIT} characters).`,
+      );
     }
     return c.json({
       id: story.id,

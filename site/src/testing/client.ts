@@ -42,7 +42,7 @@ export function testSite(options: SiteOptions = {}) {
     }
     const res = await site.app.request(`${ORIGIN}${path}`, { method, headers, body });
     const text = await res.text();
-    let parsed: unknown = undefined;
+    let parsed: unknown;
     try {
       parsed = text === '' ? undefined : JSON.parse(text);
     } catch {

@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 type Json = Record<string, unknown>;
 
 function obj(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${what}: expected an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`${what}: expected an object`);
   return value as Json;
 }
 
@@ -24,8 +25,10 @@ const isAbsoluteUrl = (v: unknown) => typeof v === 'string' && /^https?:\/\/[^/]
 export function readUser(value: unknown) {
   const o = obj(value, 'user');
   check(o, 'ID', isDecimalText, 'decimal text', 'user');
-  for (const k of ['user_login', 'user_nicename', 'user_email', 'display_name']) check(o, k, isText, 'text', 'user');
-  for (const k of ['user_url', 'user_registered', 'user_activation_key', 'user_status']) expect(o).toHaveProperty(k);
+  for (const k of ['user_login', 'user_nicename', 'user_email', 'display_name'])
+    check(o, k, isText, 'text', 'user');
+  for (const k of ['user_url', 'user_registered', 'user_activation_key', 'user_status'])
+    expect(o).toHaveProperty(k);
   check(o, 'is_admin', isBool, 'a boolean', 'user');
   const meta = obj(o.meta, 'user meta');
   for (const k of ['first_name', 'last_name', 'avatar', 'preferred_language', 'translate_language']) {
@@ -42,7 +45,8 @@ export function readStory(value: unknown) {
   check(o, 'link', isAbsoluteUrl, 'an absolute address', 'story');
   for (const k of ['title', 'excerpt', 'content', 'author']) check(o, k, isText, 'text', 'story');
   const media = obj(o.featured_media, 'featured_media');
-  for (const k of ['thumbnail', 'medium', 'large']) check(media, k, isAbsoluteUrl, 'an absolute address', 'featured_media');
+  for (const k of ['thumbnail', 'medium', 'large'])
+    check(media, k, isAbsoluteUrl, 'an absolute address', 'featured_media');
   const countOrFalse = (v: unknown) => v === false || isInt(v);
   check(o, 'views', countOrFalse, 'false or an integer', 'story');
   check(o, 'categories', Array.isArray, 'a list', 'story');
@@ -85,7 +89,8 @@ export function flattenComment(value: unknown, depth = 0): FlatComment[] {
   for (const k of ['can_report', 'can_update', 'can_delete']) check(o, k, isBool, 'a boolean', 'comment');
   check(o, 'author_id', isInt, 'an integer', 'comment');
   const replies = o.replies;
-  if (replies !== undefined && replies !== null && !Array.isArray(replies)) throw new Error('comment: "replies" should be a list');
+  if (replies !== undefined && replies !== null && !Array.isArray(replies))
+    throw new Error('comment: "replies" should be a list');
   const own: FlatComment = {
     id: o.id as number,
     depth,
@@ -94,7 +99,10 @@ export function flattenComment(value: unknown, depth = 0): FlatComment[] {
     canDelete: o.can_delete as boolean,
     content: o.content as string,
   };
-  return [own, ...((replies as unknown[] | null | undefined) ?? []).flatMap((r) => flattenComment(r, depth + 1))];
+  return [
+    own,
+    ...((replies as unknown[] | null | undefined) ?? []).flatMap((r) => flattenComment(r, depth + 1)),
+  ];
 }
 
 export function readRecentComment(value: unknown) {
@@ -105,25 +113,41 @@ export function readRecentComment(value: unknown) {
   check(o, 'last_name', isText, 'text', 'recent comment');
   check(o, 'country', isText, 'text', 'recent comment');
   check(o, 'avatar', (v) => v === null || isText(v), 'null or text', 'recent comment');
-  for (const k of ['can_report', 'can_update', 'can_delete']) check(o, k, isBool, 'a boolean', 'recent comment');
-  return { id: o.id as number, avatar: o.avatar as string | null, canReport: o.can_report as boolean, story: readStory(o.story) };
+  for (const k of ['can_report', 'can_update', 'can_delete'])
+    check(o, k, isBool, 'a boolean', 'recent comment');
+  return {
+    id: o.id as number,
+    avatar: o.avatar as string | null,
+    canReport: o.can_report as boolean,
+    story: readStory(o.story),
+  };
 }
 
 const common = (o: Json, what: string) => {
   check(o, 'abilities', isObject, 'an object', what);
   const abilities = o.abilities as Json;
-  for (const k of ['can_report', 'can_update', 'can_delete']) check(abilities, k, isBool, 'a boolean', `${what} abilities`);
+  for (const k of ['can_report', 'can_update', 'can_delete'])
+    check(abilities, k, isBool, 'a boolean', `${what} abilities`);
   for (const k of ['author_avatar', 'author_country']) check(o, k, isText, 'text', what);
   check(o, 'author_id', isInt, 'an integer', what);
-  for (const k of ['author_link', 'author_mentionname', 'author_name', 'casl_type', 'content']) check(o, k, isText, 'text', what);
+  for (const k of ['author_link', 'author_mentionname', 'author_name', 'casl_type', 'content'])
+    check(o, k, isText, 'text', what);
   return abilities as { can_report: boolean; can_update: boolean; can_delete: boolean };
 };
 
 export function readTopic(value: unknown) {
   const o = obj(value, 'topic');
   const abilities = common(o, 'topic');
-  const category = check(o, 'category', (v) => Array.isArray(v) || isObject(v), 'a list or an object', 'topic');
-  const emptyCategory = Array.isArray(category) ? category.length === 0 : Object.keys(category as Json).length === 0;
+  const category = check(
+    o,
+    'category',
+    (v) => Array.isArray(v) || isObject(v),
+    'a list or an object',
+    'topic',
+  );
+  const emptyCategory = Array.isArray(category)
+    ? category.length === 0
+    : Object.keys(category as Json).length === 0;
   if (Array.isArray(category) && !emptyCategory) throw new Error('topic: a non-empty "category" list');
   check(o, 'excerpt', isText, 'text', 'topic');
   check(o, 'featured', isBool, 'a boolean', 'topic');
@@ -135,7 +159,13 @@ export function readTopic(value: unknown) {
   check(o, 'post_date_gmt', isInt, 'an integer', 'topic');
   check(o, 'last_reply', isInt, 'an integer', 'topic');
   check(o, 'reply_count', isDecimalText, 'decimal text', 'topic');
-  check(o, 'reported_by', (v) => v === '' || v === null || isInt(v), 'the empty text, an integer or null', 'topic');
+  check(
+    o,
+    'reported_by',
+    (v) => v === '' || v === null || isInt(v),
+    'the empty text, an integer or null',
+    'topic',
+  );
   check(o, 'status', isText, 'text', 'topic');
   check(o, 'sticky', isBool, 'a boolean', 'topic');
   check(o, 'title', isText, 'text', 'topic');
@@ -191,7 +221,8 @@ export function flattenReplies(body: unknown) {
   if (!Array.isArray(replies)) throw new Error('"replies" should be a list or null');
   return replies.flatMap((r: unknown) => {
     const nested = obj(r, 'reply').nested_replies;
-    if (nested !== null && !Array.isArray(nested)) throw new Error('"nested_replies" should be a list or null');
+    if (nested !== null && !Array.isArray(nested))
+      throw new Error('"nested_replies" should be a list or null');
     return [readReply(r), ...((nested as unknown[] | null) ?? []).map(readReply)];
   });
 }
