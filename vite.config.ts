@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     rolldownOptions: {
       // @ionic/core ships one module per component and registers nothing on import, so the
       // modules the app does not use can be dropped. Without this hint every component ships.

@@ -1,0 +1,262 @@
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startSite, type RunningSite } from '../site/src/server.ts';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+
+/** The demo REST roots the built app talks to; journeys route them to their own sites. */
+const DEMO_PRODUCTION = 'http://localhost:8787';
+const DEMO_DEBUG = 'http://localhost:8788';
+export const DEMO_PASSWORD = 'tovari-demo';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+  authorization: boolean;
+}
+
+export interface NextRule {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LoginAnswer {
+  jwt: string;
+  user: Record<string, unknown>;
+}
+
+/** One local community site with its test routes. */
+export class SiteHandle {
+  constructor(private readonly running: RunningSite) {}
+  /** The site's own origin, e.g. http://localhost:40123 */
+  get origin(): string {
+    return `http://localhost:${this.running.port}`;
+  }
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.origin + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+    await this.call('DELETE', '/__test/requests');
+  }
+  /** Makes the next matching request answer a status/body, or wait first. */
+  async next(rule: NextRule): Promise<void> {
+    await this.call('POST', '/__test/next', rule);
+  }
+  /** Requests received since the last reset (without the test routes). */
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.call('GET', '/__test/requests')) as RecordedRequest[];
+  }
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests');
+  }
+  /** A token signed by the site; a negative lifetime gives an already expired one. */
+  async token(email: string, expiresIn: number, refreshable = true): Promise<string> {
+    const answer = (await this.call('POST', '/__test/token', { email, expiresIn, refreshable })) as { jwt: string };
+    return answer.jwt;
+  }
+  /** A real log-in through the token endpoint. */
+  async login(email: string, password = DEMO_PASSWORD): Promise<LoginAnswer> {
+    const response = await fetch(`${this.origin}/wp-json/token/auth/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email, password }).toString(),
+    });
+    const json = (await response.json()) as { data: LoginAnswer };
+    if (response.status !== 200) throw new Error(`log-in of ${email} answered ${response.status}`);
+    return json.data;
+  }
+  close(): Promise<void> {
+    return this.running.close();
+  }
+}
+
+export interface SessionOptions {
+  /** Store this token instead of the one of the log-in. */
+  token?: string;
+  debugMode?: boolean;
+  locale?: string;
+}
+
+/** The built app in one browser page, with its network routed to the journey's sites. */
+export class AppDriver {
+  readonly errors: string[] = [];
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly url: string,
+    readonly site: SiteHandle,
+  ) {}
+
+  /** Opens the app at "/" (a fresh start). */
+  async open(): Promise<void> {
+    await this.page.goto(this.url);
+    await expect(this.page.locator('.tv-route')).not.toHaveCount(0);
+  }
+
+  /** Clears every stored value of the app's origin. */
+  async clearStorage(): Promise<void> {
+    await this.page.goto(`${this.url}__blank`);
+    await this.page.evaluate(async () => {
+      localStorage.clear();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+  }
+
+  /** Stores a signed-in member (token and user) the way a log-in does, without opening the app. */
+  async storeSession(email: string, options: SessionOptions = {}): Promise<LoginAnswer> {
+    const answer = await this.site.login(email);
+    await this.page.goto(`${this.url}__blank`);
+    await this.page.evaluate(
+      ({ token, user, debugMode, locale }) => {
+        localStorage.setItem('tovari.secure.token', token);
+        localStorage.setItem('tovari.prefs.currentUser', JSON.stringify(user));
+        if (debugMode !== undefined) localStorage.setItem('tovari.prefs.appState', JSON.stringify({ debugMode }));
+        if (locale) localStorage.setItem('tovari.prefs.locale', locale);
+      },
+      { token: options.token ?? answer.jwt, user: answer.user, debugMode: options.debugMode, locale: options.locale },
+    );
+    return answer;
+  }
+
+  /** Signs in by storing a session, then starts the app and waits for the home page. */
+  async signIn(email = 'member@example.org', options: SessionOptions = {}): Promise<LoginAnswer> {
+    const answer = await this.storeSession(email, options);
+    await this.open();
+    await this.expectRoute('/home');
+    return answer;
+  }
+
+  /** The route name of the page on top. */
+  route(): Promise<string | null> {
+    return this.page.locator('.tv-route[data-top="true"]').getAttribute('data-route');
+  }
+
+  async expectRoute(name: string, timeout = 15_000): Promise<void> {
+    await expect(this.page.locator('.tv-route[data-top="true"]')).toHaveAttribute('data-route', name, { timeout });
+  }
+
+  /** The page on top of the stack. */
+  get top() {
+    return this.page.locator('.tv-route[data-top="true"]');
+  }
+
+  /** The message of the snack bar on screen. */
+  get snackBar() {
+    return this.page.locator('ion-toast.tv-snack-bar .toast-message');
+  }
+
+  /** The action button of the snack bar on screen. */
+  snackBarAction(name: string) {
+    return this.page.locator('ion-toast.tv-snack-bar').getByRole('button', { name });
+  }
+
+  async offline(): Promise<void> {
+    await this.context.setOffline(true);
+  }
+
+  async online(): Promise<void> {
+    await this.context.setOffline(false);
+  }
+
+  /** The analytics calls recorded by the local analytics, in order. */
+  analytics(): Promise<Array<{ name: string; params?: Record<string, string | number> }>> {
+    return this.page.evaluate(() => {
+      const recorder = (window as unknown as { tovariAnalytics?: { events: Array<{ name: string; params?: Record<string, string | number> }> } }).tovariAnalytics;
+      return recorder ? recorder.events.map((e) => ({ ...e })) : [];
+    });
+  }
+
+  /** The screens reported so far. */
+  async screens(): Promise<string[]> {
+    return (await this.analytics()).filter((e) => e.name === 'screen_view').map((e) => String(e.params?.screen_name));
+  }
+
+  /** Sets the local remote configuration the app reads at start-up. */
+  async remoteConfig(values: Record<string, unknown>): Promise<void> {
+    await this.page.route('**/remote-config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(values) }));
+  }
+
+  /** The stored preferences and token of the app. */
+  storage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+  }
+}
+
+interface WorkerFixtures {
+  appServer: StaticServer;
+  productionSite: SiteHandle;
+  debugSiteWorker: SiteHandle;
+}
+
+interface TestFixtures {
+  site: SiteHandle;
+  debugSite: SiteHandle;
+  app: AppDriver;
+}
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+async function routeTo(context: BrowserContext, from: string, to: SiteHandle): Promise<void> {
+  await context.route(`${from}/**`, async (route) => {
+    const target = to.origin + route.request().url().slice(from.length);
+    await route.continue({ url: target });
+  });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    async ({}, use) => {
+      const server = await serveStatic(dist);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  productionSite: [
+    async ({}, use) => {
+      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'production' }));
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  debugSiteWorker: [
+    async ({}, use) => {
+      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'debug' }));
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  site: async ({ productionSite }, use) => {
+    await productionSite.reset();
+    await use(productionSite);
+  },
+  debugSite: async ({ debugSiteWorker }, use) => {
+    await debugSiteWorker.reset();
+    await use(debugSiteWorker);
+  },
+  app: async ({ page, context, appServer, site, debugSite }, use) => {
+    await routeTo(context, DEMO_PRODUCTION, site);
+    await routeTo(context, DEMO_DEBUG, debugSite);
+    const driver = new AppDriver(page, context, appServer.url, site);
+    page.on('pageerror', (error) => driver.errors.push(`${error.name}: ${error.message}`));
+    await use(driver);
+    expect(driver.errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
