@@ -59,7 +59,7 @@ describe('topic lists', () => {
     const all = await allTopics();
     expect(all.length).toBeGreaterThanOrEqual(80);
     expect(all.some((t) => t.id === featured.id)).toBe(false);
-    const res = await get(`${F}/?page=99&per_page=25&show_stickies=0`);
+    const res = await get(`${F}/?page=${Math.ceil(all.length / 25) + 1}&per_page=25&show_stickies=0`);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toContain('application/json');
 
