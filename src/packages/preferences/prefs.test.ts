@@ -64,7 +64,7 @@ describe('stored user', () => {
     ['meta missing', { ...userJson, meta: undefined }],
     ['avatar null', { ...userJson, meta: { ...userJson.meta, avatar: null } }],
   ])('refuses a user with %s', (_name, json) => {
-    expect(() => User.fromJsonObject(json as Record<string, unknown>)).toThrow();
+    expect(() => User.fromJsonObject(json)).toThrow();
   });
 
   it('gives none for nothing stored and for an unreadable record', async () => {

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/packages/http/api_exception';
+import { json, paths, routes } from '@/packages/testing';
+import { setPlatform } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { UserState } from './state';
+
+const user = {
+  ID: '7',
+  user_login: 'ana',
+  user_nicename: 'ana',
+  user_email: 'ana@example.org',
+  is_admin: false,
+  meta: { first_name: 'Ana', last_name: 'P', avatar: 'http://x/a.svg', preferred_language: 'fr', translate_language: 'en' },
+};
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = fakePlatform();
+  setPlatform(p);
+});
+
+describe('UserState', () => {
+  it('logs in: sends the form without a token, stores token and user, logs the log-in event', async () => {
+    p.http.handler = routes({ 'POST /token/auth/': json(200, { data: { jwt: 'jwt-1', user } }) });
+    const state = new UserState(null);
+    let notified = 0;
+    state.subscribe(() => notified++);
+    await state.logIn('ana@example.org', 'p&ss word');
+    expect(p.http.requests[0]).toMatchObject({
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=ana%40example.org&password=p%26ss+word',
+    });
+    expect(p.secureStorage.values.get('token')).toBe('jwt-1');
+    expect(JSON.parse(p.preferences.values.get('currentUser') ?? '{}')).toMatchObject({ ID: '7', user_email: 'ana@example.org' });
+    expect(state.currentUserLocale).toBe('fr');
+    expect(notified).toBe(1);
+    expect(p.analytics.events).toEqual([{ name: 'login' }]);
+  });
+
+  it("a refused log-in carries the site's message and status, and stores nothing", async () => {
+    p.http.handler = routes({ 'POST /token/auth/': json(403, { data: { message: 'Wrong password.' } }) });
+    const state = new UserState(null);
+    await expect(state.logIn('a@b.co', 'x')).rejects.toEqual(new ApiException('Wrong password.', 403));
+    expect(String(await state.logIn('a@b.co', 'x').catch((e: unknown) => e))).toBe('Wrong password. [403]');
+    expect(p.secureStorage.values.size + p.preferences.values.size).toBe(0);
+    expect(p.analytics.events).toEqual([]);
+  });
+
+  it('logs out: nothing stored, the next authenticated call fails without asking the server', async () => {
+    p.http.handler = routes({ 'POST /token/auth/': json(200, { data: { jwt: 'jwt-1', user } }) });
+    const state = new UserState(null);
+    await state.logIn('ana@example.org', 'x');
+    await state.logOut();
+    expect(state.user).toBeNull();
+    expect(p.secureStorage.values.size + p.preferences.values.size).toBe(0);
+    const { Auth } = await import('@/packages/auth/auth');
+    await expect(Auth.getValidToken()).rejects.toMatchObject({ message: 'Token Expired' });
+    expect(paths(p.http.requests)).toEqual(['POST /token/auth/']);
+  });
+
+  it('changes the languages locally and stores the user', async () => {
+    p.http.handler = routes({ 'POST /token/auth/': json(200, { data: { jwt: 'jwt-1', user } }) });
+    const state = new UserState(null);
+    await state.logIn('ana@example.org', 'x');
+    state.setLanguageApp('es');
+    state.setLanguageTranslate('mww');
+    await Promise.resolve();
+    expect(JSON.parse(p.preferences.values.get('currentUser') ?? '{}')).toMatchObject({ meta: { preferred_language: 'es', translate_language: 'mww' } });
+    expect(p.http.requests).toHaveLength(1);
+  });
+});
