@@ -8,6 +8,8 @@ export interface AppInfoPort {
   openStorePage(): Promise<void>;
   /** Subscribes to the system back button; the listener returns nothing. */
   onBackButton(listener: () => void): () => void;
+  /** Leaves the app when back is pressed on the first page (a browser tab stays open). */
+  exitApp(): Promise<void>;
 }
 
 export class CapacitorAppInfo implements AppInfoPort {
@@ -24,6 +26,9 @@ export class CapacitorAppInfo implements AppInfoPort {
       void handle.then((h) => h.remove());
     };
   }
+  async exitApp(): Promise<void> {
+    await App.exitApp();
+  }
 }
 
 export class BrowserAppInfo implements AppInfoPort {
@@ -38,5 +43,8 @@ export class BrowserAppInfo implements AppInfoPort {
     // The browser's back button arrives as popstate; the navigator owns the history entries.
     window.addEventListener('popstate', listener);
     return () => window.removeEventListener('popstate', listener);
+  }
+  exitApp(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -65,7 +65,7 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(true);
       },
     },
-    appInfo: { buildNumber: () => Promise.resolve('100'), openStorePage: () => Promise.resolve(), onBackButton: () => () => {} },
+    appInfo: { buildNumber: () => Promise.resolve('100'), openStorePage: () => Promise.resolve(), onBackButton: () => () => {}, exitApp: () => Promise.resolve() },
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),
   };
