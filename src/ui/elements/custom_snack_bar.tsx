@@ -60,7 +60,7 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
   const bar = snackBars.current;
   if (!bar) return null;
   const buttons = bar.auth
-    ? [{ text: t('Log In'), cssClass: 'tv-snack-login', handler: () => nav.pushAndRemoveAll('/login') }]
+    ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]
     : bar.action
       ? [{ text: bar.action.label, handler: bar.action.onPress }]
       : [];
@@ -72,7 +72,7 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
       duration={bar.durationMs}
       position="bottom"
       buttons={buttons}
-      className="tv-snack-bar"
+      className={bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar'}
       onDidDismiss={() => snackBars.dismiss(bar.id)}
     />
   );
