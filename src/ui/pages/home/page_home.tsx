@@ -1,0 +1,77 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWatch } from '@/app/holders';
+import { UserState } from '@/models/user/state';
+import { AuthStatus } from '@/ui/elements/basics';
+import { ConnectionStatus } from '@/ui/elements/connection_status';
+import { PageHomeTabConversations } from './page_home_tab_conversations';
+import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
+import { reflectionThemesSection } from './sub_tabs';
+import './page_home.css';
+
+interface Section {
+  icon: string;
+  label: (t: (key: string) => string) => string;
+  render: () => ReactNode;
+}
+
+const SECTIONS: readonly Section[] = [
+  { icon: 'footer-tab-b', label: (t) => t('conversations'), render: () => <PageHomeTabConversations /> },
+  { icon: 'footer-tab-a', label: (t) => t('globalStories'), render: () => <PageHomeTabGlobalStories /> },
+  { icon: 'footer-tab-c', label: () => 'OVRA', render: reflectionThemesSection },
+];
+
+export default function PageHome({ initialTab }: { initialTab: number }) {
+  const { t } = useTranslation();
+  const { user } = useWatch(UserState);
+  const [_tabIdx, setTabIdx] = useState(initialTab);
+
+  return (
+    <AuthStatus user={user}>
+      <div className="tv-page tv-home">
+        <div className="tv-home-body">
+          <ConnectionStatus>
+            <div className="tv-home-stack tv-home-sections">
+              {SECTIONS.map((section, i) => (
+                <div
+                  key={section.icon}
+                  role="tabpanel"
+                  id={`tv-home-panel-${i}`}
+                  aria-labelledby={`tv-home-tab-${i}`}
+                  className="tv-home-stack-item"
+                  data-visible={i === _tabIdx}
+                  aria-hidden={i !== _tabIdx}
+                  inert={i !== _tabIdx}
+                >
+                  {section.render()}
+                </div>
+              ))}
+            </div>
+          </ConnectionStatus>
+        </div>
+        <nav className="tv-home-nav" role="tablist" aria-orientation="horizontal">
+          {SECTIONS.map((section, i) => {
+            const selected = i === _tabIdx;
+            return (
+              <button
+                key={section.icon}
+                type="button"
+                role="tab"
+                id={`tv-home-tab-${i}`}
+                aria-selected={selected}
+                aria-controls={`tv-home-panel-${i}`}
+                className="tv-home-nav-item"
+                onClick={() => {
+                  if (!selected) setTabIdx(i);
+                }}
+              >
+                <img src={`assets/img/${section.icon}${selected ? '' : '-alt'}.png`} alt="" width={28} />
+                <span>{section.label(t)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </AuthStatus>
+  );
+}

@@ -1,0 +1,6 @@
+import { HomeTabPage } from './home_tab_page';
+import { globalStorySubTabs } from './sub_tabs';
+
+export function PageHomeTabGlobalStories() {
+  return <HomeTabPage titleKey="globalStories" subTabs={globalStorySubTabs} idPrefix="tv-global-stories" />;
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '@/app/navigation';
+import { CustomAppBar } from '@/ui/elements/basics';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+
+/** One sub-tab of a home tab page: its label key and its page. */
+export interface SubTab {
+  labelKey: string;
+  render: () => ReactNode;
+}
+
+function EmptySection() {
+  return <div className="tv-sub-tab-empty" />;
+}
+
+export const conversationSubTabs: readonly SubTab[] = [
+  { labelKey: 'latest', render: () => <EmptySection /> },
+  { labelKey: 'topics', render: () => <EmptySection /> },
+  { labelKey: 'replies', render: () => <EmptySection /> },
+];
+
+export const globalStorySubTabs: readonly SubTab[] = [
+  { labelKey: 'latest', render: () => <EmptySection /> },
+  { labelKey: 'topics', render: () => <EmptySection /> },
+  { labelKey: 'comments', render: () => <EmptySection /> },
+];
+
+/** Stands in for the reflection themes list until that page exists. */
+function ReflectionThemesPlaceholder() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  return (
+    <div className="tv-page tv-home-tab">
+      <CustomAppBar
+        title="OVRA"
+        actions={
+          <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
+            <FaIcon code={FaCode.gear} size={18} color="#fff" />
+          </button>
+        }
+      />
+      <EmptySection />
+    </div>
+  );
+}
+
+/** The third home section, the reflection themes. */
+export const reflectionThemesSection: () => ReactNode = () => <ReflectionThemesPlaceholder />;

@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWatch } from '@/app/holders';
+import { currentLocale, isSupportedLocale, setLocale } from '@/app/i18n';
+import { useNavigator } from '@/app/navigation';
+import { config } from '@/config';
+import { GlobalAppState } from '@/models/global_app_state/state';
+import type { User } from '@/models/user/model';
+import { UserState } from '@/models/user/state';
+import { platform } from '@/platform';
+import { AuthStatus } from '@/ui/elements/basics';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NetworkImage } from '@/ui/elements/network_image';
+import { SizedContainer } from '@/ui/elements/sized';
+import { appLanguageKeys, languageName, settingsLogo, translationLanguages } from './languages';
+import { SettingsMenu } from './settings_menu';
+import './page_settings.css';
+
+function openIfPossible(address: string): void {
+  const launcher = platform().urlLauncher;
+  if (launcher.canOpen(address)) void launcher.open(address);
+}
+
+function SettingsBody({ user, userState, appState }: { user: User; userState: UserState; appState: GlobalAppState }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const [changed, setChanged] = useState(false);
+  const [chosenApp, setChosenApp] = useState<string | null>(null);
+  const [chosenTranslate, setChosenTranslate] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    // The menus show the member's own choices from the first frame on.
+    setChosenApp(user.preferredLanguage);
+    setChosenTranslate(user.translateLanguage);
+    // Only once per opening: later choices are the member's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showDebugRow = user.isAdmin || appState.debugMode;
+  const appLanguages = appLanguageKeys.map((entry) => ({ code: entry.code, name: t(entry.name) }));
+
+  const logOut = async (debugMode: boolean) => {
+    if (leaving) return;
+    setLeaving(true);
+    await userState.logOut();
+    // Written back at once, so a plain log-out keeps the debug choice.
+    await appState.setDebugMode(debugMode);
+    nav.pushAndRemoveAll('/');
+  };
+
+  const save = async () => {
+    if (chosenApp === null || chosenTranslate === null || leaving) return;
+    setLeaving(true);
+    if (user.preferredLanguage !== chosenApp) userState.setLanguageApp(chosenApp);
+    if (user.translateLanguage !== chosenTranslate) userState.setLanguageTranslate(chosenTranslate);
+    // A stored code outside the three app languages is kept, but cannot become the locale.
+    if (isSupportedLocale(chosenApp) && currentLocale() !== chosenApp) await setLocale(chosenApp);
+    nav.pop();
+  };
+
+  return (
+    <>
+      <div className="tv-settings-scroll">
+        <div className="tv-settings-band" />
+        <SizedContainer size="sm">
+          <div className="tv-settings-column">
+            <NetworkImage
+              className="tv-settings-avatar"
+              src={user.avatar}
+              placeholder="assets/img/avatar-placeholder.svg"
+              alt=""
+            />
+            <p className="tv-settings-name">{`${user.firstName} ${user.lastName}`}</p>
+            <p className="tv-settings-email">{user.email}</p>
+            <div className="tv-settings-rows">
+              <div className="tv-settings-row tv-settings-row-first">
+                <span className="tv-settings-label" id="tv-settings-app-language">
+                  {t('appLanguage')}
+                </span>
+                <SettingsMenu
+                  labelId="tv-settings-app-language"
+                  entries={appLanguages}
+                  value={chosenApp}
+                  display={chosenApp === null ? '' : languageName(appLanguages, chosenApp)}
+                  onPick={(code) => {
+                    setChosenApp(code);
+                    setChanged(true);
+                  }}
+                />
+              </div>
+              <div className="tv-settings-row">
+                <span className="tv-settings-label" id="tv-settings-translate-language">
+                  {t('translateLanguage')}
+                </span>
+                <SettingsMenu
+                  labelId="tv-settings-translate-language"
+                  entries={translationLanguages}
+                  value={chosenTranslate}
+                  display={chosenTranslate === null ? '' : languageName(translationLanguages, chosenTranslate)}
+                  onPick={(code) => {
+                    setChosenTranslate(code);
+                    setChanged(true);
+                  }}
+                />
+              </div>
+              <button
+                type="button"
+                className="tv-settings-row tv-settings-row-button"
+                onClick={() => openIfPossible(`mailto:${config.feedbackEmail}`)}
+              >
+                <span className="tv-settings-label">{t('sendYourFeedback')}</span>
+                <FaIcon code={FaCode.envelope} size={16} color="var(--tv-primary)" />
+              </button>
+              {showDebugRow && (
+                <label className="tv-settings-row tv-settings-row-button">
+                  <span className="tv-settings-label">{t('Enable Debug Mode:')}</span>
+                  <input
+                    type="checkbox"
+                    className="tv-settings-checkbox"
+                    checked={appState.debugMode}
+                    disabled={leaving}
+                    onChange={(e) => void logOut(e.target.checked)}
+                  />
+                </label>
+              )}
+              <button
+                type="button"
+                className="tv-settings-row tv-settings-row-button"
+                disabled={leaving}
+                onClick={() => void logOut(appState.debugMode)}
+              >
+                <span className="tv-settings-label">{t('logOut')}</span>
+              </button>
+            </div>
+            <div className="tv-settings-actions">
+              <button
+                type="button"
+                className="tv-settings-save"
+                disabled={!changed || leaving}
+                onClick={() => void save()}
+              >
+                {t('save_settings')}
+              </button>
+            </div>
+          </div>
+        </SizedContainer>
+      </div>
+      <footer className="tv-settings-footer">
+        <button type="button" className="tv-settings-logo" onClick={() => openIfPossible(config.siteUrl)}>
+          <img src={settingsLogo(user.preferredLanguage)} alt="Tovari" width={240} />
+        </button>
+      </footer>
+    </>
+  );
+}
+
+export default function PageSettings() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const userState = useWatch(UserState);
+  const appState = useWatch(GlobalAppState);
+  const user = userState.user;
+  return (
+    <AuthStatus user={user}>
+      <div className="tv-page tv-settings">
+        <header className="tv-settings-bar">
+          <button type="button" className="tv-icon-button" aria-label={t('back')} onClick={() => nav.pop()}>
+            <FaIcon code={FaCode.arrowLeft} size={18} color="#fff" />
+          </button>
+          <h1 className="tv-settings-title">{t('settings')}</h1>
+          <span />
+        </header>
+        {user && <SettingsBody user={user} userState={userState} appState={appState} />}
+      </div>
+    </AuthStatus>
+  );
+}

@@ -1,0 +1,64 @@
+import { IonPopover } from '@ionic/react';
+import { useId, useState, type MouseEvent } from 'react';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import type { LanguageEntry } from './languages';
+
+/** A menu button showing the chosen entry's name; its popover lists every entry. */
+export function SettingsMenu({
+  labelId,
+  entries,
+  value,
+  display,
+  onPick,
+}: {
+  labelId: string;
+  entries: readonly LanguageEntry[];
+  /** The chosen code; none before the page's first frame. */
+  value: string | null;
+  display: string;
+  onPick: (code: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<MouseEvent | null>(null);
+  const valueId = useId();
+  return (
+    <>
+      <button
+        type="button"
+        className="tv-settings-menu-button"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        aria-labelledby={`${labelId} ${valueId}`}
+        onClick={(e) => setAnchor(e)}
+      >
+        <span id={valueId}>{value === null ? '' : display}</span>
+        {value !== null && <FaIcon code={FaCode.caretRight} size={16} />}
+      </button>
+      <IonPopover
+        isOpen={anchor !== null}
+        event={anchor?.nativeEvent}
+        onDidDismiss={() => setAnchor(null)}
+        className="tv-settings-popover"
+        side="bottom"
+        alignment="end"
+      >
+        <div className="tv-settings-menu" role="menu" aria-labelledby={labelId}>
+          {entries.map((entry) => (
+            <button
+              key={entry.code}
+              type="button"
+              role="menuitemradio"
+              aria-checked={entry.code === value}
+              className="tv-settings-menu-item"
+              onClick={() => {
+                onPick(entry.code);
+                setAnchor(null);
+              }}
+            >
+              {entry.name}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { useHolder } from '@/app/holders';
+import { useNavigator } from '@/app/navigation';
+import type { RouteName } from '@/app/navigator';
+import { Analytics } from '@/packages/analytics/analytics';
+import { Auth } from '@/packages/auth/auth';
+import { AuthException } from '@/packages/auth/auth_exception';
+import { Connection, ConnectionException } from '@/packages/connection/connection';
+import { failureText } from '@/packages/http/failure_text';
+import { Prefs } from '@/packages/preferences/prefs';
+import { RConfState } from '@/packages/remote_config/rconf_state';
+import { platform } from '@/platform';
+import { AnimationController } from './animation_controller';
+import { SplashAnimation } from './splash_animation';
+import { isBuildTooOld } from './update_gate';
+import './page_splash.css';
+
+const ANIMATION_MS = 2000;
+const START_DELAY_MS = 320;
+const POLL_MS = 200;
+
+/** Resolves once the condition holds, testing it now and then every 200 ms; stops when aborted. */
+export function _waitUntil(condition: () => boolean, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const test = () => {
+      if (signal?.aborted) return;
+      if (condition()) resolve();
+      else setTimeout(test, POLL_MS);
+    };
+    test();
+  });
+}
+
+async function _updateAvailable(rconf: RConfState): Promise<boolean> {
+  const build = await platform().appInfo.buildNumber();
+  return isBuildTooOld(build, rconf.getInt('settings__build_min'));
+}
+
+/** Where the stored token leads: login without a usable one, home when it is fine or offline. */
+async function nextRouteFromToken(): Promise<RouteName> {
+  const token = await Prefs.getToken();
+  if (token === null) {
+    console.log('Splash | No Credentials Found');
+    return '/login';
+  }
+  try {
+    await Connection.isConnected();
+    await Auth.getValidToken();
+    console.log('Splash | App Ready');
+    return '/home';
+  } catch (e) {
+    if (e instanceof ConnectionException) {
+      // Offline members still get the lists the cache holds.
+      console.log(`Splash | No Conection: [${failureText(e)}]`);
+      return '/home';
+    }
+    if (e instanceof AuthException) {
+      console.log(`Splash | Invalid Token: [${failureText(e)}]`);
+      return '/login';
+    }
+    // The token could not be confirmed for another reason: safer to sign in again.
+    console.log(`Splash | Token check failed: [${failureText(e)}]`);
+    return '/login';
+  }
+}
+
+export default function PageSplash() {
+  const nav = useNavigator();
+  const rconf = useHolder(RConfState);
+  const [controller] = useState(() => new AnimationController(ANIMATION_MS));
+  const [visible, setVisible] = useState(false);
+  const [, setAnimationComplete] = useState(false);
+  const complete = useRef(false);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    const offComplete = controller.onComplete(() => {
+      complete.current = true;
+      setAnimationComplete(true);
+    });
+    const startTimer = setTimeout(() => controller.forward(), START_DELAY_MS);
+
+    const afterFirstFrame = async () => {
+      setVisible(true);
+      const nextRoute = await nextRouteFromToken();
+      await _waitUntil(() => complete.current, abort.signal);
+      if (abort.signal.aborted) return;
+      await Analytics.logAppOpen();
+      const upgrade = await _updateAvailable(rconf);
+      if (abort.signal.aborted) return;
+      if (upgrade) nav.replace('/upgrade', nextRoute);
+      else nav.replace(nextRoute);
+    };
+    const frame = requestAnimationFrame(() => void afterFirstFrame());
+
+    return () => {
+      abort.abort();
+      cancelAnimationFrame(frame);
+      clearTimeout(startTimer);
+      offComplete();
+      controller.dispose();
+    };
+  }, [controller, nav, rconf]);
+
+  return (
+    <div className="tv-page tv-splash">
+      <div className="tv-splash-fade" style={{ opacity: visible ? 1 : 0 }}>
+        <SplashAnimation controller={controller} />
+      </div>
+    </div>
+  );
+}
