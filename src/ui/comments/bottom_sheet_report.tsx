@@ -1,0 +1,36 @@
+import { useTranslation } from 'react-i18next';
+import { useHolder } from '@/app/holders';
+import { CommentsState } from '@/models/comments/state';
+import { StoriesStateSingle } from '@/models/global_stories/state_single';
+import type { SheetControls } from '@/ui/elements/bottom_sheet';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import type { CommentPageContext } from './page_context';
+import { SheetFailureRow, SheetQuestionRow, useSheetAction } from './sheet_parts';
+
+function CommentReportSheet({ controls, commentId }: { controls: SheetControls<string>; commentId: number }) {
+  const { t } = useTranslation();
+  const comments = useHolder(CommentsState);
+  const stories = useHolder(StoriesStateSingle);
+  const { busy, error, clearError, run } = useSheetAction(controls, 'reportedComment');
+  if (error !== null) return <SheetFailureRow text={error} onBack={clearError} />;
+  return (
+    <SheetQuestionRow
+      icon={<FaIcon code={FaCode.warning} size={18} />}
+      question={t('areYouSureYouWantToReportThisComment')}
+      action={t('report')}
+      busy={busy}
+      onConfirm={() =>
+        void run(async () => {
+          await comments.reportComment(commentId);
+          // A reported comment is held for moderation and no longer counts.
+          stories.decrementTotalComments();
+        })
+      }
+    />
+  );
+}
+
+/** Asks before reporting; resolves with the success text, or nothing when dismissed. */
+export function commentReportBottomSheet(context: CommentPageContext, commentId: number): Promise<string | undefined> {
+  return context.openSheet<string>((controls) => <CommentReportSheet controls={controls} commentId={commentId} />);
+}

@@ -1,0 +1,89 @@
+import { useId, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FaIcon } from '@/ui/elements/icons';
+import { commentTextError } from './comment_texts';
+import './comments.css';
+
+const PAPER_PLANE = 0xf1d8;
+
+/**
+ * A borderless field of several lines whose keyboard action is "send": Enter sends, Shift+Enter
+ * breaks the line, and a send button serves touch keyboards that have no Enter to spare.
+ * `onSend` is called only with text that passes the check.
+ */
+export function CommentField({
+  value,
+  onChange,
+  onSend,
+  disabled = false,
+  autoFocus = false,
+  onFocusChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onSend: (text: string) => void;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  onFocusChange?: (focused: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  const id = useId();
+  const [errorKey, setErrorKey] = useState<string | null>(null);
+
+  const send = () => {
+    if (disabled) return;
+    const error = commentTextError(value);
+    setErrorKey(error);
+    if (error === null) onSend(value);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    send();
+  };
+
+  return (
+    <div className="tv-comment-field">
+      <div className="tv-comment-field-input">
+        <label htmlFor={id} className="tv-visually-hidden">
+          {t('comment')}
+        </label>
+        <textarea
+          id={id}
+          value={value}
+          rows={1}
+          placeholder={`${t('comment').toLowerCase()}...`}
+          enterKeyHint="send"
+          autoFocus={autoFocus}
+          readOnly={disabled}
+          aria-invalid={errorKey !== null}
+          aria-describedby={errorKey ? `${id}-error` : undefined}
+          onChange={(e) => {
+            onChange(e.target.value);
+            if (errorKey) setErrorKey(null);
+          }}
+          onKeyDown={onKeyDown}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+        />
+        {errorKey && (
+          <span id={`${id}-error`} className="tv-comment-field-error" role="alert">
+            {t(errorKey)}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className="tv-comment-send"
+        aria-label={t('send')}
+        disabled={disabled}
+        // Keeps the focus (and the keyboard) in the field.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={send}
+      >
+        <FaIcon code={PAPER_PLANE} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CustomSnackBar, showFailure } from './custom_snack_bar';
+import { MetaIcon } from './basics';
+import { FaCode, FaIcon } from './icons';
+import { TranslatedStatus } from './translated_status';
+
+// Flat, like the other meta buttons next to it; no stylesheet of its own.
+const FLAT: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  minHeight: 40,
+  padding: '0 8px',
+  background: 'none',
+  border: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+const LABEL_KEYS: Record<TranslatedStatus, string> = {
+  [TranslatedStatus.UNTRANSLATED]: 'translate',
+  [TranslatedStatus.TRANSLATING]: 'translating',
+  [TranslatedStatus.TRANSLATED]: 'translated',
+};
+
+/** The translate toggle; a tap reaches `onPress` only while the item is untranslated. */
+export function BtnTranslate({ status, onPress, className }: { status: TranslatedStatus; onPress: () => void; className?: string }) {
+  const { t } = useTranslation();
+  const translated = status === TranslatedStatus.TRANSLATED;
+  const color = translated ? 'var(--tv-secondary)' : 'var(--tv-primary)';
+  return (
+    <button
+      type="button"
+      className={className}
+      style={FLAT}
+      data-status={status}
+      aria-busy={status === TranslatedStatus.TRANSLATING}
+      onClick={() => {
+        if (status === TranslatedStatus.UNTRANSLATED) onPress();
+      }}
+    >
+      <MetaIcon
+        loading={status === TranslatedStatus.TRANSLATING}
+        label={t(LABEL_KEYS[status])}
+        color={color}
+        icon={<FaIcon code={FaCode.globe} color={color} />}
+      />
+    </button>
+  );
+}
+
+/**
+ * The toggle's steps, shared by every translatable item: UNTRANSLATED → TRANSLATING → TRANSLATED,
+ * or back to UNTRANSLATED on failure (shown by the usual rule). `initial` lets a card whose record
+ * already holds a translation start as TRANSLATED.
+ */
+export function useTranslateToggle(
+  translate: () => Promise<void>,
+  successKey: string,
+  initial: TranslatedStatus = TranslatedStatus.UNTRANSLATED,
+): [TranslatedStatus, () => Promise<void>] {
+  const { t } = useTranslation();
+  const [status, setStatus] = useState<TranslatedStatus>(initial);
+  // A ref as well: two taps within one frame must not both start a request.
+  const current = useRef<TranslatedStatus>(initial);
+  const set = (next: TranslatedStatus) => {
+    current.current = next;
+    setStatus(next);
+  };
+  const handle = async () => {
+    if (current.current !== TranslatedStatus.UNTRANSLATED) return;
+    set(TranslatedStatus.TRANSLATING);
+    try {
+      await translate();
+      set(TranslatedStatus.TRANSLATED);
+      CustomSnackBar.standard(t(successKey));
+    } catch (e) {
+      set(TranslatedStatus.UNTRANSLATED);
+      showFailure(e);
+    }
+  };
+  return [status, handle];
+}

@@ -1,0 +1,81 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { CommentField } from '@/ui/comments/comment_field';
+import { NetworkImage } from '@/ui/elements/network_image';
+import { SizedContainer } from '@/ui/elements/sized';
+
+export const COMMENT_BOX_STUCK_HEIGHT = 70;
+
+/** 72, or 96 while the field has the focus; 70 once stuck to the top of the view. */
+export function commentBoxHeight(focused: boolean, stuck: boolean): number {
+  if (stuck) return COMMENT_BOX_STUCK_HEIGHT;
+  return focused ? 96 : 72;
+}
+
+/** Whether the box is stuck: its sentinel (just above it) has scrolled out of the view's top. */
+function useStuck(contentRef: RefObject<HTMLIonContentElement | null>, sentinel: RefObject<HTMLDivElement | null>): boolean {
+  const [stuck, setStuck] = useState(false);
+  useEffect(() => {
+    let observer: IntersectionObserver | null = null;
+    let cancelled = false;
+    const content = contentRef.current;
+    const target = sentinel.current;
+    if (!content || !target) return;
+    void content.getScrollElement().then((root) => {
+      if (cancelled) return;
+      observer = new IntersectionObserver(
+        ([entry]) => {
+          if (!entry?.rootBounds) return;
+          setStuck(!entry.isIntersecting && entry.boundingClientRect.top < entry.rootBounds.top);
+        },
+        { root },
+      );
+      observer.observe(target);
+    });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+    };
+  }, [contentRef, sentinel]);
+  return stuck;
+}
+
+/** The new-comment box that sticks to the top while the comments scroll beneath it. */
+export function StoryCommentBox({
+  contentRef,
+  avatar,
+  text,
+  onTextChange,
+  isSending,
+  onSend,
+}: {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  avatar: string | null;
+  text: string;
+  onTextChange: (text: string) => void;
+  isSending: boolean;
+  onSend: (text: string) => void;
+}) {
+  const [hasFocus, setHasFocus] = useState(false);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const stuck = useStuck(contentRef, sentinel);
+  return (
+    <>
+      <div ref={sentinel} className="tv-story-box-sentinel" />
+      <div className={`tv-story-box${stuck ? ' tv-stuck' : ''}`} style={{ height: commentBoxHeight(hasFocus, stuck) }}>
+        <SizedContainer size="sm" className="tv-story-box-inner">
+          <div className="tv-story-box-card">
+            <span className="tv-story-box-avatar">
+              {isSending ? (
+                <IonSpinner name="crescent" className="tv-ring-24" aria-label="sending" />
+              ) : (
+                <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
+              )}
+            </span>
+            <CommentField value={text} onChange={onTextChange} onSend={onSend} disabled={isSending} onFocusChange={setHasFocus} />
+          </div>
+        </SizedContainer>
+      </div>
+    </>
+  );
+}
