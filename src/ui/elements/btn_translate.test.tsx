@@ -1,0 +1,81 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/packages/http/api_exception';
+import { BtnTranslate, useTranslateToggle } from './btn_translate';
+import { snackBars } from './custom_snack_bar';
+import { TranslatedStatus } from './translated_status';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => {
+  snackBars.current = null;
+});
+
+describe('the translate toggle', () => {
+  it('goes through translating to translated and says so', async () => {
+    const call = deferred();
+    const translate = vi.fn(() => call.promise);
+    const { result } = renderHook(() => useTranslateToggle(translate, 'commentTranslated'));
+    expect(result.current[0]).toBe(TranslatedStatus.UNTRANSLATED);
+
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current[1]();
+    });
+    expect(result.current[0]).toBe(TranslatedStatus.TRANSLATING);
+    // A second tap while the first is out sends nothing.
+    await act(() => result.current[1]());
+    expect(translate).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      call.resolve();
+      await done;
+    });
+    expect(result.current[0]).toBe(TranslatedStatus.TRANSLATED);
+    expect(snackBars.current?.text).toBe('commentTranslated');
+
+    // Translated stays translated.
+    await act(() => result.current[1]());
+    expect(translate).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns to untranslated on a failure, shows it, and can be tried again', async () => {
+    const translate = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new ApiException('This article is too long to translate...', 400)).mockResolvedValueOnce();
+    const { result } = renderHook(() => useTranslateToggle(translate, 'articleTranslated'));
+    await act(() => result.current[1]());
+    expect(result.current[0]).toBe(TranslatedStatus.UNTRANSLATED);
+    expect(snackBars.current?.text).toBe('This article is too long to translate... [400]');
+
+    await act(() => result.current[1]());
+    expect(result.current[0]).toBe(TranslatedStatus.TRANSLATED);
+    expect(translate).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts translated for a record that already holds a translation, and then never calls', async () => {
+    const translate = vi.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useTranslateToggle(translate, 'x', TranslatedStatus.TRANSLATED));
+    await act(() => result.current[1]());
+    expect(translate).not.toHaveBeenCalled();
+  });
+});
+
+describe('BtnTranslate', () => {
+  it.each([
+    [TranslatedStatus.UNTRANSLATED, 'translate', 1],
+    [TranslatedStatus.TRANSLATING, 'translating', 0],
+    [TranslatedStatus.TRANSLATED, 'translated', 0],
+  ])('%s reads "%s" and passes %i taps on', (status, label, taps) => {
+    const onPress = vi.fn();
+    render(<BtnTranslate status={status} onPress={onPress} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(taps);
+  });
+});
