@@ -1,0 +1,71 @@
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '@/app/navigation';
+import type { GlobalStory } from '@/models/global_stories/model';
+import { MetaIcon } from '@/ui/elements/basics';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NetworkImage } from '@/ui/elements/network_image';
+import { ChipCategory } from './chip_category';
+import { listKeys } from './list_keys';
+import { commentCountText, viewCountText } from './meta_texts';
+import { shortDateText } from './story_date';
+import './global_stories_lists.css';
+
+export const STORY_PLACEHOLDER = 'assets/img/placeholder-global-story-lg.jpg';
+
+/** The "large" featured picture, when the site sent an address for it. */
+export function storyImage(story: GlobalStory): string | null {
+  return typeof story.images.large === 'string' ? story.images.large : null;
+}
+
+/** Comments, date and views of a story, spread over the row. */
+export function GlobalStoryMetaRow({ story }: { story: GlobalStory }) {
+  const { t } = useTranslation();
+  return (
+    <div className="tv-story-meta-row">
+      <MetaIcon label={commentCountText(story.totalComments, t)} icon={<FaIcon code={FaCode.comments} variant="solid" />} />
+      <MetaIcon label={shortDateText(story.date)} icon={<FaIcon code={FaCode.calendar} variant="regular" />} />
+      <MetaIcon label={viewCountText(story.views, t)} icon={<FaIcon code={FaCode.eye} variant="regular" />} />
+    </div>
+  );
+}
+
+/**
+ * One story in a list or grid. The title is the card's button; it stretches over the whole card,
+ * so a tap anywhere opens the story and the button's name stays the title.
+ */
+export function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid: boolean }) {
+  const nav = useNavigator();
+  return (
+    <article className={`tv-story-card${isGrid ? ' tv-story-card-grid' : ''}`} data-story-id={story.id}>
+      <NetworkImage
+        className="tv-story-card-image"
+        src={storyImage(story)}
+        placeholder={STORY_PLACEHOLDER}
+        alt=""
+        heroTag={`imageHero-${story.id}`}
+      />
+      <div className="tv-story-card-body">
+        {story.categories.length > 0 && <ChipCategory category={story.categories[0]} />}
+        <h2 className="tv-story-card-title">
+          <button type="button" className="tv-story-card-open" onClick={() => void nav.push('/global-story', story)}>
+            {story.title}
+          </button>
+        </h2>
+        <p className="tv-story-card-excerpt">{story.excerpt}</p>
+        <GlobalStoryMetaRow story={story} />
+      </div>
+    </article>
+  );
+}
+
+/** The loaded stories: one column on phones, two from the "sm" width on. */
+export function GlobalStoryCards({ stories, grid }: { stories: readonly GlobalStory[]; grid: boolean }) {
+  const keys = listKeys(stories.map((s) => s.id));
+  return (
+    <div className={grid ? 'tv-story-grid' : 'tv-story-list'}>
+      {stories.map((story, i) => (
+        <GlobalStoryCard key={keys[i]} story={story} isGrid={grid} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { IonContent } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HolderProvider, useHolder, useRecordSignal, useWatch } from '@/app/holders';
+import { useBackInterceptor } from '@/app/navigation';
+import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
+import { StoriesArchiveState } from '@/models/global_stories/state_archive';
+import { CustomPageLoading } from '@/ui/elements/basics';
+import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { useScreenSize } from '@/ui/elements/screen_size';
+import { SizedContainer } from '@/ui/elements/sized';
+import { useFirstLoad } from './first_load';
+import { GlobalStoryCards } from './global_story_card';
+import { loadMoreStories, storiesHaveMore } from './page_global_stories_archive';
+import './global_stories_lists.css';
+
+const CATEGORY_IMAGES = 'assets/img/categories-global-stories';
+
+export const categoryBackground = (id: number) => `${CATEGORY_IMAGES}/bg-${id}.jpg`;
+export const categoryIcon = (id: number) => `${CATEGORY_IMAGES}/icon-${id}.png`;
+
+/** The grid of the ten categories; a tapped one shows its stories in place of the grid. */
+export function PageGlobalStoryCategories() {
+  const { t } = useTranslation();
+  const screen = useScreenSize();
+  // A new number per selection gives a new holder, so a category opened again starts at page 1.
+  const [selected, setSelected] = useState<{ category: StoryCategory; serial: number } | null>(null);
+  const serial = useRef(0);
+
+  if (selected) {
+    return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => setSelected(null)} />;
+  }
+
+  // Built on every draw, so the names follow the app language.
+  const categories: StoryCategory[] = storyCategories.map((c) => ({ id: c.id, name: t(c.nameKey) }));
+  return (
+    <div className="tv-page tv-story-categories">
+      <IonContent>
+        <SizedContainer size="sm">
+          <div className={`tv-category-grid${screen.size === 'xs' ? ' tv-category-grid-xs' : ''}`}>
+            {categories.map((category) => (
+              <button
+                key={category.id}
+                type="button"
+                className="tv-category-cell"
+                onClick={() => setSelected({ category, serial: ++serial.current })}
+              >
+                <img className="tv-category-bg" src={categoryBackground(category.id)} alt="" />
+                <span className="tv-category-face">
+                  <img className="tv-category-icon" src={categoryIcon(category.id)} alt="" />
+                  <span className="tv-category-name">{category.name}</span>
+                </span>
+              </button>
+            ))}
+          </div>
+        </SizedContainer>
+      </IonContent>
+    </div>
+  );
+}
+
+/** One category's stories, with its own holder for as long as the category stays selected. */
+export function CategoryArchiveRoot({ category, back }: { category: StoryCategory; back: () => void }) {
+  const [state] = useState(() => StoriesArchiveState.fromCategory(category));
+  return (
+    <HolderProvider holders={[state]}>
+      <CategoryArchive back={back} />
+    </HolderProvider>
+  );
+}
+
+export function CategoryArchive({ back }: { back: () => void }) {
+  const state = useWatch(StoriesArchiveState);
+  useRecordSignal();
+  const screen = useScreenSize();
+  const loaded = useFirstLoad(() => loadMoreStories(state));
+  const root = useRef<HTMLDivElement>(null);
+
+  // Back brings the grid again instead of leaving the page, but only while this list is on
+  // screen: the home page keeps hidden sub-tabs mounted.
+  useBackInterceptor(() => {
+    const element = root.current;
+    if (!element || !isShown(element)) return false;
+    back();
+    return true;
+  }, true);
+
+  return (
+    <div className="tv-page tv-category-archive" ref={root}>
+      <CustomRefresher enablePullDown={false} enablePullUp onLoading={() => loadMoreStories(state)} hasMore={storiesHaveMore(state)}>
+        <CategoryBar back={back} />
+        <CustomPageLoading loaded={loaded}>
+          <SizedContainer size="sm">
+            <GlobalStoryCards stories={state.stories} grid={screen.size !== 'xs'} />
+          </SizedContainer>
+        </CustomPageLoading>
+      </CustomRefresher>
+    </div>
+  );
+}
+
+/** The category's picture behind a back arrow and its name; pinned once scrolled to 56 high. */
+function CategoryBar({ back }: { back: () => void }) {
+  const { t } = useTranslation();
+  const category = useHolder(StoriesArchiveState).category;
+  return (
+    <header
+      className="tv-category-bar"
+      style={category ? { backgroundImage: `url("${categoryBackground(category.id)}")` } : undefined}
+    >
+      <div className="tv-category-bar-row">
+        <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
+          <FaIcon code={FaCode.arrowLeft} size={20} />
+        </button>
+        <h2 className="tv-category-title">{category?.name}</h2>
+      </div>
+    </header>
+  );
+}
+
+function isShown(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true });
+  return element.offsetParent !== null;
+}
+
+export default PageGlobalStoryCategories;

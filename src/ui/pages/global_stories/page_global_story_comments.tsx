@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HolderProvider, useWatch } from '@/app/holders';
+import { RecentCommentsState } from '@/models/comments_recent/state';
+import { failureText } from '@/packages/http/failure_text';
+import { CardCommentList, RecentCommentSheets } from '@/ui/comments_recent/card_comment_list';
+import { CustomPageLoading } from '@/ui/elements/basics';
+import { useBottomSheets } from '@/ui/elements/bottom_sheet';
+import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { SizedContainer } from '@/ui/elements/sized';
+import { useFirstLoad } from './first_load';
+import { listKeys } from './list_keys';
+import './global_stories_lists.css';
+
+/** The community's latest comments on stories. */
+export function PageGlobalStoryComments() {
+  const [state] = useState(() => new RecentCommentsState());
+  return (
+    <HolderProvider holders={[state]}>
+      <PageGlobalStoryCommentsArchive />
+    </HolderProvider>
+  );
+}
+
+export function PageGlobalStoryCommentsArchive() {
+  const { t } = useTranslation();
+  const state = useWatch(RecentCommentsState);
+  const sheets = useBottomSheets();
+
+  const loaded = useFirstLoad(async () => {
+    try {
+      await state.getComments();
+    } catch (e) {
+      showFailure(e);
+    }
+  });
+
+  const refresh = async () => {
+    try {
+      await state.refreshState();
+    } catch (e) {
+      showFailure(e);
+    }
+  };
+
+  // A failed next page always shows its text, even the not-logged-in one.
+  const loadMore = async () => {
+    try {
+      await state.getComments();
+    } catch (e) {
+      CustomSnackBar.standard(failureText(e));
+    }
+  };
+
+  const keys = listKeys(state.recentComments.map((c) => c.id));
+  return (
+    <RecentCommentSheets.Provider value={sheets.open}>
+      <div className="tv-page tv-recent-comments">
+        <h2 className="tv-recent-comments-heading">{t('commentsOnGlobalStories')}</h2>
+        <CustomPageLoading loaded={loaded}>
+          <CustomRefresher enablePullDown enablePullUp onRefresh={refresh} onLoading={loadMore} hasMore={state.hasMore}>
+            <SizedContainer size="sm">
+              <div className="tv-recent-comments-list">
+                {state.recentComments.map((comment, i) => (
+                  <CardCommentList key={keys[i]} recentComment={comment} />
+                ))}
+              </div>
+            </SizedContainer>
+          </CustomRefresher>
+        </CustomPageLoading>
+        {sheets.element}
+      </div>
+    </RecentCommentSheets.Provider>
+  );
+}
+
+export default PageGlobalStoryComments;
