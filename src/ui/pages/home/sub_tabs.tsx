@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation';
 import { CustomAppBar } from '@/ui/elements/basics';
@@ -20,10 +20,36 @@ export const conversationSubTabs: readonly SubTab[] = [
   { labelKey: 'replies', render: () => <EmptySection /> },
 ];
 
+// The story pages load on their own, so the home chunk stays small.
+const PageGlobalStoriesArchiveRoot = lazy(() => import('@/ui/pages/global_stories/page_global_stories_archive'));
+const PageGlobalStoryCategories = lazy(() => import('@/ui/pages/global_stories/page_global_story_categories'));
+const PageGlobalStoryComments = lazy(() => import('@/ui/pages/global_stories/page_global_story_comments'));
+
 export const globalStorySubTabs: readonly SubTab[] = [
-  { labelKey: 'latest', render: () => <EmptySection /> },
-  { labelKey: 'topics', render: () => <EmptySection /> },
-  { labelKey: 'comments', render: () => <EmptySection /> },
+  {
+    labelKey: 'latest',
+    render: () => (
+      <Suspense fallback={<EmptySection />}>
+        <PageGlobalStoriesArchiveRoot />
+      </Suspense>
+    ),
+  },
+  {
+    labelKey: 'topics',
+    render: () => (
+      <Suspense fallback={<EmptySection />}>
+        <PageGlobalStoryCategories />
+      </Suspense>
+    ),
+  },
+  {
+    labelKey: 'comments',
+    render: () => (
+      <Suspense fallback={<EmptySection />}>
+        <PageGlobalStoryComments />
+      </Suspense>
+    ),
+  },
 ];
 
 /** Stands in for the reflection themes list until that page exists. */
