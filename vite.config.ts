@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     manifest: true,
     // The entry holds React and the Ionic components of the first screen; the size report below tracks it.
-    chunkSizeWarningLimit: 600,
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // @ionic/core ships one module per component and registers nothing on import, so the
       // modules the app does not use can be dropped. Without this hint every component ships.

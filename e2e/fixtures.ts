@@ -211,8 +211,10 @@ const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 async function routeTo(context: BrowserContext, from: string, to: SiteHandle): Promise<void> {
   await context.route(`${from}/**`, async (route) => {
-    const target = to.origin + route.request().url().slice(from.length);
-    await route.continue({ url: target });
+    const request = route.request();
+    const target = to.origin + request.url().slice(from.length);
+    // The site builds its links and picture addresses from this host, as it would for the demo port.
+    await route.continue({ url: target, headers: { ...(await request.allHeaders()), 'x-forwarded-host': new URL(from).host } });
   });
 }
 

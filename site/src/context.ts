@@ -41,7 +41,8 @@ export function fail(status: number, code: string, message: string): never {
 /** The origin the request was made to (from its Host header), so links work on any port. */
 export function originOf(c: Ctx): string {
   const url = new URL(c.req.url);
-  const host = c.req.header('host') ?? url.host;
+  // Behind a proxy (or the journeys' request routing) the public host arrives as X-Forwarded-Host.
+  const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? url.host;
   const proto = c.req.header('x-forwarded-proto') ?? url.protocol.replace(':', '');
   return `${proto}://${host}`;
 }
