@@ -37,6 +37,11 @@ export function SettingsMenu({
         isOpen={anchor !== null}
         event={anchor?.nativeEvent}
         onDidDismiss={() => setAnchor(null)}
+        onDidPresent={(e) => {
+          // Long lists open at the current choice.
+          const popover = e.target as HTMLElement;
+          popover.querySelector<HTMLElement>('[aria-checked="true"]')?.scrollIntoView({ block: 'center' });
+        }}
         className="tv-settings-popover"
         side="bottom"
         alignment="end"

@@ -92,6 +92,10 @@ export default function PageSplash() {
       else nav.replace(nextRoute);
     };
     const frame = requestAnimationFrame(() => void afterFirstFrame());
+    // Fetch the pages the splash leads to while it plays, so none opens on a blank frame.
+    // A failure here is the route's to report when it loads the page itself.
+    import('@/ui/pages/login/page_login').catch(() => undefined);
+    import('@/ui/pages/home/page_home').catch(() => undefined);
 
     return () => {
       abort.abort();
