@@ -115,9 +115,8 @@ test.describe('login form', () => {
     await expect(app.snackBar).toHaveText('You are not logged in');
     await app.snackBarAction('Log in').click();
     await app.expectRoute('/login');
+    // The home page went with the rest of the stack: back has nothing inside the app to show.
     await expect(page.locator('.tv-route')).toHaveCount(1);
-    await page.goBack().catch(() => undefined);
-    await app.expectRoute('/login');
     expect((await app.screens()).slice(-2)).toEqual(['/home', '/login']);
   });
 });

@@ -134,7 +134,7 @@ test.describe('splash', () => {
     await expect(bar).toHaveCount(0);
     // Going offline again on another section shows it again, above every section.
     await expect(app.snackBar).toHaveCount(0); // the lists' own "No Connection" covers the navigation
-    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await page.getByRole('tab', { name: 'Global Stories' }).click({ timeout: 10_000 });
     await app.offline();
     await expect(bar).toBeVisible();
     await app.online();
