@@ -85,7 +85,8 @@ export default function PageSplash() {
       const nextRoute = await nextRouteFromToken();
       await _waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
-      await Analytics.logAppOpen();
+      // Reporting must never keep the member on the splash page.
+      await Analytics.logAppOpen().catch(() => undefined);
       const upgrade = await _updateAvailable(rconf);
       if (abort.signal.aborted) return;
       if (upgrade) nav.replace('/upgrade', nextRoute);
