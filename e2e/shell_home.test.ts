@@ -1,0 +1,64 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+const scrollTop = (content: Locator) =>
+  content.evaluate(async (el) => (await (el as ScrollHost).getScrollElement()).scrollTop);
+
+test.describe('home', () => {
+  test('starts on conversations and its latest sub-tab; sections and sub-tabs switch by tapping', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    const sections = page.getByRole('tablist').last();
+    await expect(page.getByRole('tab', { name: 'Conversations', selected: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeVisible();
+    await expect(sections.getByRole('tab')).toHaveText(['Conversations', 'Global Stories', 'OVRA']);
+    await expect(sections.getByRole('tab', { selected: true }).locator('img')).toHaveAttribute('src', 'assets/img/footer-tab-b.png');
+
+    await page.getByRole('tab', { name: 'Replies' }).click();
+    await expect(page.getByRole('tab', { name: 'Replies', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await expect(page.getByRole('heading', { name: 'Global Stories' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Comments' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Conversations' })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'OVRA' }).click();
+    await expect(page.getByRole('heading', { name: 'OVRA' })).toBeVisible();
+    // Back on conversations, the sub-tab chosen before is still chosen.
+    await page.getByRole('tab', { name: 'Conversations' }).click();
+    await expect(page.getByRole('tab', { name: 'Replies', selected: true })).toBeVisible();
+    expect(await app.screens()).toEqual(['/', '/home']);
+  });
+
+  test('the story list keeps its scroll position while another section is shown', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    const content = page.locator('#tv-global-stories-panel-0 ion-content').first();
+    await expect
+      .poll(() => content.evaluate(async (el) => {
+        const scroller = await (el as ScrollHost).getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      }))
+      .toBeGreaterThan(400);
+    await content.evaluate(async (el) => {
+      (await (el as ScrollHost).getScrollElement()).scrollTop = 400;
+    });
+    await page.getByRole('tab', { name: 'Conversations' }).click();
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    expect(await scrollTop(content)).toBe(400);
+  });
+
+  test('the gear of each section opens settings, and back returns to the same section', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    for (const section of ['Conversations', 'Global Stories', 'OVRA']) {
+      await page.getByRole('tab', { name: section }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await app.expectRoute('/settings');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await app.expectRoute('/home');
+      await expect(page.getByRole('tab', { name: section, selected: true })).toBeVisible();
+    }
+    expect(await app.screens()).toEqual(['/', '/home', '/settings', '/home', '/settings', '/home', '/settings', '/home']);
+  });
+});
