@@ -111,6 +111,15 @@ test.describe('splash', () => {
     });
   }
 
+  test('a validation answer that cannot be read also leads to the login page', async ({ app, page, site }) => {
+    const printed = printedLines(page);
+    await app.storeSession('member@example.org');
+    await site.next({ path: '/wp-json/token/auth/validate/', method: 'GET', status: 502, body: '<html>Bad gateway</html>' });
+    await app.open();
+    await app.expectRoute('/login');
+    expect(printed).toEqual(['RC: Initialised', 'Splash | Token check failed: [The server sent an answer that could not be read]']);
+  });
+
   test('offline with a token goes home under the "No Connection" bar, which goes when the network returns', async ({
     app,
     page,

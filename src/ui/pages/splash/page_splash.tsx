@@ -13,23 +13,11 @@ import { platform } from '@/platform';
 import { AnimationController } from './animation_controller';
 import { SplashAnimation } from './splash_animation';
 import { isBuildTooOld } from './update_gate';
+import { _waitUntil } from './wait_until';
 import './page_splash.css';
 
 const ANIMATION_MS = 2000;
 const START_DELAY_MS = 320;
-const POLL_MS = 200;
-
-/** Resolves once the condition holds, testing it now and then every 200 ms; stops when aborted. */
-export function _waitUntil(condition: () => boolean, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const test = () => {
-      if (signal?.aborted) return;
-      if (condition()) resolve();
-      else setTimeout(test, POLL_MS);
-    };
-    test();
-  });
-}
 
 async function _updateAvailable(rconf: RConfState): Promise<boolean> {
   const build = await platform().appInfo.buildNumber();
