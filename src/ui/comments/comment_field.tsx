@@ -1,4 +1,4 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FaIcon } from '@/ui/elements/icons';
 import { commentTextError } from './comment_texts';
@@ -29,6 +29,21 @@ export function CommentField({
   const { t } = useTranslation();
   const id = useId();
   const [errorKey, setErrorKey] = useState<string | null>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
+
+  // A sheet's content is mounted before the sheet is shown, when focus cannot land yet.
+  useEffect(() => {
+    const field = input.current;
+    if (!autoFocus || !field) return;
+    const focus = () => {
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    };
+    focus();
+    const modal = field.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, [autoFocus]);
 
   const send = () => {
     if (disabled) return;
@@ -50,12 +65,12 @@ export function CommentField({
           {t('comment')}
         </label>
         <textarea
+          ref={input}
           id={id}
           value={value}
           rows={1}
           placeholder={`${t('comment').toLowerCase()}...`}
           enterKeyHint="send"
-          autoFocus={autoFocus}
           readOnly={disabled}
           aria-invalid={errorKey !== null}
           aria-describedby={errorKey ? `${id}-error` : undefined}

@@ -41,12 +41,12 @@ export function useSheetAction(controls: SheetControls<string>, successKey: stri
 export function SheetFailureRow({ text, onBack }: { text: string; onBack: () => void }) {
   const { t } = useTranslation();
   return (
-    <button type="button" className="tv-sheet-row" onClick={onBack}>
-      <span className="tv-sheet-text" role="alert">
-        {text}
-      </span>
-      <span className="tv-sheet-action">{t('back')}</span>
-    </button>
+    <div aria-live="assertive">
+      <button type="button" className="tv-sheet-row" onClick={onBack}>
+        <span className="tv-sheet-text">{text}</span>
+        <span className="tv-sheet-action">{t('back')}</span>
+      </button>
+    </div>
   );
 }
 
