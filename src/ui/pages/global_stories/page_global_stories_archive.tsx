@@ -14,11 +14,17 @@ export function storiesHaveMore(state: Pick<StoriesArchiveState, 'page' | 'total
   return !(state.totalPages !== null && state.totalPages < state.page);
 }
 
+// A first load and a pull-up can wait on the same request; its failure is shown once.
+const reported = new WeakSet<Promise<void>>();
+
 /** Loads the next page of a story list, showing a failure instead of passing it on. */
 export async function loadMoreStories(state: StoriesArchiveState): Promise<void> {
+  const loading = state.getStories();
   try {
-    await state.getStories();
+    await loading;
   } catch (e) {
+    if (reported.has(loading)) return;
+    reported.add(loading);
     showFailure(e);
   }
 }
