@@ -177,6 +177,14 @@ test.describe('reading a story', () => {
     await expect(reading(app).locator('.tv-story-head h2')).toHaveText(plain(story.title));
     await expect(reading(app).locator('.tv-story-head').getByRole('button', { name: 'Translate' })).toBeVisible();
     await expect(reading(app).locator('.tv-story-content')).not.toContainText('[es]');
+
+    // The browser's back button clears it the same way.
+    await reading(app).locator('.tv-story-head').getByRole('button', { name: 'Translate' }).click();
+    await expect(reading(app).locator('.tv-story-head h2')).toHaveText(`[es] ${plain(story.title)}`);
+    await app.page.goBack();
+    await app.expectRoute('/home');
+    await openStory(app, story.title);
+    await expect(reading(app).locator('.tv-story-head h2')).toHaveText(plain(story.title));
   });
 
   test('the story too long for the translator says so and can be tried again', async ({ app, site }) => {
