@@ -28,13 +28,20 @@ export function PageGlobalStoryCommentsArchive() {
   const state = useWatch(RecentCommentsState);
   const sheets = useBottomSheets();
 
-  const loaded = useFirstLoad(async () => {
+  // The first load and a pull-up can wait on the same request; its failure is shown once.
+  const [reported] = useState(() => new WeakSet<Promise<void>>());
+  const load = async (show: (e: unknown) => void) => {
+    const loading = state.getComments();
     try {
-      await state.getComments();
+      await loading;
     } catch (e) {
-      showFailure(e);
+      if (reported.has(loading)) return;
+      reported.add(loading);
+      show(e);
     }
-  });
+  };
+
+  const loaded = useFirstLoad(() => load(showFailure));
 
   const refresh = async () => {
     try {
@@ -45,13 +52,7 @@ export function PageGlobalStoryCommentsArchive() {
   };
 
   // A failed next page always shows its text, even the not-logged-in one.
-  const loadMore = async () => {
-    try {
-      await state.getComments();
-    } catch (e) {
-      CustomSnackBar.standard(failureText(e));
-    }
-  };
+  const loadMore = () => load((e) => CustomSnackBar.standard(failureText(e)));
 
   const keys = listKeys(state.recentComments.map((c) => c.id));
   return (
