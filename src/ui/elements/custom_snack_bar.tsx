@@ -54,6 +54,11 @@ export function showFailure(error: unknown): void {
   else CustomSnackBar.standard(failureText(error));
 }
 
+/** A bar along the bottom of the page on top (the home navigation) that snack bars sit above. */
+function bottomAnchor(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('.tv-route[data-top="true"] [data-snack-anchor]') ?? undefined;
+}
+
 export function SnackBarHost({ nav }: { nav: Navigator }) {
   useNotifier(snackBars);
   const { t } = useTranslation();
@@ -71,9 +76,11 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
       message={bar.auth ? t('You are not logged in') : bar.text}
       duration={bar.durationMs}
       position="bottom"
+      positionAnchor={bottomAnchor()}
       buttons={buttons}
       className={bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar'}
-      onDidDismiss={() => snackBars.dismiss(bar.id)}
+      // Unmounting the toast inside its own dismiss handler tears its DOM out from under Ionic.
+      onDidDismiss={() => window.setTimeout(() => snackBars.dismiss(bar.id), 0)}
     />
   );
 }

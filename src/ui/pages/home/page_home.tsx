@@ -49,7 +49,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
             </div>
           </ConnectionStatus>
         </div>
-        <nav className="tv-home-nav" role="tablist" aria-orientation="horizontal">
+        <nav className="tv-home-nav" data-snack-anchor role="tablist" aria-orientation="horizontal">
           {SECTIONS.map((section, i) => {
             const selected = i === _tabIdx;
             return (
