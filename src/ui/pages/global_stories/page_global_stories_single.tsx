@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/app/holders';
+import { HolderProvider, useWatch } from '@/app/holders';
 import { useBackInterceptor, useNavigator, useRouteArg } from '@/app/navigation';
 import { CommentsState } from '@/models/comments/state';
 import { GlobalStory } from '@/models/global_stories/model';
@@ -51,8 +51,8 @@ export function PageGlobalStoriesSingle() {
   const nav = useNavigator();
   const single = useWatch(StoriesStateSingle);
   const comments = useWatch(CommentsState);
-  const userState = useHolder(UserState);
-  const _currentUser = useWatch(UserState).user;
+  const userState = useWatch(UserState);
+  const _currentUser = userState.user;
   const story = single.story;
   const sheets = useBottomSheets();
   const [pageContext] = useState<CommentPageContext>(() => ({ openSheet: sheets.open }));

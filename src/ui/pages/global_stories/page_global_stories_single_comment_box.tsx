@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CommentField } from '@/ui/comments/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -56,6 +57,7 @@ export function StoryCommentBox({
   isSending: boolean;
   onSend: (text: string) => void;
 }) {
+  const { t } = useTranslation();
   const [hasFocus, setHasFocus] = useState(false);
   const sentinel = useRef<HTMLDivElement>(null);
   const stuck = useStuck(contentRef, sentinel);
@@ -67,7 +69,7 @@ export function StoryCommentBox({
           <div className="tv-story-box-card">
             <span className="tv-story-box-avatar">
               {isSending ? (
-                <IonSpinner name="crescent" className="tv-ring-24" aria-label="sending" />
+                <IonSpinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
               ) : (
                 <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
               )}
