@@ -128,7 +128,8 @@ export function CustomRefresher({
           )}
         </button>
       )}
-      <IonInfiniteScroll disabled={!pullUp} threshold="80px" onIonInfinite={(e) => void loadMore(e)}>
+      {/* Ionic skips the load while the element has no height. */}
+      <IonInfiniteScroll disabled={!pullUp} threshold="80px" style={{ minHeight: 1 }} onIonInfinite={(e) => void loadMore(e)}>
         <div />
       </IonInfiniteScroll>
     </IonContent>
