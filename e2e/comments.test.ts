@@ -237,6 +237,21 @@ test.describe('acting on comments', () => {
     expect(asked.map((r) => r.body)).toEqual([{ lang_code: 'es', orig_text: first.content }]);
     expect(await events(app, 'comment_translated')).toBe(1);
   });
+
+  test('offline, translating says "No Connection" and the toggle can be tapped again', async ({ app, site }) => {
+    const story = await firstStory(app, site);
+    const first = (await firstPage(site, story.id))[0]!;
+    await app.signIn('member@example.org');
+    await openThread(app, story.text);
+    await app.offline();
+    await card(app, first.id).getByRole('button', { name: 'Translate' }).click();
+    await expect(app.snackBar).toHaveText('No Connection');
+    await expect(card(app, first.id).getByRole('button', { name: 'Translate' })).toBeVisible();
+    await app.online();
+    await card(app, first.id).getByRole('button', { name: 'Translate' }).click();
+    await expect(card(app, first.id).getByRole('button', { name: 'Translated' })).toBeVisible();
+    expect(await events(app, 'comment_translated')).toBe(1);
+  });
 });
 
 test.describe('when a sheet fails or is busy', () => {

@@ -292,6 +292,17 @@ test.describe('the comments of a story', () => {
     await app.page.waitForTimeout(500);
     await expect(reading(app).locator('.tv-refresh-footer')).toHaveCount(0);
     expect(await commentPagesAsked(site, story.id)).toEqual([]);
+
+    // A first comment shows at once and still switches no loading on.
+    const field = reading(app).locator('.tv-story-box').getByRole('textbox', { name: 'comment' });
+    await field.fill('The first word here');
+    await field.press('Enter');
+    await expect(reading(app).locator('.tv-comment-card')).toHaveCount(1);
+    await expect(reading(app).locator('.tv-story-head').getByRole('button', { name: '1 comment', exact: true })).toBeVisible();
+    await scrollToEnd(app.page, app);
+    await app.page.waitForTimeout(500);
+    await expect(reading(app).locator('.tv-refresh-footer')).toHaveCount(0);
+    expect(await commentPagesAsked(site, story.id)).toEqual([]);
   });
 
   test('the comments button scrolls the thread into view', async ({ app, site }) => {

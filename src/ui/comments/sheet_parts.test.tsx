@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthException } from '@/packages/auth/auth_exception';
+import { ApiException } from '@/packages/http/api_exception';
+import { useSheetAction } from './sheet_parts';
+
+function controls() {
+  return { close: vi.fn<(text?: string) => void>(), setBusy: vi.fn<(busy: boolean) => void>() };
+}
+
+describe('the comment sheets\' shared steps', () => {
+  it('is busy while the request is out, then closes with the success text', async () => {
+    const sheet = controls();
+    let finish!: () => void;
+    const request = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { result } = renderHook(() => useSheetAction(sheet, 'replyDeleted'));
+
+    let run!: Promise<void>;
+    act(() => {
+      run = result.current.run(request);
+    });
+    expect(result.current.busy).toBe(true);
+    expect(sheet.setBusy).toHaveBeenLastCalledWith(true);
+    // A second tap while busy sends nothing.
+    await act(() => result.current.run(request));
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      finish();
+      await run;
+    });
+    expect(sheet.close).toHaveBeenCalledWith('replyDeleted');
+    expect(sheet.setBusy).toHaveBeenLastCalledWith(false);
+    expect(result.current.error).toBeNull();
+  });
+
+  it.each([
+    [new ApiException('Failed to delete comments', 500), 'Failed to delete comments [500]'],
+    [new AuthException('Token Expired'), 'Token Expired'],
+  ])('keeps the sheet open with the text of %s, until "back"', async (failure, text) => {
+    const sheet = controls();
+    const { result } = renderHook(() => useSheetAction(sheet, 'replyDeleted'));
+    await act(() => result.current.run(() => Promise.reject(failure)));
+    expect(result.current.error).toBe(text);
+    expect(result.current.busy).toBe(false);
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(sheet.setBusy).toHaveBeenLastCalledWith(false);
+    act(() => result.current.clearError());
+    expect(result.current.error).toBeNull();
+  });
+});
