@@ -12,7 +12,6 @@ import { NetworkImage } from '@/ui/elements/network_image';
 import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { commentReplyBottomSheet } from './bottom_sheet_reply';
 import { BtnShowCommentOptions } from './btn_show_comment_options';
-import { stopDeadLinks } from './dead_links';
 import { canReplyTo, commentIndent, commentOptions, longDateText } from './comment_texts';
 import type { CommentPageContext } from './page_context';
 import './comments.css';
@@ -40,12 +39,10 @@ export function CommentCard({ comment, pageContext }: { comment: Comment; pageCo
       <div className="tv-comment-row">
         <NetworkImage className="tv-comment-avatar" src={comment.avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
         <div className="tv-comment-body">
-          <div onClickCapture={stopDeadLinks}>
-            <HtmlContent html={comment.content} className="tv-comment-content" />
-            {comment.translatedContent && (
-              <HtmlContent html={comment.translatedContent} className="tv-comment-content tv-comment-translation" />
-            )}
-          </div>
+          <HtmlContent html={comment.content} className="tv-comment-content" />
+          {comment.translatedContent && (
+            <HtmlContent html={comment.translatedContent} className="tv-comment-content tv-comment-translation" />
+          )}
           <div className="tv-comment-author">
             <strong>{comment.name},</strong>
             <div className="tv-comment-date">{longDateText(comment.date)}</div>

@@ -29,6 +29,8 @@ describe('resolveLink', () => {
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['file:///etc/passwd', null],
+    ['', null],
+    ['#section', null],
   ])('%s → %s', (href, resolved) => {
     expect(resolveLink(href)).toBe(resolved);
   });

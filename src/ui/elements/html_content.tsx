@@ -39,6 +39,8 @@ export function sanitizeHtml(html: string): string {
 
 /** The address a tapped link stands for; relative links belong to the community site. */
 export function resolveLink(href: string): string | null {
+  // No address (a removed javascript: link) or an in-page anchor: nothing to open.
+  if (href.trim() === '' || href.trim().startsWith('#')) return null;
   try {
     const url = openableUrl(new URL(href, config.siteUrl).href);
     return url ? url.href : null;

@@ -1,12 +1,9 @@
-import { stopDeadLinks } from '@/ui/comments/dead_links';
 import { HtmlContent } from '@/ui/elements/html_content';
 import './global_story_content.css';
 
 /** A story's HTML drawn as one column of blocks; link taps go to the URL launcher. */
 export function GlobalStoryContent({ html }: { html: string }) {
   return (
-    <div onClickCapture={stopDeadLinks}>
-      <HtmlContent html={html} className="tv-story-content" />
-    </div>
+    <HtmlContent html={html} className="tv-story-content" />
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPage } from '@/app/lazy_page';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation';
 import { CustomAppBar } from '@/ui/elements/basics';
@@ -21,9 +22,9 @@ export const conversationSubTabs: readonly SubTab[] = [
 ];
 
 // The story pages load on their own, so the home chunk stays small.
-const PageGlobalStoriesArchiveRoot = lazy(() => import('@/ui/pages/global_stories/page_global_stories_archive'));
-const PageGlobalStoryCategories = lazy(() => import('@/ui/pages/global_stories/page_global_story_categories'));
-const PageGlobalStoryComments = lazy(() => import('@/ui/pages/global_stories/page_global_story_comments'));
+const PageGlobalStoriesArchiveRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_archive'));
+const PageGlobalStoryCategories = lazyPage(() => import('@/ui/pages/global_stories/page_global_story_categories'));
+const PageGlobalStoryComments = lazyPage(() => import('@/ui/pages/global_stories/page_global_story_comments'));
 
 export const globalStorySubTabs: readonly SubTab[] = [
   {

@@ -1,0 +1,55 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Component, type ReactNode } from 'react';
+import { lazyPage } from './lazy_page';
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { pageCouldNotBeLoaded: 'Could not load', tryAgain: 'Try again' } } } });
+});
+afterEach(cleanup);
+
+class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(e: Error) {
+    return { error: e.message };
+  }
+  override render() {
+    return this.state.error ? <p>outer: {this.state.error}</p> : this.props.children;
+  }
+}
+
+describe('lazyPage', () => {
+  it('offers a retry after a failed download, and loads on the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://x/a.js'))
+      .mockResolvedValueOnce({ default: () => <p>the page</p> });
+    const Page = lazyPage(load);
+    render(<Page />);
+    expect(await screen.findByText('Could not load')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('lets any other error of the page through', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('a bug');
+    };
+    const Page = lazyPage(() => Promise.resolve({ default: Broken }));
+    render(
+      <Catch>
+        <Page />
+      </Catch>,
+    );
+    expect(await screen.findByText('outer: a bug')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+});

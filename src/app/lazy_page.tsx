@@ -1,0 +1,57 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+type PageModule<P> = Promise<{ default: ComponentType<P> }>;
+
+const LOAD_FAILURE = /dynamically imported module|preload CSS|Importing a module script failed|error loading dynamically/i;
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="tv-load-failure" role="alert">
+      <p>{t('pageCouldNotBeLoaded')}</p>
+      <button type="button" onClick={onRetry}>
+        {t('tryAgain')}
+      </button>
+    </div>
+  );
+}
+
+/** Turns a failed page download (offline in a browser) into a message with a retry; other errors pass. */
+class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof Error)) throw new Error('A page failed to render', { cause: error });
+    if (!LOAD_FAILURE.test(error.message)) throw error;
+    return <LoadFailure onRetry={this.props.onRetry} />;
+  }
+}
+
+/** A page in a chunk of its own, loaded on first use; a failed download can be tried again. */
+export function lazyPage<P extends object>(load: () => PageModule<P>): ComponentType<P> {
+  // React.lazy keeps a failed import for good, so a retry needs a new one.
+  let Loaded = lazy(load);
+  function LazyPage(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const Page = Loaded;
+    return (
+      <LoadBoundary
+        key={attempt}
+        onRetry={() => {
+          Loaded = lazy(load);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return LazyPage;
+}
