@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
 import { startSite, type RunningSite } from '../site/src/server.ts';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 
@@ -8,13 +9,7 @@ const DEMO_PRODUCTION = 'http://localhost:8787';
 const DEMO_DEBUG = 'http://localhost:8788';
 export const DEMO_PASSWORD = 'tovari-demo';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-  authorization: boolean;
-}
+export type { RecordedRequest };
 
 export interface NextRule {
   path: string;

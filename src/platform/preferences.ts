@@ -23,11 +23,11 @@ export class CapacitorPreferences implements PreferencesPort {
   }
 }
 
-/** Browser preferences live in localStorage, under a prefix so that clear() leaves other data alone. */
-export class BrowserPreferences implements PreferencesPort {
+/** Text values in localStorage under a prefix, so that clear() leaves other data alone. */
+export class PrefixedLocalStorage {
   constructor(
+    private readonly prefix: string,
     private readonly storage: Storage = window.localStorage,
-    private readonly prefix = 'tovari.prefs.',
   ) {}
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.storage.getItem(this.prefix + key));
@@ -45,6 +45,13 @@ export class BrowserPreferences implements PreferencesPort {
       if (key.startsWith(this.prefix)) this.storage.removeItem(key);
     }
     return Promise.resolve();
+  }
+}
+
+/** Browser preferences live in localStorage under "tovari.prefs.". */
+export class BrowserPreferences extends PrefixedLocalStorage implements PreferencesPort {
+  constructor(storage?: Storage) {
+    super('tovari.prefs.', storage);
   }
 }
 

@@ -3,6 +3,7 @@ import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString 
 import { ChangeNotifier, recordSignal } from '@/packages/state/change_notifier';
 import { APIComments } from './api';
 import { Comment } from './model';
+import { SingleFlight } from '@/packages/state/single_flight';
 
 /**
  * The comments of the story on the reading page as one flat thread in display order. Writes change
@@ -16,7 +17,7 @@ export class CommentsState extends ChangeNotifier {
   lastPage: number | null = null;
   comments: Comment[] = [];
 
-  private _loading: Promise<void> | null = null;
+  private readonly _loading = new SingleFlight();
 
   constructor(readonly storyId: number) {
     super();
@@ -24,12 +25,7 @@ export class CommentsState extends ChangeNotifier {
 
   /** Loads the next page of threads and appends them. A call while one is running waits for that one. */
   getComments(): Promise<void> {
-    if (this._loading) return this._loading;
-    const loading = this._loadNextPage().finally(() => {
-      if (this._loading === loading) this._loading = null;
-    });
-    this._loading = loading;
-    return loading;
+    return this._loading.run(() => this._loadNextPage());
   }
 
   private async _loadNextPage(): Promise<void> {

@@ -4,6 +4,7 @@ import { JsonReadError } from '@/packages/json';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { APIRecentComments, RECENT_COMMENTS_PER_PAGE } from './api';
 import { RecentComment } from './model';
+import { SingleFlight } from '@/packages/state/single_flight';
 
 /**
  * The community-wide list of latest comments.
@@ -18,18 +19,13 @@ export class RecentCommentsState extends ChangeNotifier {
   recentComments: RecentComment[] = [];
   hasMore = true;
 
-  private _loading: Promise<void> | null = null;
+  private readonly _loading = new SingleFlight();
   // Moves on with every refresh, so an answer for the list that was thrown away is dropped.
   private _generation = 0;
 
   /** Loads the next page and appends it. A call while one is running waits for that one. */
   getComments(): Promise<void> {
-    if (this._loading) return this._loading;
-    const loading = this._loadNextPage().finally(() => {
-      if (this._loading === loading) this._loading = null;
-    });
-    this._loading = loading;
-    return loading;
+    return this._loading.run(() => this._loadNextPage());
   }
 
   private async _loadNextPage(): Promise<void> {
@@ -51,7 +47,7 @@ export class RecentCommentsState extends ChangeNotifier {
     await Connection.isConnected();
     await emptyFileCache();
     this._generation += 1;
-    this._loading = null;
+    this._loading.forget();
     this.page = 1;
     this.recentComments = [];
     this.hasMore = true;

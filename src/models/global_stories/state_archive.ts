@@ -4,6 +4,7 @@ import { asObject, readList, readOptionalInt } from '@/packages/json';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { APIGlobalStories } from './api';
 import { GlobalStory, type StoryCategory } from './model';
+import { SingleFlight } from '@/packages/state/single_flight';
 
 /** The growing, paged story list of one list page, optionally filtered by a category. */
 export class StoriesArchiveState extends ChangeNotifier {
@@ -14,7 +15,7 @@ export class StoriesArchiveState extends ChangeNotifier {
   category: StoryCategory | null = null;
   stories: GlobalStory[] = [];
 
-  private _loading: Promise<void> | null = null;
+  private readonly _loading = new SingleFlight();
   // Moves on with every refresh, so an answer for the list that was thrown away is dropped.
   private _generation = 0;
 
@@ -26,12 +27,7 @@ export class StoriesArchiveState extends ChangeNotifier {
 
   /** Loads the next page and appends it. A call while one is running waits for that one. */
   getStories(): Promise<void> {
-    if (this._loading) return this._loading;
-    const loading = this._loadNextPage().finally(() => {
-      if (this._loading === loading) this._loading = null;
-    });
-    this._loading = loading;
-    return loading;
+    return this._loading.run(() => this._loadNextPage());
   }
 
   private async _loadNextPage(): Promise<void> {
@@ -52,7 +48,7 @@ export class StoriesArchiveState extends ChangeNotifier {
     await Connection.isConnected();
     await emptyFileCache();
     this._generation += 1;
-    this._loading = null;
+    this._loading.forget();
     this.page = 1;
     this.totalPages = null;
     this.stories = [];
