@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { navigateWithHero } from '@/app/hero_transition';
 import { useNavigator } from '@/app/navigation';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
@@ -35,6 +36,7 @@ export function GlobalStoryMetaRow({ story }: { story: GlobalStory }) {
  */
 export function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid: boolean }) {
   const nav = useNavigator();
+  const heroTag = `imageHero-${story.id}`;
   return (
     <article className={`tv-story-card${isGrid ? ' tv-story-card-grid' : ''}`} data-story-id={story.id}>
       <NetworkImage
@@ -42,12 +44,12 @@ export function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid:
         src={storyImage(story)}
         placeholder={STORY_PLACEHOLDER}
         alt=""
-        heroTag={`imageHero-${story.id}`}
+        heroTag={heroTag}
       />
       <div className="tv-story-card-body">
         {story.categories.length > 0 && <ChipCategory category={story.categories[0]} />}
         <h2 className="tv-story-card-title">
-          <button type="button" className="tv-story-card-open" onClick={() => void nav.push('/global-story', story)}>
+          <button type="button" className="tv-story-card-open" onClick={() => navigateWithHero(heroTag, () => void nav.push('/global-story', story))}>
             {story.title}
           </button>
         </h2>
