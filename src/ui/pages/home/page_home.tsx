@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/app/holders';
 import { UserState } from '@/models/user/state';
@@ -25,6 +25,15 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
   const { t } = useTranslation();
   const { user } = useWatch(UserState);
   const [_tabIdx, setTabIdx] = useState(initialTab);
+
+  // Fetch the pages home leads to once it is up, so none of them opens on a blank frame.
+  useEffect(() => {
+    const idle = window.setTimeout(() => {
+      import('@/ui/pages/settings/page_settings').catch(() => undefined);
+      import('@/ui/pages/global_stories/page_global_stories_single').catch(() => undefined);
+    }, 1000);
+    return () => window.clearTimeout(idle);
+  }, []);
 
   return (
     <AuthStatus user={user}>
