@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { pullDown, pullUp } from './gestures';
 
 const RECENT = '/wp-json/tov-app/v1/global-story-comments';
 const QUESTION = 'Are you sure you want to report this comment?';
@@ -41,25 +41,6 @@ async function openRecentComments(app: AppDriver): Promise<void> {
   await expect(recentList(app).getByRole('heading', { name: 'Comments on Global Stories' })).toBeVisible();
 }
 
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 200_000);
-}
-
-/** Drags from the gap under the heading, so letting go over a card is no tap on it. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.locator('.tv-recent-comments-list').boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
-
 test.describe('recent comments', () => {
   test('lists the latest comments page by page, to the end, and a pull-down starts again', async ({ app, site }) => {
     const [page1, page2] = await Promise.all([sitePage(site, 1), sitePage(site, 2)]);
@@ -86,7 +67,7 @@ test.describe('recent comments', () => {
     expect(await pagesAsked(site)).toEqual([1, 2, 3]);
 
     await recentList(app).evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
-    await pullDown(app.page, recentList(app));
+    await pullDown(app.page, recentList(app).locator('.tv-recent-comments-list'));
     await expect(cards(app)).toHaveCount(16);
     expect(await pagesAsked(site)).toEqual([1, 2, 3, 1]);
     await expect(recentList(app).getByRole('button', { name: 'Check for new content' })).toBeEnabled();

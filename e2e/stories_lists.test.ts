@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { pullDown, pullUp } from './gestures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 
@@ -62,29 +63,6 @@ async function openGlobalStories(app: AppDriver): Promise<void> {
 const allStories = (app: AppDriver) => app.top.locator('.tv-stories-archive');
 const categoryList = (app: AppDriver) => app.top.locator('.tv-category-archive');
 const categoryGrid = (app: AppDriver) => app.top.locator('.tv-category-grid');
-
-/** Scrolls a list to its end with the mouse wheel, as a member pulls it up. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 200_000);
-}
-
-/**
- * Drags a list down from its top far enough to start the refresh. The drag starts in the gap above
- * the first card, so letting go over a card is no tap on it.
- */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
 
 /** How many columns the first cards of a list fill. */
 async function columns(cards: Locator): Promise<number> {
