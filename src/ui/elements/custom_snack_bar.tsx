@@ -1,4 +1,5 @@
-import { IonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '@/app/holders';
 import type { Navigator } from '@/app/navigator';
@@ -59,28 +60,41 @@ function bottomAnchor(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('.tv-route[data-top="true"] [data-snack-anchor]') ?? undefined;
 }
 
+/**
+ * Shows the current snack bar through Ionic's toast controller, which adds and removes the toast
+ * element itself; a new message first dismisses the one on screen.
+ */
 export function SnackBarHost({ nav }: { nav: Navigator }) {
-  useNotifier(snackBars);
+  const version = useNotifier(snackBars);
   const { t } = useTranslation();
-  const bar = snackBars.current;
-  if (!bar) return null;
-  const buttons = bar.auth
-    ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]
-    : bar.action
-      ? [{ text: bar.action.label, handler: bar.action.onPress }]
-      : [];
-  return (
-    <IonToast
-      key={bar.id}
-      isOpen
-      message={bar.auth ? t('You are not logged in') : bar.text}
-      duration={bar.durationMs}
-      position="bottom"
-      positionAnchor={bottomAnchor()}
-      buttons={buttons}
-      className={bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar'}
-      // Unmounting the toast inside its own dismiss handler tears its DOM out from under Ionic.
-      onDidDismiss={() => window.setTimeout(() => snackBars.dismiss(bar.id), 0)}
-    />
-  );
+  const [present, dismiss] = useIonToast();
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  const shown = useRef<number | null>(null);
+
+  useEffect(() => {
+    const bar = snackBars.current;
+    if (!bar || shown.current === bar.id) return;
+    shown.current = bar.id;
+    const buttons = bar.auth
+      ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]
+      : bar.action
+        ? [{ text: bar.action.label, handler: bar.action.onPress }]
+        : [];
+    chain.current = chain.current
+      .then(() => dismiss())
+      .then(() =>
+        present({
+          message: bar.auth ? t('You are not logged in') : bar.text,
+          duration: bar.durationMs,
+          position: 'bottom',
+          positionAnchor: bottomAnchor(),
+          buttons,
+          cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar',
+          onDidDismiss: () => snackBars.dismiss(bar.id),
+        }),
+      )
+      .catch(() => undefined);
+  }, [version, dismiss, present, nav, t]);
+
+  return null;
 }
