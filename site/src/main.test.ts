@@ -20,8 +20,19 @@ function freePort(): Promise<number> {
 }
 
 let child: ChildProcess | undefined;
+
+/** npm starts tsx, which starts node: stop the whole process group, not only npm. */
+function stopGroup(process_: ChildProcess | undefined): void {
+  if (process_?.pid === undefined || process_.exitCode !== null) return;
+  try {
+    process.kill(-process_.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
 afterEach(() => {
-  child?.kill('SIGTERM');
+  stopGroup(child);
   child = undefined;
 });
 
@@ -32,6 +43,7 @@ describe('npm run site', () => {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), SITE_DB: ':memory:' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     let output = '';
     const banner = await new Promise<string>((resolve, reject) => {
@@ -54,8 +66,10 @@ describe('npm run site', () => {
     const body = (await res.json()) as { posts: { link: string }[] };
     expect(body.posts[0]?.link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/stories/`));
     const exited = new Promise((resolve) => child?.once('exit', resolve));
-    child.kill('SIGTERM');
+    stopGroup(child);
     await exited;
+    // Nothing of the site is left listening.
+    await expect(fetch(`http://127.0.0.1:${port}/wp-json`)).rejects.toThrow();
   }, 30000);
 });
 
