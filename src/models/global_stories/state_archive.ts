@@ -1,23 +1,18 @@
-import { Connection } from '@/packages/connection/connection';
-import { emptyFileCache } from '@/packages/http/cached_read';
 import { asObject, readList, readOptionalInt } from '@/packages/json';
-import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
+import { records } from '@/packages/state/records';
 import { APIGlobalStories } from './api';
 import { GlobalStory, type StoryCategory } from './model';
-import { SingleFlight } from '@/packages/state/single_flight';
+
+interface StoriesPage extends PageRead<GlobalStory> {
+  totalPages: number | null;
+}
 
 /** The growing, paged story list of one list page, optionally filtered by a category. */
-export class StoriesArchiveState extends ChangeNotifier {
-  /** The next page to request. */
-  page = 1;
+export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
   /** "totalpages" of the last answer; null while unknown. */
   totalPages: number | null = null;
   category: StoryCategory | null = null;
-  stories: GlobalStory[] = [];
-
-  private readonly _loading = new SingleFlight();
-  // Moves on with every refresh, so an answer for the list that was thrown away is dropped.
-  private _generation = 0;
 
   static fromCategory(category: StoryCategory | null): StoriesArchiveState {
     const state = new StoriesArchiveState();
@@ -25,35 +20,35 @@ export class StoriesArchiveState extends ChangeNotifier {
     return state;
   }
 
-  /** Loads the next page and appends it. A call while one is running waits for that one. */
-  getStories(): Promise<void> {
-    return this._loading.run(() => this._loadNextPage());
+  get stories(): GlobalStory[] {
+    return this.items;
   }
 
-  private async _loadNextPage(): Promise<void> {
-    if (this.totalPages !== null && this.totalPages < this.page) return;
-    const generation = this._generation;
-    const record = await new APIGlobalStories().getGlobalStories(this.page, this.category?.id);
-    if (generation !== this._generation) return;
+  /** Loads the next page and appends it. A call while one is running waits for that one. */
+  getStories(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  protected async readPage(page: number): Promise<StoriesPage> {
+    const record = await new APIGlobalStories().getGlobalStories(page, this.category?.id);
     const body = asObject(record.body, 'The stories answer');
-    this.page += 1;
-    this.totalPages = readOptionalInt(body, 'totalpages');
-    // Stories read before a malformed one stay; the page has advanced already.
-    for (const post of readList(body, 'posts')) this.stories.push(GlobalStory.fromJson(post));
-    this.notifyListenersWrapper();
+    const totalPages = readOptionalInt(body, 'totalpages');
+    // Stories read before a malformed one stay; the page advances all the same.
+    const read = readEach(readList(body, 'posts'), (post) => [records.intern(GlobalStory.fromJson(post))]);
+    return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
+  }
+
+  protected takePage(read: StoriesPage): void {
+    super.takePage(read);
+    this.totalPages = read.totalPages;
   }
 
   /** Pull-down: online only, empties the whole file cache, then loads page 1 of the unfiltered list. */
-  async refreshState(): Promise<void> {
-    await Connection.isConnected();
-    await emptyFileCache();
-    this._generation += 1;
-    this._loading.forget();
-    this.page = 1;
-    this.totalPages = null;
-    this.stories = [];
-    // Only the all-stories list offers refresh, so the holder becomes unfiltered.
-    this.category = null;
-    return this.getStories();
+  refreshState(): Promise<void> {
+    return this.refreshList(() => {
+      this.totalPages = null;
+      // Only the all-stories list offers refresh, so the holder becomes unfiltered.
+      this.category = null;
+    });
   }
 }

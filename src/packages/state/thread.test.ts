@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, type ThreadRules } from './thread';
+
+interface Node {
+  id: number;
+  answers?: Node[] | null | string;
+}
+const read = (json: unknown, depth: number) => ({ id: (json as Node).id, depth });
+const answersOf = (json: unknown) => (json as Node).answers;
+const ids = (list: Array<{ id: number; depth: number }>) => list.map((e) => `${e.id}@${e.depth}`);
+
+describe('flattenThread', () => {
+  it('goes depth first, each entry before its answers, without a depth limit', () => {
+    const tree: Node = { id: 1, answers: [{ id: 2, answers: [{ id: 3, answers: [{ id: 4 }] }] }, { id: 5, answers: null }] };
+    expect(ids(flattenThread(tree, read, answersOf))).toEqual(['1@0', '2@1', '3@2', '4@3', '5@1']);
+  });
+
+  it('refuses answers that are not a list', () => {
+    expect(() => flattenThread({ id: 1, answers: 'x' }, read, answersOf)).toThrow('must be a list or null');
+  });
+});
+
+describe('thread edits', () => {
+  const list = () => [
+    { id: 1, depth: 0 },
+    { id: 2, depth: 1 },
+    { id: 3, depth: 0 },
+  ];
+  it.each([
+    ['after the parent, ahead of its earlier answers', 1, ['1@0', '9@1', '2@1', '3@0']],
+    ['appended after the last entry', 3, ['1@0', '2@1', '3@0', '9@1']],
+    ['appended when the parent is gone', 42, ['1@0', '2@1', '3@0', '9@1']],
+  ])('an answer goes %s', (_name, parent, expected) => {
+    const thread = list();
+    insertAfterParent(thread, parent, { id: 9, depth: 1 });
+    expect(ids(thread)).toEqual(expected);
+  });
+
+  it('removing an entry keeps its answers at their depths, and removes every copy', () => {
+    const thread = [...list(), { id: 1, depth: 0 }];
+    removeEntries(thread, 1);
+    expect(ids(thread)).toEqual(['2@1', '3@0']);
+  });
+});
+
+describe('thread rules', () => {
+  const comments: ThreadRules = { baseIndent: 8, indentPerLevel: 24, maxReplyDepth: 1 };
+  const replies: ThreadRules = { baseIndent: 0, indentPerLevel: 14, maxReplyDepth: 1 };
+  it.each([
+    [comments, 0, 8, true],
+    [comments, 1, 24, true],
+    [comments, 2, 48, false],
+    [replies, 0, 0, true],
+    [replies, 1, 14, true],
+    [replies, 2, 28, false],
+  ])('%o at depth %i: indent %i, answerable %s', (rules, depth, indent, answerable) => {
+    expect(threadIndent(rules, depth)).toBe(indent);
+    expect(canReplyTo(rules, { depth })).toBe(answerable);
+  });
+});
