@@ -38,7 +38,7 @@ export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
     return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
   }
 
-  protected takePage(read: StoriesPage): void {
+  protected override takePage(read: StoriesPage): void {
     super.takePage(read);
     this.totalPages = read.totalPages;
   }
