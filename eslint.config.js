@@ -2,6 +2,24 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const DEVICE_PLUGINS = {
+  regex: '^(@capacitor/|@capacitor-firebase/|firebase(/|$)|capacitor-secure-storage-plugin$)',
+  message: 'Device facilities live behind the ports in src/platform/.',
+};
+
+/** Files of one floor may not import from the floors above it (nor climb with ../). */
+function floor(files, above, devicePluginsBanned = true) {
+  const patterns = [
+    ...(devicePluginsBanned ? [DEVICE_PLUGINS] : []),
+    { regex: '^\\.\\./', message: 'Import through the @/ alias instead of climbing folders.' },
+    ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- ui/app).` })),
+  ];
+  // Tests may wire floors together.
+  return [{ files, ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns }] } }];
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', '.data'] },
@@ -13,7 +31,7 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
@@ -26,18 +44,30 @@ export default tseslint.config(
     },
   },
   {
+    // No circle of static imports anywhere in the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // The floors: platform <- packages <- models <- ui and app. A floor imports only from below it,
+  // and only src/platform/ talks to device plugins.
+  ...floor(['src/platform/**'], ['@/packages/', '@/models/', '@/ui/', '@/app/'], false),
+  ...floor(['src/packages/**'], ['@/models/', '@/ui/', '@/app/']),
+  ...floor(['src/models/**'], ['@/ui/', '@/app/']),
+  ...floor(['src/ui/**', 'src/app/**', 'src/main.tsx'], []),
+  {
+    // Long lists are plain rows: IonItem rows drop most frames while scrolling on a mid-range phone.
+    files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^(@capacitor/|@capacitor-firebase/|firebase(/|$)|capacitor-secure-storage-plugin$)',
-              message: 'Device facilities live behind the ports in src/platform/.',
-            },
-          ],
+          selector: "ImportDeclaration[source.value='@ionic/react'] ImportSpecifier[imported.name=/^Ion(Item|List)$/]",
+          message: 'Lists and cards are built from plain elements, not IonItem/IonList.',
         },
       ],
     },

@@ -12,6 +12,7 @@ import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
 import { initLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
+import { User } from '@/models/user/model';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   setPlatform(platform);
   // 2-4. Stored state, after dropping an older release's data.
   await Prefs.maybeClearLegacyUserData();
-  const user = await Prefs.getUser();
+  const user = await Prefs.getUser((json) => User.fromJsonObject(json));
   const appState = await Prefs.getAppState();
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { recordSignal, type ChangeNotifier } from '@/packages/state/change_notifier';
+import type { ChangeNotifier } from '@/packages/state/change_notifier';
+import { records, type Identified } from '@/packages/state/records';
 
 // Holders are looked up by their class, nearest provider first.
 type HolderClass<T> = abstract new (...args: never[]) => T;
@@ -33,7 +34,13 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return holder;
 }
 
-/** Redraws on any in-place record change anywhere in the app. */
-export function useRecordSignal(): number {
-  return useNotifier(recordSignal);
+/**
+ * Redraws the component when this record changes in place (a count, a status, a translation),
+ * wherever the change was made. A card that uses it may be memoised on the record.
+ */
+export function useRecord(record: Identified): number {
+  return useSyncExternalStore(
+    (listener) => records.subscribe(record, listener),
+    () => records.version(record),
+  );
 }

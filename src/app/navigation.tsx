@@ -1,53 +1,14 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import { useNotifier } from './holders';
+import { EntryContext, NavigatorContext } from './navigation_hooks';
 import type { Navigator, StackEntry } from './navigator';
-import { routeTable } from './routes';
-
-const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<StackEntry | null>(null);
-
-export function useNavigator(): Navigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this element');
-  return nav;
-}
-
-function useEntry(): StackEntry {
-  const entry = useContext(EntryContext);
-  if (!entry) throw new Error('Not inside a page');
-  return entry;
-}
-
-/** The route argument; the page decides its type (a record, passed by reference). */
-export function useRouteArg(): unknown {
-  return useEntry().arg;
-}
-
-/** Whether this page is the one on top (pages below stay mounted but hidden). */
-export function useIsTopPage(): boolean {
-  const nav = useNavigator();
-  useNotifier(nav);
-  return nav.top.id === useEntry().id;
-}
-
-/** Intercepts the back button while `active`; the handler returns true when it handled it. */
-export function useBackInterceptor(handler: () => boolean, active = true): void {
-  const nav = useNavigator();
-  const entry = useEntry();
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!active) return;
-    return nav.interceptBack(entry.id, () => latest.current());
-  }, [nav, entry.id, active]);
-}
+import { renderRoute } from './routes';
 
 function pageContent(entry: StackEntry): ReactNode {
   if (entry.render) return entry.render();
-  const route = entry.name ? routeTable[entry.name] : undefined;
-  if (!route) throw new Error(`No page for the route ${entry.name ?? '(none)'}`);
-  return route();
+  if (entry.name === null) throw new Error('A page without a route name needs its own view');
+  return renderRoute(entry.name, entry.arg);
 }
 
 function Page({ entry, visible }: { entry: StackEntry; visible: boolean }) {

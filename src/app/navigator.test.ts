@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { GlobalStory } from '@/models/global_stories/model';
+import { storyJson } from '@/models/global_stories/testing';
 import { Navigator } from './navigator';
+
+const aStory = () => GlobalStory.fromJson(storyJson());
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -15,8 +19,8 @@ describe('Navigator', () => {
   it('passes the argument by reference and resolves a push with the popped result', async () => {
     const nav = new Navigator('/');
     nav.replace('/home');
-    const story = { id: 1 };
-    const pushed = nav.push<string>('/global-story', story);
+    const story = aStory();
+    const pushed = nav.push('/global-story', story);
     expect(nav.top.arg).toBe(story);
     nav.pop('done');
     await expect(pushed).resolves.toBe('done');
@@ -39,7 +43,7 @@ describe('Navigator', () => {
     const calls: string[] = [];
     const homeId = nav.top.id;
     nav.interceptBack(homeId, () => (calls.push('category list'), true));
-    void nav.push('/global-story', {});
+    void nav.push('/global-story', aStory());
     nav.back();
     expect(calls).toEqual([]);
     expect(nav.top.name).toBe('/home');
@@ -55,7 +59,7 @@ describe('Navigator', () => {
     const nav = new Navigator('/');
     nav.replace('/login');
     nav.replace('/home');
-    void nav.push('/global-story', {});
+    void nav.push('/global-story', aStory());
     void nav.pushPage(() => null);
     nav.pop();
     nav.pop();

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-export type RouteName = '/' | '/login' | '/upgrade' | '/home' | '/settings' | '/conversation' | '/global-story';
+import type { RouteArgParams, RouteName } from './route_args';
+
+export type { RouteName };
 
 /** One page on the stack: a named route with its argument, or a page pushed directly. */
 export interface StackEntry {
@@ -66,9 +68,9 @@ export class Navigator extends ChangeNotifier {
     void Analytics.setCurrentScreen(name);
   }
 
-  push<T = unknown>(name: RouteName, arg?: unknown): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...[arg]: RouteArgParams<N>): Promise<unknown> {
     return new Promise((resolve) => {
-      this.stack = [...this.stack, this.entry(name, arg, undefined, resolve as (r: unknown) => void)];
+      this.stack = [...this.stack, this.entry(name, arg, undefined, resolve)];
       this.changed();
     });
   }
@@ -83,13 +85,13 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
-  replace(name: RouteName, arg?: unknown): void {
+  replace<N extends RouteName>(name: N, ...[arg]: RouteArgParams<N>): void {
     const replaced = this.top;
     this.stack = [...this.stack.slice(0, -1), this.entry(name, arg, undefined, replaced.resolve)];
     this.changed();
   }
 
-  pushAndRemoveAll(name: RouteName, arg?: unknown): void {
+  pushAndRemoveAll<N extends RouteName>(name: N, ...[arg]: RouteArgParams<N>): void {
     for (const entry of this.stack) entry.resolve(undefined);
     this.interceptors = [];
     this.stack = [this.entry(name, arg, undefined, () => {})];

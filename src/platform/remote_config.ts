@@ -63,7 +63,7 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   private defaults: Record<string, unknown> = {};
   private active: Record<string, unknown> = {};
   constructor(private readonly source = 'remote-config.json') {}
-  setSettings(_settings: RemoteConfigSettings): Promise<void> {
+  setSettings(): Promise<void> {
     return Promise.resolve();
   }
   setDefaults(defaults: Record<string, RemoteValue>): Promise<void> {

@@ -1,49 +1,54 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
-import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
-import { ChangeNotifier, recordSignal } from '@/packages/state/change_notifier';
+import { asObject, readList, readOptionalInt, readOptionalString } from '@/packages/json';
+import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
+import { records } from '@/packages/state/records';
+import { findEntry, flattenThread, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIComments } from './api';
 import { Comment } from './model';
-import { SingleFlight } from '@/packages/state/single_flight';
+
+interface CommentsPage extends PageRead<Comment> {
+  lastPage: number | null;
+}
 
 /**
  * The comments of the story on the reading page as one flat thread in display order. Writes change
  * the list in place (it is never reloaded after a write) and find their comment again by id once
  * the answer is in, since the list may have changed meanwhile.
  */
-export class CommentsState extends ChangeNotifier {
-  /** The next page to request. */
-  page = 1;
+export class CommentsState extends PagedList<Comment, CommentsPage> {
   /** "last_page" of the last answer; null while unknown. */
   lastPage: number | null = null;
-  comments: Comment[] = [];
-
-  private readonly _loading = new SingleFlight();
 
   constructor(readonly storyId: number) {
     super();
   }
 
-  /** Loads the next page of threads and appends them. A call while one is running waits for that one. */
-  getComments(): Promise<void> {
-    return this._loading.run(() => this._loadNextPage());
+  get comments(): Comment[] {
+    return this.items;
   }
 
-  private async _loadNextPage(): Promise<void> {
-    if (this.lastPage !== null && this.lastPage < this.page) return;
-    const answer = await new APIComments().getComments(this.storyId, this.page);
-    this.lastPage = readOptionalInt(asObject(answer.pagination, '"pagination"'), 'last_page');
-    this.page += 1;
+  /** Loads the next page of threads and appends them. A call while one is running waits for that one. */
+  getComments(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  protected async readPage(page: number): Promise<CommentsPage> {
+    const answer = await new APIComments().getComments(this.storyId, page);
+    const lastPage = readOptionalInt(asObject(answer.pagination, '"pagination"'), 'last_page');
     // Thread by thread: threads read before a malformed one stay.
-    for (const thread of readList({ comments: answer.comments }, 'comments')) {
-      this.comments.push(...this._flattenComments(thread));
-    }
-    this.notifyListenersWrapper();
+    const read = readEach(readList({ comments: answer.comments }, 'comments'), (thread) => this._flattenComments(thread));
+    return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
+  }
+
+  protected override takePage(read: CommentsPage): void {
+    super.takePage(read);
+    this.lastPage = read.lastPage;
   }
 
   async createComment(content: string): Promise<void> {
     const answer = await new APIComments().createComment(this.storyId, content);
     await emptyFileCache();
-    this.comments.unshift(Comment.fromJson(answer.comment, 0));
+    this.items.unshift(Comment.fromJson(answer.comment, 0));
     this.notifyListenersWrapper();
   }
 
@@ -52,11 +57,7 @@ export class CommentsState extends ChangeNotifier {
     const parent = this._find(parentId);
     const answer = await new APIComments().createComment(this.storyId, content, parentId);
     await emptyFileCache();
-    const reply = Comment.fromJson(answer.comment, parent.depth + 1);
-    const at = this.comments.findIndex((c) => c.id === parentId);
-    // A parent removed while the reply was on its way: keep the reply, at the end.
-    if (at < 0) this.comments.push(reply);
-    else this.comments.splice(at + 1, 0, reply);
+    insertAfterParent(this.items, parentId, Comment.fromJson(answer.comment, parent.depth + 1));
     this.notifyListenersWrapper();
   }
 
@@ -64,16 +65,16 @@ export class CommentsState extends ChangeNotifier {
   async updateComment(commentId: number, content: string): Promise<void> {
     await new APIComments().updateComment(this.storyId, commentId, content);
     await emptyFileCache();
-    const comment = this.comments.find((c) => c.id === commentId);
+    const comment = findEntry(this.items, commentId);
     if (comment) comment.content = content;
     this.notifyListenersWrapper();
-    if (comment) recordSignal.changed(comment);
+    if (comment) records.changed(comment);
   }
 
   async deleteComment(commentId: number): Promise<void> {
     await new APIComments().deleteComment(this.storyId, commentId);
     await emptyFileCache();
-    this._remove(commentId);
+    removeEntries(this.items, commentId);
     this.notifyListenersWrapper();
   }
 
@@ -81,7 +82,7 @@ export class CommentsState extends ChangeNotifier {
   async reportComment(commentId: number): Promise<void> {
     await new APIComments().reportComment(this.storyId, commentId);
     await emptyFileCache();
-    this._remove(commentId);
+    removeEntries(this.items, commentId);
     this.notifyListenersWrapper();
   }
 
@@ -90,29 +91,17 @@ export class CommentsState extends ChangeNotifier {
     const answer = asObject(await new APIComments().translateComment(comment.content, langCode), 'The translation answer');
     comment.translatedContent = readOptionalString(answer, 'response');
     this.notifyListenersWrapper();
-    recordSignal.changed(comment);
+    records.changed(comment);
   }
 
   /** A thread depth first, each comment before its replies. */
   private _flattenComments(json: unknown, depth = 0): Comment[] {
-    const list = [Comment.fromJson(json, depth)];
-    const replies = asObject(json, 'A comment').replies;
-    if (replies === undefined || replies === null) return list;
-    if (!Array.isArray(replies)) throw new JsonReadError('"replies" must be a list or null');
-    for (const reply of replies) list.push(...this._flattenComments(reply, depth + 1));
-    return list;
+    return flattenThread(json, (entry, level) => Comment.fromJson(entry, level), (entry) => asObject(entry, 'A comment').replies, depth);
   }
 
   private _find(commentId: number): Comment {
-    const comment = this.comments.find((c) => c.id === commentId);
+    const comment = findEntry(this.items, commentId);
     if (!comment) throw new Error(`Comment ${commentId} is not in the list`);
     return comment;
-  }
-
-  /** Only the entries with that id: their replies stay, at their depths. */
-  private _remove(commentId: number): void {
-    for (let i = this.comments.length - 1; i >= 0; i--) {
-      if (this.comments[i]?.id === commentId) this.comments.splice(i, 1);
-    }
   }
 }

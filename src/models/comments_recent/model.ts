@@ -11,7 +11,7 @@ export class RecentComment {
     readonly country: string,
     readonly avatar: string | null,
     readonly canReport: boolean,
-    readonly story: GlobalStory,
+    public story: GlobalStory,
   ) {}
 
   /** Note the name keys: "first_name"/"last_name" here, "f_name"/"l_name" on story comments. */

@@ -3,7 +3,7 @@ import { Auth } from '@/packages/auth/auth';
 import { Connection } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
 import { cachedRead, type OfflineRecord } from '@/packages/http/cached_read';
-import { bearer, decodeJson, FORM, formBody, send } from '@/packages/http/request';
+import { bearer, decodeJson, FORM, formBody, send } from '@/packages/http/transport';
 import { Prefs } from '@/packages/preferences/prefs';
 
 export class APIGlobalStories {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
-import { recordSignal } from '@/packages/state/change_notifier';
+import { records } from '@/packages/state/records';
 import { json, paths, routes } from '@/packages/testing';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
@@ -23,9 +23,7 @@ function single(): { state: StoriesStateSingle; seen: { notified: number; signal
   const state = new StoriesStateSingle(GlobalStory.fromJson(storyJson()));
   const seen = { notified: 0, signalled: 0 };
   state.subscribe(() => seen.notified++);
-  const stop = recordSignal.subscribe(() => {
-    if (recordSignal.lastChanged === state.story) seen.signalled++;
-  });
+  const stop = records.subscribe(state.story, () => seen.signalled++);
   unsubscribe.push(stop);
   return { state, seen };
 }

@@ -1,5 +1,6 @@
 import { asObject, isObject, JsonReadError, type JsonObject } from '@/packages/json';
-import { ChangeNotifier, recordSignal } from '@/packages/state/change_notifier';
+import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { records } from '@/packages/state/records';
 import { APIGlobalStories } from './api';
 import type { GlobalStory } from './model';
 
@@ -15,8 +16,8 @@ function rendered(answer: JsonObject, key: string): string | null {
 }
 
 /**
- * The story on the reading page. It is the very record of the list it came from, so every change
- * here is also signalled app-wide for the list pages below.
+ * The story on the reading page. It is the very record of the lists it came from, so every change
+ * here is also signalled to the cards of that story in the list pages below.
  */
 export class StoriesStateSingle extends ChangeNotifier {
   constructor(readonly story: GlobalStory) {
@@ -51,6 +52,6 @@ export class StoriesStateSingle extends ChangeNotifier {
 
   private _changed(): void {
     this.notifyListenersWrapper();
-    recordSignal.changed(this.story);
+    records.changed(this.story);
   }
 }

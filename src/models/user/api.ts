@@ -1,7 +1,7 @@
 import { Analytics } from '@/packages/analytics/analytics';
 import { Connection } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { decodeJson, FORM, formBody, send } from '@/packages/http/request';
+import { decodeJson, FORM, formBody, send } from '@/packages/http/transport';
 import { isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 

@@ -1,5 +1,5 @@
 import { Connection } from '@/packages/connection/connection';
-import { bearer, decodeJson, JSON_TYPE, send } from '@/packages/http/request';
+import { bearer, decodeJson, JSON_TYPE, send } from '@/packages/http/transport';
 import { asObject, isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 import type { HttpResponse } from '@/platform/http';

@@ -5,7 +5,7 @@ import { Prefs } from '@/packages/preferences/prefs';
 import { asObject } from '@/packages/json';
 import { platform } from '@/platform';
 import { ApiException } from './api_exception';
-import { bearer, decodeJson, JSON_TYPE, send } from './request';
+import { bearer, decodeJson, JSON_TYPE, send } from './transport';
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -6,7 +6,8 @@ import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
 import { ApiException } from './api_exception';
 import { failureText } from './failure_text';
-import { apiDelete, apiWrite, formBody, send } from './request';
+import { apiDelete, apiWrite } from './request';
+import { formBody, send } from './transport';
 
 let p: FakePlatform;
 beforeEach(() => {

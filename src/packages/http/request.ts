@@ -1,53 +1,11 @@
-import { config } from '@/config';
 import { Analytics, type AnalyticsEventName } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { Connection } from '@/packages/connection/connection';
 import { Prefs } from '@/packages/preferences/prefs';
-import { platform } from '@/platform';
-import type { HttpMethod, HttpResponse } from '@/platform/http';
-import { ApiException } from './api_exception';
+import type { HttpResponse } from '@/platform/http';
+import { bearer, decodeJson, expectStatus, FORM, formBody, JSON_TYPE, send, type FormFields } from './transport';
 
-/** Form fields in the order they are sent. */
-export type FormFields = ReadonlyArray<readonly [string, string | number]>;
-
-export const FORM = 'application/x-www-form-urlencoded';
-export const JSON_TYPE = 'application/json';
-
-export function bearer(token: string): string {
-  return `Bearer ${token}`;
-}
-
-/** A URL-encoded UTF-8 form body; numbers are written in decimal. */
-export function formBody(fields: FormFields): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of fields) params.append(name, typeof value === 'number' ? value.toString(10) : value);
-  return params.toString();
-}
-
-function isRestAddress(url: string): boolean {
-  return [config.apiRoot, config.apiRootDebug].some((root) => url === root || url.startsWith(`${root}/`));
-}
-
-/** Sends one request. A token is only ever sent to one of the two REST roots. */
-export async function send(
-  method: HttpMethod,
-  url: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<HttpResponse> {
-  const carriesToken = Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
-  if (carriesToken && !isRestAddress(url)) throw new Error('Refusing to send the access token outside the community site');
-  return platform().http.send({ method, url, headers, body });
-}
-
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text);
-}
-
-/** The operation's one success status, or the fixed failure message with the status. */
-export function expectStatus(response: HttpResponse, status: number, message: string): void {
-  if (response.status !== status) throw new ApiException(message, response.status);
-}
+export type { FormFields };
 
 interface Authorised {
   base: string;

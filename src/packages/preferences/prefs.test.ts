@@ -54,7 +54,7 @@ describe('stored user', () => {
     ]);
     expect(stored).toContain('"meta":{"first_name":"Ana","last_name":"Pérez","avatar":"http://x/a.png","preferred_language":"es","translate_language":"fr"}');
     expect(stored).toContain('"ID":"42"');
-    expect(await Prefs.getUser()).toEqual(user);
+    expect(await Prefs.getUser((json) => User.fromJsonObject(json))).toEqual(user);
   });
 
   it.each([
@@ -68,9 +68,9 @@ describe('stored user', () => {
   });
 
   it('gives none for nothing stored and for an unreadable record', async () => {
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getUser((json) => User.fromJsonObject(json))).toBeNull();
     p.preferences.values.set('currentUser', '{"ID":');
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getUser((json) => User.fromJsonObject(json))).toBeNull();
     expect(await Prefs.getToken()).toBeNull();
   });
 });
@@ -82,7 +82,7 @@ describe('clean-up', () => {
     p.secureStorage.values.set('token', 'kept');
     await Prefs.maybeClearLegacyUserData();
     expect(p.preferences.values.size).toBe(0);
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getUser((json) => User.fromJsonObject(json))).toBeNull();
     expect(await Prefs.getBaseUrl()).toBe(config.apiRoot);
     expect(p.secureStorage.values.get('token')).toBe('kept');
   });
@@ -90,7 +90,7 @@ describe('clean-up', () => {
   it('leaves a current user alone', async () => {
     p.preferences.values.set('currentUser', JSON.stringify(userJson));
     await Prefs.maybeClearLegacyUserData();
-    expect(await Prefs.getUser()).not.toBeNull();
+    expect(await Prefs.getUser((json) => User.fromJsonObject(json))).not.toBeNull();
   });
 
   it('clear removes the token even when no preference is stored', async () => {

@@ -1,12 +1,16 @@
 import { config } from '@/config';
-import { User } from '@/models/user/model';
-import { asObject, isObject } from '@/packages/json';
+import { asObject, isObject, type JsonObject } from '@/packages/json';
 import { platform } from '@/platform';
 import { AppState } from './app_state';
 
 const APP_STATE = 'appState';
 const CURRENT_USER = 'currentUser';
 const TOKEN = 'token';
+
+/** A stored record that writes itself as JSON (the signed-in member). */
+export interface StoredRecord {
+  toJsonString(): string;
+}
 
 async function storedDebugMode(): Promise<boolean> {
   const text = await platform().preferences.get(APP_STATE);
@@ -38,18 +42,19 @@ export const Prefs = {
     return platform().secureStorage.set(TOKEN, token);
   },
 
-  async getUser(): Promise<User | null> {
+  /** The stored member, read by the member record's own reader (the store knows no records). */
+  async getUser<T>(read: (json: JsonObject) => T): Promise<T | null> {
     const text = await platform().preferences.get(CURRENT_USER);
     if (text === null) return null;
     try {
-      return User.fromJsonObject(asObject(JSON.parse(text), '"currentUser"'));
+      return read(asObject(JSON.parse(text), '"currentUser"'));
     } catch {
       // An unreadable record must not stop start-up: the member simply signs in again.
       return null;
     }
   },
 
-  setUser(user: User): Promise<void> {
+  setUser(user: StoredRecord): Promise<void> {
     return platform().preferences.set(CURRENT_USER, user.toJsonString());
   },
 

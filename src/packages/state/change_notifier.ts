@@ -27,17 +27,3 @@ export class ChangeNotifier {
     }
   }
 }
-
-/**
- * App-wide signal for records changed in place (a comment count, a status): list pages that show
- * the record redraw even while another page is on top.
- */
-export class RecordSignal extends ChangeNotifier {
-  lastChanged: object | null = null;
-  changed(record: object): void {
-    this.lastChanged = record;
-    this.notifyListenersWrapper();
-  }
-}
-
-export const recordSignal = new RecordSignal();

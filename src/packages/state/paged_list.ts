@@ -71,6 +71,7 @@ export abstract class PagedList<T, R extends PageRead<T> = PageRead<T>> extends 
     this.page += 1;
     if (read.end) this.hasMore = false;
     // A page cut short by a bad record is not announced: the failure is.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the reader's own failure, passed on unchanged
     if (read.failure !== undefined) throw read.failure;
     this.notifyListenersWrapper();
   }

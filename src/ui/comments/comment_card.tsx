@@ -12,7 +12,8 @@ import { NetworkImage } from '@/ui/elements/network_image';
 import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { commentReplyBottomSheet } from './bottom_sheet_reply';
 import { BtnShowCommentOptions } from './btn_show_comment_options';
-import { canReplyTo, commentIndent, commentOptions, longDateText } from './comment_texts';
+import { longDateText } from '@/ui/elements/date_texts';
+import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
 import type { CommentPageContext } from './page_context';
 import './comments.css';
 
@@ -21,13 +22,13 @@ export function CommentCard({ comment, pageContext }: { comment: Comment; pageCo
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
   const userState = useHolder(UserState);
-  const [status, _handleTranslate] = useTranslateToggle(
+  const [status, handleTranslate] = useTranslateToggle(
     () => comments.translateComment(comment.id, userState.user?.translateLanguage ?? ''),
     'commentTranslated',
     comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
   );
   // A translation on the record wins: the card follows it even when it was made elsewhere.
-  const _translatedStatus = comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+  const translatedStatus = comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
 
   const reply = async () => {
     const text = await commentReplyBottomSheet(pageContext, comment.id);
@@ -50,7 +51,7 @@ export function CommentCard({ comment, pageContext }: { comment: Comment; pageCo
         </div>
       </div>
       <div className="tv-comment-actions">
-        <BtnTranslate status={_translatedStatus} onPress={() => void _handleTranslate()} />
+        <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
         {canReplyTo(comment) && (
           <button type="button" className="tv-comment-reply" onClick={() => void reply()}>
             <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />

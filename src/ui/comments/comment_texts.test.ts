@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canReplyTo, commentIndent, commentOptions, commentTextError, longDateText } from './comment_texts';
+import { canReplyTo, commentIndent, commentOptions, commentTextError } from './comment_texts';
 
 describe('comment card rules', () => {
   it.each([
@@ -29,17 +29,5 @@ describe('comment card rules', () => {
     ['Thanks!', null],
   ])('the text %j gives the error %s', (text, error) => {
     expect(commentTextError(text)).toBe(error);
-  });
-});
-
-describe('long dates', () => {
-  // Built from local parts, so the expectation holds in any time zone.
-  const date = new Date(2024, 2, 1, 22, 5);
-  it.each([
-    ['en', 'Mar 1 2024 - 10.05 pm'],
-    ['es', 'mar 1 2024 - 10.05 pm'],
-    ['fr', 'mars 1 2024 - 10.05 pm'],
-  ] as const)('in %s read %s', (locale, text) => {
-    expect(longDateText(date, locale)).toBe(text);
   });
 });

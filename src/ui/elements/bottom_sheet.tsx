@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useBackInterceptor } from '@/app/navigation';
+import { useBackInterceptor } from '@/app/navigation_hooks';
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */

@@ -1,14 +1,16 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRecord } from '@/app/holders';
 import { navigateWithHero } from '@/app/hero_transition';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { ChipCategory } from './chip_category';
-import { listKeys } from './list_keys';
+import { listKeys } from '@/ui/elements/list_keys';
 import { commentCountText, viewCountText } from './meta_texts';
-import { shortDateText } from './story_date';
+import { shortDateText } from '@/ui/elements/date_texts';
 import './global_stories_lists.css';
 
 export const STORY_PLACEHOLDER = 'assets/img/placeholder-global-story-lg.jpg';
@@ -32,9 +34,13 @@ export function GlobalStoryMetaRow({ story }: { story: GlobalStory }) {
 
 /**
  * One story in a list or grid. The title is the card's button; it stretches over the whole card,
- * so a tap anywhere opens the story and the button's name stays the title.
+ * so a tap anywhere opens the story and the button's name stays the title. The card redraws on its
+ * own story's changes (a comment posted on the reading page), so a list redraws only new cards.
  */
-export function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid: boolean }) {
+export const GlobalStoryCard = memo(function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid: boolean }) {
+  useRecord(story);
+  // Memoised, so it follows a language switch (the date) by itself.
+  useTranslation();
   const nav = useNavigator();
   const heroTag = `imageHero-${story.id}`;
   return (
@@ -58,7 +64,7 @@ export function GlobalStoryCard({ story, isGrid }: { story: GlobalStory; isGrid:
       </div>
     </article>
   );
-}
+});
 
 /** The loaded stories: one column on phones, two from the "sm" width on. */
 export function GlobalStoryCards({ stories, grid }: { stories: readonly GlobalStory[]; grid: boolean }) {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/app/holders';
-import { useBackInterceptor, useNavigator, useRouteArg } from '@/app/navigation';
+import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
 import { CommentsState } from '@/models/comments/state';
-import { GlobalStory } from '@/models/global_stories/model';
+import type { GlobalStory } from '@/models/global_stories/model';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { htmlToText } from '@/packages/html_text';
 import { CommentList } from '@/ui/comments/comment_list';
-import { longDateText } from '@/ui/comments/comment_texts';
+import { longDateText } from '@/ui/elements/date_texts';
 import type { CommentPageContext } from '@/ui/comments/page_context';
 import { MetaIcon } from '@/ui/elements/basics';
 import { useBottomSheets } from '@/ui/elements/bottom_sheet';
@@ -28,12 +28,8 @@ import { BtnShareStory } from './page_global_stories_single_share';
 import './page_global_stories_single.css';
 
 /** The route "/global-story": its argument is the story record itself, shared with the list. */
-export default function PageGlobalStoriesSingleRoot() {
-  const arg = useRouteArg();
-  const [holders] = useState(() => {
-    if (!(arg instanceof GlobalStory)) throw new Error('The story page needs a GlobalStory as its argument');
-    return [new StoriesStateSingle(arg), new CommentsState(arg.id)];
-  });
+export default function PageGlobalStoriesSingleRoot({ story }: { story: GlobalStory }) {
+  const [holders] = useState(() => [new StoriesStateSingle(story), new CommentsState(story.id)]);
   return (
     <HolderProvider holders={holders}>
       <PageGlobalStoriesSingle />

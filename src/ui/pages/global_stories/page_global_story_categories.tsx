@@ -1,18 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useRecordSignal, useWatch } from '@/app/holders';
-import { useBackInterceptor } from '@/app/navigation';
+import { HolderProvider, useHolder, useWatch } from '@/app/holders';
+import { useBackInterceptor } from '@/app/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
-import { useFirstLoad } from './first_load';
 import { GlobalStoryCards } from './global_story_card';
-import { loadMoreStories, storiesHaveMore } from './page_global_stories_archive';
 import './global_stories_lists.css';
 
 const CATEGORY_IMAGES = 'assets/img/categories-global-stories';
@@ -72,9 +71,8 @@ export function CategoryArchiveRoot({ category, back }: { category: StoryCategor
 
 export function CategoryArchive({ back }: { back: () => void }) {
   const state = useWatch(StoriesArchiveState);
-  useRecordSignal();
   const screen = useScreenSize();
-  const loaded = useFirstLoad(() => loadMoreStories(state));
+  const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
 
   // Back brings the grid again instead of leaving the page, but only while this list is on
@@ -88,9 +86,9 @@ export function CategoryArchive({ back }: { back: () => void }) {
 
   return (
     <div className="tv-page tv-category-archive" ref={root}>
-      <CustomRefresher enablePullDown={false} enablePullUp onLoading={() => loadMoreStories(state)} hasMore={storiesHaveMore(state)}>
+      <CustomRefresher enablePullDown={false} enablePullUp onLoading={list.loadMore} hasMore={state.hasMore}>
         <CategoryBar back={back} />
-        <CustomPageLoading loaded={loaded}>
+        <CustomPageLoading loaded={list.loaded}>
           <SizedContainer size="sm">
             <GlobalStoryCards stories={state.stories} grid={screen.size !== 'xs'} />
           </SizedContainer>

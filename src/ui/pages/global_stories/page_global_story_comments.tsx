@@ -7,10 +7,10 @@ import { CardCommentList, RecentCommentSheets } from '@/ui/comments_recent/card_
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { useBottomSheets } from '@/ui/elements/bottom_sheet';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { SizedContainer } from '@/ui/elements/sized';
-import { useFirstLoad } from './first_load';
-import { listKeys } from './list_keys';
+import { usePagedList } from '@/ui/elements/paged_list_view';
+import { listKeys } from '@/ui/elements/list_keys';
 import './global_stories_lists.css';
 
 /** The community's latest comments on stories. */
@@ -28,39 +28,19 @@ export function PageGlobalStoryCommentsArchive() {
   const state = useWatch(RecentCommentsState);
   const sheets = useBottomSheets();
 
-  // The first load and a pull-up can wait on the same request; its failure is shown once.
-  const [reported] = useState(() => new WeakSet<Promise<void>>());
-  const load = async (show: (e: unknown) => void) => {
-    const loading = state.getComments();
-    try {
-      await loading;
-    } catch (e) {
-      if (reported.has(loading)) return;
-      reported.add(loading);
-      show(e);
-    }
-  };
-
-  const loaded = useFirstLoad(() => load(showFailure));
-
-  const refresh = async () => {
-    try {
-      await state.refreshState();
-    } catch (e) {
-      showFailure(e);
-    }
-  };
-
-  // A failed next page always shows its text, even the not-logged-in one.
-  const loadMore = () => load((e) => CustomSnackBar.standard(failureText(e)));
+  const list = usePagedList(state, {
+    refresh: () => state.refreshState(),
+    // A failed next page always shows its text, even the not-logged-in one.
+    pullUpFailure: (e) => CustomSnackBar.standard(failureText(e)),
+  });
 
   const keys = listKeys(state.recentComments.map((c) => c.id));
   return (
     <RecentCommentSheets.Provider value={sheets.open}>
       <div className="tv-page tv-recent-comments">
         <h2 className="tv-recent-comments-heading">{t('commentsOnGlobalStories')}</h2>
-        <CustomPageLoading loaded={loaded}>
-          <CustomRefresher enablePullDown enablePullUp onRefresh={refresh} onLoading={loadMore} hasMore={state.hasMore}>
+        <CustomPageLoading loaded={list.loaded}>
+          <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
             <SizedContainer size="sm">
               <div className="tv-recent-comments-list">
                 {state.recentComments.map((comment, i) => (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { SubTab } from './sub_tabs';

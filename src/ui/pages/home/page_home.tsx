@@ -24,7 +24,7 @@ const SECTIONS: readonly Section[] = [
 export default function PageHome({ initialTab }: { initialTab: number }) {
   const { t } = useTranslation();
   const { user } = useWatch(UserState);
-  const [_tabIdx, setTabIdx] = useState(initialTab);
+  const [tabIdx, setTabIdx] = useState(initialTab);
 
   // Fetch the pages home leads to once it is up, so none of them opens on a blank frame.
   useEffect(() => {
@@ -48,9 +48,9 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
                   id={`tv-home-panel-${i}`}
                   aria-labelledby={`tv-home-tab-${i}`}
                   className="tv-home-stack-item"
-                  data-visible={i === _tabIdx}
-                  aria-hidden={i !== _tabIdx}
-                  inert={i !== _tabIdx}
+                  data-visible={i === tabIdx}
+                  aria-hidden={i !== tabIdx}
+                  inert={i !== tabIdx}
                 >
                   {section.render()}
                 </div>
@@ -60,7 +60,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
         </div>
         <nav className="tv-home-nav" data-snack-anchor role="tablist" aria-orientation="horizontal">
           {SECTIONS.map((section, i) => {
-            const selected = i === _tabIdx;
+            const selected = i === tabIdx;
             return (
               <button
                 key={section.icon}

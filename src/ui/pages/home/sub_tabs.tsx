@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { lazyPage } from '@/app/lazy_page';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import { CustomAppBar } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/app/holders';
 import { currentLocale, isSupportedLocale, setLocale } from '@/app/i18n';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import { BLUE_ACCENT, getLoginTheme } from '@/app/themes';
 import { config } from '@/config';
 import { UserState } from '@/models/user/state';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/holders';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import type { RouteName } from '@/app/navigator';
 import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
@@ -13,13 +13,13 @@ import { platform } from '@/platform';
 import { AnimationController } from './animation_controller';
 import { SplashAnimation } from './splash_animation';
 import { isBuildTooOld } from './update_gate';
-import { _waitUntil } from './wait_until';
+import { waitUntil } from './wait_until';
 import './page_splash.css';
 
 const ANIMATION_MS = 2000;
 const START_DELAY_MS = 320;
 
-async function _updateAvailable(rconf: RConfState): Promise<boolean> {
+async function updateAvailable(rconf: RConfState): Promise<boolean> {
   const build = await platform().appInfo.buildNumber();
   return isBuildTooOld(build, rconf.getInt('settings__build_min'));
 }
@@ -71,11 +71,11 @@ export default function PageSplash() {
     const afterFirstFrame = async () => {
       setVisible(true);
       const nextRoute = await nextRouteFromToken();
-      await _waitUntil(() => complete.current, abort.signal);
+      await waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
       // Reporting must never keep the member on the splash page.
       await Analytics.logAppOpen().catch(() => undefined);
-      const upgrade = await _updateAvailable(rconf);
+      const upgrade = await updateAvailable(rconf);
       if (abort.signal.aborted) return;
       if (upgrade) nav.replace('/upgrade', nextRoute);
       else nav.replace(nextRoute);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _waitUntil } from './wait_until';
+import { waitUntil } from './wait_until';
 
-describe('_waitUntil', () => {
+describe('waitUntil', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -11,7 +11,7 @@ describe('_waitUntil', () => {
 
   it('resolves at once when the condition already holds', async () => {
     let done = false;
-    void _waitUntil(() => true).then(() => (done = true));
+    void waitUntil(() => true).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
@@ -20,7 +20,7 @@ describe('_waitUntil', () => {
     let ready = false;
     let tests = 0;
     let done = false;
-    void _waitUntil(() => {
+    void waitUntil(() => {
       tests += 1;
       return ready;
     }).then(() => (done = true));
@@ -38,7 +38,7 @@ describe('_waitUntil', () => {
   it('stops testing once aborted', async () => {
     const abort = new AbortController();
     let tests = 0;
-    void _waitUntil(() => {
+    void waitUntil(() => {
       tests += 1;
       return false;
     }, abort.signal);

@@ -1,7 +1,7 @@
 const POLL_MS = 200;
 
 /** Resolves once the condition holds, testing it now and then every 200 ms; stops when aborted. */
-export function _waitUntil(condition: () => boolean, signal?: AbortSignal): Promise<void> {
+export function waitUntil(condition: () => boolean, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const test = () => {
       if (signal?.aborted) return;

@@ -1,16 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { currentLocale } from '@/app/i18n';
-import { useNavigator, useRouteArg } from '@/app/navigation';
+import { useNavigator } from '@/app/navigation_hooks';
 import type { RouteName } from '@/app/navigator';
 import { platform } from '@/platform';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { storeBadge } from './store_badge';
 import './page_upgrade.css';
 
-export default function PageUpgrade() {
+export default function PageUpgrade({ next }: { next: RouteName | undefined }) {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const next = useRouteArg() as RouteName | undefined;
   return (
     <div className="tv-page tv-upgrade" style={{ backgroundImage: 'url(assets/img/background-vertical.jpg)' }}>
       {next && (

@@ -1,0 +1,40 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useNotifier } from './holders';
+import type { Navigator, StackEntry } from './navigator';
+
+// What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
+// route table, and the pages import these, so they live apart.
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const EntryContext = createContext<StackEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this element');
+  return nav;
+}
+
+function useEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('Not inside a page');
+  return entry;
+}
+
+/** Whether this page is the one on top (pages below stay mounted but hidden). */
+export function useIsTopPage(): boolean {
+  const nav = useNavigator();
+  useNotifier(nav);
+  return nav.top.id === useEntry().id;
+}
+
+/** Intercepts the back button while `active`; the handler returns true when it handled it. */
+export function useBackInterceptor(handler: () => boolean, active = true): void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!active) return;
+    return nav.interceptBack(entry.id, () => latest.current());
+  }, [nav, entry.id, active]);
+}

@@ -1,0 +1,21 @@
+import type { GlobalStory } from '@/models/global_stories/model';
+
+/**
+ * Every named route with the argument its page takes. The argument is passed by reference: a
+ * record reaches its page as the very object the list holds.
+ */
+export interface RouteArgs {
+  '/': undefined;
+  '/login': undefined;
+  /** The route the upgrade page's close button continues to; none for a required upgrade. */
+  '/upgrade': RouteName | undefined;
+  /** The home section to show first (0: conversations, 1: global stories, 2: reflection themes). */
+  '/home': number | undefined;
+  '/settings': undefined;
+  '/global-story': GlobalStory;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** A route's argument as a parameter: optional where the route can go without one. */
+export type RouteArgParams<N extends RouteName> = undefined extends RouteArgs[N] ? [arg?: RouteArgs[N]] : [arg: RouteArgs[N]];

@@ -1,0 +1,49 @@
+import { config } from '@/config';
+import { platform } from '@/platform';
+import type { HttpMethod, HttpResponse } from '@/platform/http';
+import { ApiException } from './api_exception';
+
+// The bottom floor of every request: encoding, the one send, decoding. It knows nothing of
+// log-in, so the token check can use it without a circle.
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [string, string | number]>;
+
+export const FORM = 'application/x-www-form-urlencoded';
+export const JSON_TYPE = 'application/json';
+
+export function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/** A URL-encoded UTF-8 form body; numbers are written in decimal. */
+export function formBody(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, typeof value === 'number' ? value.toString(10) : value);
+  return params.toString();
+}
+
+function isRestAddress(url: string): boolean {
+  return [config.apiRoot, config.apiRootDebug].some((root) => url === root || url.startsWith(`${root}/`));
+}
+
+/** Sends one request. A token is only ever sent to one of the two REST roots. */
+export async function send(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<HttpResponse> {
+  const carriesToken = Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+  if (carriesToken && !isRestAddress(url)) throw new Error('Refusing to send the access token outside the community site');
+  return platform().http.send({ method, url, headers, body });
+}
+
+export function decodeJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+/** The operation's one success status, or the fixed failure message with the status. */
+export function expectStatus(response: HttpResponse, status: number, message: string): void {
+  if (response.status !== status) throw new ApiException(message, response.status);
+}

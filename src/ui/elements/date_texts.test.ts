@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { longDateText, shortDateText } from './date_texts';
+
+describe('short dates', () => {
+  // Midday, so the day is the same in any local time zone.
+  const date = new Date(Date.UTC(2024, 5, 1, 12, 0));
+  it.each([
+    { locale: 'en', text: 'Jun 1' },
+    { locale: 'es', text: 'jun 1' },
+    { locale: 'fr', text: 'juin 1' },
+  ] as const)('$locale', ({ locale, text }) => {
+    expect(shortDateText(date, locale)).toBe(text);
+  });
+});
+
+describe('long dates', () => {
+  // Built from local parts, so the expectation holds in any time zone.
+  const date = new Date(2024, 2, 1, 22, 5);
+  it.each([
+    ['en', 'Mar 1 2024 - 10.05 pm'],
+    ['es', 'mar 1 2024 - 10.05 pm'],
+    ['fr', 'mars 1 2024 - 10.05 pm'],
+  ] as const)('in %s read %s', (locale, text) => {
+    expect(longDateText(date, locale)).toBe(text);
+  });
+});

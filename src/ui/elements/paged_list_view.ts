@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { showFailure } from './custom_snack_bar';
+import { useFirstLoad } from './first_load';
+
+export interface PagedListView {
+  /** False until the first load's attempt is over, whether it worked or not. */
+  loaded: boolean;
+  /** Pull-up: the next page, its failure shown. */
+  loadMore: () => Promise<void>;
+  /** Pull-down: the list again from page 1, its failure shown. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * What a page needs to show a paged list: the first load after the first frame, pull-up and
+ * pull-down, each failure shown once. A first load and a pull-up can wait on the same request,
+ * which is why failures are told apart by the load they came from.
+ */
+export function usePagedList(
+  list: { loadNextPage(): Promise<void> },
+  { refresh, pullUpFailure = showFailure }: { refresh?: () => Promise<void>; pullUpFailure?: (error: unknown) => void } = {},
+): PagedListView {
+  const [reported] = useState(() => new WeakSet<Promise<void>>());
+  const load = async (show: (error: unknown) => void) => {
+    const loading = list.loadNextPage();
+    try {
+      await loading;
+    } catch (e) {
+      if (reported.has(loading)) return;
+      reported.add(loading);
+      show(e);
+    }
+  };
+  const loaded = useFirstLoad(() => load(showFailure));
+  return {
+    loaded,
+    loadMore: () => load(pullUpFailure),
+    refresh: async () => {
+      try {
+        await refresh?.();
+      } catch (e) {
+        showFailure(e);
+      }
+    },
+  };
+}
