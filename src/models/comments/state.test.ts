@@ -176,17 +176,27 @@ describe('CommentsState while the list changes', () => {
 });
 
 describe('CommentsState.translateComment', () => {
-  it.each([
-    ['stores the translation', '<p>Comentario 3</p>', '<p>Comentario 3</p>'],
-    ['a null "response" leaves no translation', null, null],
-  ])('%s', async (_name, response, translated) => {
+  it('stores the translation', async () => {
     const state = await loaded();
-    p.http.handler = routes({ [validate]: json(200, {}), 'POST /ms-translate/v1/translate/': json(200, { response }) });
+    p.http.handler = routes({ [validate]: json(200, {}), 'POST /ms-translate/v1/translate/': json(200, { response: '<p>Comentario 3</p>' }) });
     await state.translateComment(3, 'es');
     expect(p.http.requests[1]?.body).toBe('lang_code=es&orig_text=%3Cp%3EComment+3%3C%2Fp%3E');
-    expect(state.comments[2]?.translatedContent).toBe(translated);
+    expect(state.comments[2]?.translatedContent).toBe('<p>Comentario 3</p>');
     expect(p.analytics.events).toEqual([{ name: 'comment_translated' }]);
     // Translations do not change what the lists return.
     expect(p.fileCache.entries.size).toBe(1);
+  });
+
+  it.each([
+    ['a null "response"', { response: null }],
+    ['an empty answer', {}],
+  ])('%s is a failure, and the comment stays untranslated for another try', async (_name, answer) => {
+    const state = await loaded();
+    const seen = { count: 0 };
+    state.subscribe(() => seen.count++);
+    p.http.handler = routes({ [validate]: json(200, {}), 'POST /ms-translate/v1/translate/': json(200, answer) });
+    await expect(state.translateComment(3, 'es')).rejects.toThrow('translation');
+    expect(state.comments[2]?.translatedContent).toBeNull();
+    expect(seen.count).toBe(0);
   });
 });

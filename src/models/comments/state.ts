@@ -1,5 +1,5 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
-import { asObject, readList, readOptionalInt, readOptionalString } from '@/packages/json';
+import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
 import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, flattenThread, insertAfterParent, removeEntries } from '@/packages/state/thread';
@@ -89,7 +89,10 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   async translateComment(commentId: number, langCode: string): Promise<void> {
     const comment = this._find(commentId);
     const answer = asObject(await new APIComments().translateComment(comment.content, langCode), 'The translation answer');
-    comment.translatedContent = readOptionalString(answer, 'response');
+    const translated = readOptionalString(answer, 'response');
+    // An answer that translated nothing is no translation: the toggle must stay tappable.
+    if (translated === null) throw new JsonReadError('The translation answer holds no "response"');
+    comment.translatedContent = translated;
     this.notifyListenersWrapper();
     records.changed(comment);
   }

@@ -45,6 +45,14 @@ describe('StoriesStateSingle.translateStory', () => {
     expect(seen).toEqual({ notified: 1, signalled: 1 });
   });
 
+  it('an answer with neither text is a failure, and the story stays untranslated', async () => {
+    p.http.handler = routes({ [validate]: json(200, {}), [translate]: json(200, {}) });
+    const { state, seen } = single();
+    await expect(state.translateStory('es')).rejects.toThrow('translation');
+    expect(state.story).toMatchObject({ translatedTitle: null, translatedContent: null });
+    expect(seen).toEqual({ notified: 0, signalled: 0 });
+  });
+
   it('an answer without "title" leaves translatedTitle null', async () => {
     p.http.handler = routes({ [validate]: json(200, {}), [translate]: json(200, { content: { rendered: '<p>La historia</p>' } }) });
     const { state } = single();

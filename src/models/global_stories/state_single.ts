@@ -28,6 +28,8 @@ export class StoriesStateSingle extends ChangeNotifier {
     const answer = asObject(await new APIGlobalStories().translateStory(this.story.id, langCode), 'The translation answer');
     const title = rendered(answer, 'title');
     const content = rendered(answer, 'content');
+    // An answer that translated nothing is no translation: the toggle must stay tappable.
+    if (title === null && content === null) throw new JsonReadError('The translation answer holds no translated text');
     this.story.translatedTitle = title;
     this.story.translatedContent = content;
     this._changed();

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder } from '@/app/holders';
+import { useHolder, useRecord } from '@/app/holders';
 import type { Comment } from '@/models/comments/model';
 import { CommentsState } from '@/models/comments/state';
+import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { UserState } from '@/models/user/state';
 import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
 import { MetaIcon } from '@/ui/elements/basics';
@@ -9,19 +11,23 @@ import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { TranslatedStatus } from '@/ui/elements/translated_status';
-import { commentReplyBottomSheet } from './bottom_sheet_reply';
 import { BtnShowCommentOptions } from './btn_show_comment_options';
+import { commentReplyBottomSheet } from './comment_sheets';
 import { longDateText } from '@/ui/elements/date_texts';
 import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
-import type { CommentPageContext } from './page_context';
 import './comments.css';
 
-/** One comment of the thread, indented by its depth. */
-export function CommentCard({ comment, pageContext }: { comment: Comment; pageContext: CommentPageContext }) {
+/** One comment of the thread, indented by its depth. It redraws on its own comment's changes. */
+export const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
+  useRecord(comment);
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
+  const stories = useHolder(StoriesStateSingle);
   const userState = useHolder(UserState);
+  const openSheet = useOpenSheet();
+  const holders = { comments, stories };
   const [status, handleTranslate] = useTranslateToggle(
     () => comments.translateComment(comment.id, userState.user?.translateLanguage ?? ''),
     'commentTranslated',
@@ -31,7 +37,7 @@ export function CommentCard({ comment, pageContext }: { comment: Comment; pageCo
   const translatedStatus = comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
 
   const reply = async () => {
-    const text = await commentReplyBottomSheet(pageContext, comment.id);
+    const text = await commentReplyBottomSheet(openSheet, holders, comment.id, userState.user?.avatar);
     if (text) CustomSnackBar.standard(text);
   };
 
@@ -58,7 +64,7 @@ export function CommentCard({ comment, pageContext }: { comment: Comment; pageCo
           </button>
         )}
       </div>
-      {commentOptions(comment).length > 0 && <BtnShowCommentOptions comment={comment} pageContext={pageContext} />}
+      {commentOptions(comment).length > 0 && <BtnShowCommentOptions comment={comment} holders={holders} />}
     </article>
   );
-}
+});

@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/app/holders';
 import { CommentsState } from '@/models/comments/state';
+import { listKeys } from '@/ui/elements/list_keys';
 import { CommentCard } from './comment_card';
-import type { CommentPageContext } from './page_context';
 import './comments.css';
 
 /**
@@ -11,17 +11,15 @@ import './comments.css';
  * keeps its toggle state when comments are added above it; a comment that comes twice (posted here,
  * then read again with a later page) gets a key of its own.
  */
-export function CommentList({ pageContext, ref }: { pageContext: CommentPageContext; ref?: Ref<HTMLElement> }) {
+export function CommentList({ ref }: { ref?: Ref<HTMLElement> }) {
   const { t } = useTranslation();
   const { comments } = useWatch(CommentsState);
-  const seen = new Map<number, number>();
+  const keys = listKeys(comments.map((c) => c.id));
   return (
     <section ref={ref} className="tv-comment-list" aria-label={t('comments')}>
-      {comments.map((comment) => {
-        const n = seen.get(comment.id) ?? 0;
-        seen.set(comment.id, n + 1);
-        return <CommentCard key={n === 0 ? comment.id : `${comment.id}-${n}`} comment={comment} pageContext={pageContext} />;
-      })}
+      {comments.map((comment, i) => (
+        <CommentCard key={keys[i]} comment={comment} />
+      ))}
     </section>
   );
 }

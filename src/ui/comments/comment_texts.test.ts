@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canReplyTo, commentIndent, commentOptions, commentTextError } from './comment_texts';
+import { commentTextError } from '@/ui/elements/comment_field';
+import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
 
 describe('comment card rules', () => {
   it.each([

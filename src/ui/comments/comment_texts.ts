@@ -4,11 +4,6 @@ import { canReplyTo as canAnswer, threadIndent, type ThreadRules } from '@/packa
 /** Cards sit 8 in on the story itself and 24 per level below; a reply to a reply cannot be answered. */
 export const commentThreadRules: ThreadRules = { baseIndent: 8, indentPerLevel: 24, maxReplyDepth: 1 };
 
-/** The key of the field's error, or null. Blanks count as text: the site decides about those. */
-export function commentTextError(text: string): string | null {
-  return text.length === 0 ? 'pleaseEnterSomeText' : null;
-}
-
 export function commentIndent(depth: number): number {
   return threadIndent(commentThreadRules, depth);
 }

@@ -18,7 +18,16 @@ export interface PagedListView {
  */
 export function usePagedList(
   list: { loadNextPage(): Promise<void> },
-  { refresh, pullUpFailure = showFailure }: { refresh?: () => Promise<void>; pullUpFailure?: (error: unknown) => void } = {},
+  {
+    refresh,
+    pullUpFailure = showFailure,
+    loadOnOpen = true,
+  }: {
+    refresh?: () => Promise<void>;
+    pullUpFailure?: (error: unknown) => void;
+    /** False where the list's first page comes with the first pull-up (a story's comments, below the story). */
+    loadOnOpen?: boolean;
+  } = {},
 ): PagedListView {
   const [reported] = useState(() => new WeakSet<Promise<void>>());
   const load = async (show: (error: unknown) => void) => {
@@ -31,7 +40,7 @@ export function usePagedList(
       show(e);
     }
   };
-  const loaded = useFirstLoad(() => load(showFailure));
+  const loaded = useFirstLoad(() => (loadOnOpen ? load(showFailure) : Promise.resolve()));
   return {
     loaded,
     loadMore: () => load(pullUpFailure),

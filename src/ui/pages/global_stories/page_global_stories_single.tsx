@@ -10,21 +10,21 @@ import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/anal
 import { htmlToText } from '@/packages/html_text';
 import { CommentList } from '@/ui/comments/comment_list';
 import { longDateText } from '@/ui/elements/date_texts';
-import type { CommentPageContext } from '@/ui/comments/page_context';
 import { MetaIcon } from '@/ui/elements/basics';
-import { useBottomSheets } from '@/ui/elements/bottom_sheet';
-import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { BtnTranslate } from '@/ui/elements/btn_translate';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { usePagedList } from '@/ui/elements/paged_list_view';
+import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
-import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { ChipCategory } from './chip_category';
 import { GlobalStoryContent } from './global_story_content';
 import { commentCountText } from './meta_texts';
 import { COMMENT_BOX_STUCK_HEIGHT, StoryCommentBox } from './page_global_stories_single_comment_box';
 import { BtnShareStory } from './page_global_stories_single_share';
+import { useCommentPosting } from './use_comment_posting';
+import { useStoryTranslation } from './use_story_translation';
 import './page_global_stories_single.css';
 
 /** The route "/global-story": its argument is the story record itself, shared with the list. */
@@ -47,76 +47,33 @@ export function PageGlobalStoriesSingle() {
   const nav = useNavigator();
   const single = useWatch(StoriesStateSingle);
   const comments = useWatch(CommentsState);
-  const userState = useWatch(UserState);
-  const _currentUser = userState.user;
+  const user = useWatch(UserState).user;
   const story = single.story;
-  const sheets = useBottomSheets();
-  const [pageContext] = useState<CommentPageContext>(() => ({ openSheet: sheets.open }));
-
-  const [hasComments, setHasComments] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  const [commentText, setCommentText] = useState('');
   const contentRef = useRef<HTMLIonContentElement>(null);
   const commentListRef = useRef<HTMLElement>(null);
 
-  // The language is read at the tap: settings may have changed it since the page opened.
-  const [_translatedStatus, _handleTranslate] = useTranslateToggle(
-    () => single.translateStory(userState.user?.translateLanguage ?? ''),
-    'articleTranslated',
-  );
-  const status = useRef(_translatedStatus);
-  status.current = _translatedStatus;
+  const translation = useStoryTranslation();
+  const commentPages = usePagedList(comments, { loadOnOpen: false });
+  // Pull-up pages the comments only where the story had some when the page opened.
+  const [hasComments] = useState(() => story.totalComments >= 1);
+  const posting = useCommentPosting(() => void revealNewComment());
 
   useEffect(() => {
-    const shown = single.story;
-    setHasComments(shown.totalComments >= 1);
     Analytics.logEvent(AnalyticsEvent.globalStoryView, {
-      id: shown.id,
-      title: trimString(shown.title),
-      category: trimString(shown.firstCategoryName),
+      id: single.story.id,
+      title: trimString(single.story.title),
+      category: trimString(single.story.firstCategoryName),
     }).catch((e: unknown) => console.log(`Failed to log the story view: ${String(e)}`));
   }, [single]);
 
-  // The record is the list's too: a translation must not outlive the page, however it goes away.
-  useEffect(
-    () => () => {
-      if (status.current === TranslatedStatus.TRANSLATED && (single.story.translatedTitle !== null || single.story.translatedContent !== null)) {
-        single.clearTranslation();
-      }
-    },
-    [single],
-  );
-
   const leave = () => {
-    if (status.current === TranslatedStatus.TRANSLATED) single.clearTranslation();
+    translation.clearOnLeave();
     nav.pop();
   };
   useBackInterceptor(() => {
     leave();
     return true;
   });
-
-  const _onLoading = async () => {
-    try {
-      await comments.getComments();
-    } catch (e) {
-      showFailure(e);
-    }
-  };
-
-  const sendComment = async (text: string) => {
-    setIsSending(true);
-    try {
-      await comments.createComment(text);
-      setCommentText('');
-      single.incrementTotalComments();
-      CustomSnackBar.standard(t('commentAdded'));
-    } catch (e) {
-      showFailure(e);
-    } finally {
-      setIsSending(false);
-    }
-  };
 
   const scrollToComments = async () => {
     const content = contentRef.current;
@@ -128,7 +85,21 @@ export function PageGlobalStoriesSingle() {
     await content.scrollToPoint(0, Math.max(0, y), 500);
   };
 
-  const moreComments = !(comments.lastPage !== null && comments.lastPage < comments.page);
+  /**
+   * After a post: the field lets go of the focus, so the box takes its resting height now rather
+   * than under the member's next tap; and the new comment, at the top of the thread, is scrolled
+   * into view when the member was reading further down.
+   */
+  const revealNewComment = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await new Promise((frame) => requestAnimationFrame(frame));
+    const content = contentRef.current;
+    const first = commentListRef.current?.querySelector('.tv-comment-card');
+    if (!content || !first) return;
+    const scroller = await content.getScrollElement();
+    if (first.getBoundingClientRect().top < scroller.getBoundingClientRect().top + COMMENT_BOX_STUCK_HEIGHT) await scrollToComments();
+  };
+
   const title = shownTitle(story);
   const image = typeof story.images.large === 'string' ? story.images.large : null;
   const firstCategory: unknown = story.categories[0];
@@ -145,8 +116,8 @@ export function PageGlobalStoriesSingle() {
       <CustomRefresher
         enablePullDown={false}
         enablePullUp={hasComments}
-        hasMore={moreComments}
-        onLoading={_onLoading}
+        hasMore={comments.hasMore}
+        onLoading={commentPages.loadMore}
         contentRef={contentRef}
         className="tv-story-scroll"
       >
@@ -160,7 +131,7 @@ export function PageGlobalStoriesSingle() {
               <p className="tv-story-byline">{`${story.author} - ${longDateText(story.date)}`.toUpperCase()}</p>
               <h2 className="tv-story-title">{title}</h2>
               <div className="tv-story-buttons">
-                <BtnTranslate status={_translatedStatus} onPress={() => void _handleTranslate()} className="tv-story-flat" />
+                <BtnTranslate status={translation.status} onPress={() => void translation.translate()} className="tv-story-flat" />
                 <BtnShareStory story={story} />
                 <button type="button" className="tv-story-flat" onClick={() => void scrollToComments()}>
                   <MetaIcon label={commentCountText(story.totalComments, t)} icon={<FaIcon code={FaCode.comments} />} />
@@ -179,18 +150,19 @@ export function PageGlobalStoriesSingle() {
           </div>
           <StoryCommentBox
             contentRef={contentRef}
-            avatar={_currentUser?.avatar ?? null}
-            text={commentText}
-            onTextChange={setCommentText}
-            isSending={isSending}
-            onSend={(text) => void sendComment(text)}
+            avatar={user?.avatar ?? null}
+            text={posting.text}
+            onTextChange={posting.setText}
+            isSending={posting.isSending}
+            onSend={(text) => void posting.send(text)}
           />
           <SizedContainer size="sm">
-            <CommentList ref={commentListRef} pageContext={pageContext} />
+            <SheetHost>
+              <CommentList ref={commentListRef} />
+            </SheetHost>
           </SizedContainer>
         </div>
       </CustomRefresher>
-      {sheets.element}
     </div>
   );
 }

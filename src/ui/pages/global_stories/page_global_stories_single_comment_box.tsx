@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommentField } from '@/ui/comments/comment_field';
+import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
 

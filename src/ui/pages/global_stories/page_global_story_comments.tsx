@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/app/holders';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { failureText } from '@/packages/http/failure_text';
-import { CardCommentList, RecentCommentSheets } from '@/ui/comments_recent/card_comment_list';
+import { CardCommentList } from '@/ui/comments_recent/card_comment_list';
 import { CustomPageLoading } from '@/ui/elements/basics';
-import { useBottomSheets } from '@/ui/elements/bottom_sheet';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { listKeys } from '@/ui/elements/list_keys';
@@ -26,7 +26,6 @@ export function PageGlobalStoryComments() {
 export function PageGlobalStoryCommentsArchive() {
   const { t } = useTranslation();
   const state = useWatch(RecentCommentsState);
-  const sheets = useBottomSheets();
 
   const list = usePagedList(state, {
     refresh: () => state.refreshState(),
@@ -36,7 +35,7 @@ export function PageGlobalStoryCommentsArchive() {
 
   const keys = listKeys(state.recentComments.map((c) => c.id));
   return (
-    <RecentCommentSheets.Provider value={sheets.open}>
+    <SheetHost>
       <div className="tv-page tv-recent-comments">
         <h2 className="tv-recent-comments-heading">{t('commentsOnGlobalStories')}</h2>
         <CustomPageLoading loaded={list.loaded}>
@@ -50,9 +49,8 @@ export function PageGlobalStoryCommentsArchive() {
             </SizedContainer>
           </CustomRefresher>
         </CustomPageLoading>
-        {sheets.element}
       </div>
-    </RecentCommentSheets.Provider>
+    </SheetHost>
   );
 }
 

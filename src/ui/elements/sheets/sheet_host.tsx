@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '@/app/navigation_hooks';
 
 export interface SheetControls<T> {
@@ -9,20 +9,17 @@ export interface SheetControls<T> {
   setBusy: (busy: boolean) => void;
 }
 
+/** Opens a sheet; resolves with what the sheet closed with, or nothing when it was dismissed. */
+export type SheetOpener = <T>(render: (controls: SheetControls<T>) => ReactNode) => Promise<T | undefined>;
+
 interface OpenSheet {
   id: number;
   render: (controls: SheetControls<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
 
-/**
- * Modal sheets from the bottom, rendered inside the page that opens them so they see its holders.
- * Returns `open` and the element the page must render.
- */
-export function useBottomSheets(): {
-  open: <T>(render: (controls: SheetControls<T>) => ReactNode) => Promise<T | undefined>;
-  element: ReactNode;
-} {
+/** Modal sheets from the bottom: `open` and the element that draws the open ones. */
+function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const [closing, setClosing] = useState<Set<number>>(() => new Set());
   const busy = useRef(new Set<number>());
@@ -87,4 +84,28 @@ export function useBottomSheets(): {
   });
 
   return { open, element };
+}
+
+const SheetOpenerContext = createContext<SheetOpener | null>(null);
+
+/**
+ * The one way to open a sheet: a page puts its content inside a host, and anything below it (a
+ * card, a button) opens sheets with `useOpenSheet`. The sheets are drawn inside the page, so they
+ * see its holders, and live on the page rather than on the card that opened them: a card may go
+ * (a reported comment) while its sheet is still closing.
+ */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const sheets = useBottomSheets();
+  return (
+    <SheetOpenerContext.Provider value={sheets.open}>
+      {children}
+      {sheets.element}
+    </SheetOpenerContext.Provider>
+  );
+}
+
+export function useOpenSheet(): SheetOpener {
+  const open = useContext(SheetOpenerContext);
+  if (!open) throw new Error('No sheet host above this element');
+  return open;
 }

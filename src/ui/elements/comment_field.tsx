@@ -1,10 +1,14 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FaIcon } from '@/ui/elements/icons';
-import { commentTextError } from './comment_texts';
-import './comments.css';
+import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
+
+/** The key of the field's error, or null. Blanks count as text: the site decides about those. */
+export function commentTextError(text: string): string | null {
+  return text.length === 0 ? 'pleaseEnterSomeText' : null;
+}
 
 /**
  * A borderless field of several lines whose keyboard action is "send": Enter sends, Shift+Enter

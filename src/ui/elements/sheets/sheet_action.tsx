@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { failureText } from '@/packages/http/failure_text';
-import type { SheetControls } from '@/ui/elements/bottom_sheet';
+import type { SheetControls } from './sheet_host';
 import { CustomLeadingTile } from '@/ui/elements/basics';
-import './comments.css';
+import './sheets.css';
 
 /**
- * The one behaviour of the comment sheets: while the request runs the sheet is busy (it cannot be
+ * The one behaviour of the action sheets: while the request runs the sheet is busy (it cannot be
  * dismissed and its picture turns into a ring); success closes it with the success text; a failure
  * is kept as text for the sheet to show in place of its form or question.
  */

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ApiException } from '@/packages/http/api_exception';
-import { useSheetAction } from './sheet_parts';
+import { useSheetAction } from './sheet_action';
 
 function controls() {
   return { close: vi.fn<(text?: string) => void>(), setBusy: vi.fn<(busy: boolean) => void>() };
