@@ -57,15 +57,17 @@ test('a story and a comment carrying script run nothing and open nothing', async
     posts: Array<Record<string, unknown>>;
   };
   const real = list.posts[0]!;
+  // An id of its own: another list holding the real story would share the record with this one.
   const story = {
     ...real,
+    id: 990100,
     title: 'Poisoned <img src=x onerror="window.__xss=\'title\'">story',
     excerpt: '<p onmouseover="window.__xss=\'excerpt\'">An excerpt<script>window.__xss=\'excerpt\'</script></p>',
     content: PAYLOADS,
     total_comments: 1,
   };
   await app.page.route(`**${STORIES}?page=1&per_page=25`, (route) => route.fulfill({ json: { ...list, posts: [story, ...list.posts.slice(1)] } }));
-  await app.page.route(`**/wp-json/comments/v1/comments/${String(real.id)}/?page=1&order=DESC`, (route) =>
+  await app.page.route(`**/wp-json/comments/v1/comments/${String(story.id)}/?page=1&order=DESC`, (route) =>
     route.fulfill({
       json: {
         comments: [
@@ -142,7 +144,7 @@ test('a real link in a story still opens, outside the app', async ({ app, site }
   const list = (await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': 'localhost:8787' } })).json()) as {
     posts: Array<Record<string, unknown>>;
   };
-  const story = { ...list.posts[0]!, title: 'Linked story', content: '<p>Read <a href="https://example.org/more">more</a> or <a href="/join/">join</a>.</p>' };
+  const story = { ...list.posts[0]!, id: 990101, title: 'Linked story', content: '<p>Read <a href="https://example.org/more">more</a> or <a href="/join/">join</a>.</p>' };
   await app.page.route(`**${STORIES}?page=1&per_page=25`, (route) => route.fulfill({ json: { ...list, posts: [story, ...list.posts.slice(1)] } }));
   await app.context.route('https://example.org/**', (route) => route.fulfill({ body: 'elsewhere' }));
   await app.signIn('member@example.org');
