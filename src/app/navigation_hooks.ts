@@ -20,13 +20,6 @@ function useEntry(): StackEntry {
   return entry;
 }
 
-/** Whether this page is the one on top (pages below stay mounted but hidden). */
-export function useIsTopPage(): boolean {
-  const nav = useNavigator();
-  useNotifier(nav);
-  return nav.top.id === useEntry().id;
-}
-
 /** Intercepts the back button while `active`; the handler returns true when it handled it. */
 export function useBackInterceptor(handler: () => boolean, active = true): void {
   const nav = useNavigator();
