@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { useNotifier } from './holders';
 import type { Navigator, StackEntry } from './navigator';
 
 // What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
