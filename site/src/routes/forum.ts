@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { DB, ReplyRow, TopicRow, UserRow } from '../db.ts';
 import type { Ctx, Env, SiteContext } from '../context.ts';
-import { fail, nowSeconds, optionalInt, orderParam, parseId, requiredText, viewOf } from '../context.ts';
+import { fail, nowSeconds, optionalInt, orderParam, parseId, postText, viewOf } from '../context.ts';
 import type { View } from '../serialize.ts';
 import { replyJson, topicJson } from '../serialize.ts';
 import { escapeHtml, formatPost } from '../html.ts';
@@ -193,8 +193,8 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
   app.post('/wp-json/bbpress/v1/topic', (c) => {
     const fields = c.get('fields');
     forumField(fields);
-    const title = requiredText(fields, 'title');
-    const content = requiredText(fields, 'content');
+    const title = postText(fields, 'title');
+    const content = postText(fields, 'content');
     const term = termField(fields);
     const now = nowSeconds();
     const id = Number(
@@ -222,8 +222,8 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     forumField(fields);
     mayManage(c.get('user'), row.author_id, 'conversation');
-    const title = requiredText(fields, 'title');
-    const content = requiredText(fields, 'content');
+    const title = postText(fields, 'title');
+    const content = postText(fields, 'content');
     const term = termField(fields);
     db.prepare('UPDATE topics SET title = ?, content = ?, category_id = ? WHERE id = ?').run(
       escapeHtml(title),
@@ -286,7 +286,7 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
         fail(400, 'bbp_reply_invalid_parent', 'The reply answered is not in this conversation.');
       parent = parentRow.id;
     }
-    const content = requiredText(fields, 'content');
+    const content = postText(fields, 'content');
     if (t.status === 'closed' && me.is_admin !== 1)
       fail(403, 'bbp_topic_closed', 'This conversation is closed.');
     const now = nowSeconds();
@@ -316,7 +316,7 @@ export function forumRoutes(app: Hono<Env>, site: SiteContext): void {
     forumField(fields);
     replyTopicField(fields, row);
     mayManage(c.get('user'), row.author_id, 'reply');
-    const content = requiredText(fields, 'content');
+    const content = postText(fields, 'content');
     db.prepare('UPDATE replies SET content = ? WHERE id = ?').run(formatPost(content), row.id);
     return c.json({ reply: replyOut(viewOf(c, site), reply(row.id)) });
   });
