@@ -17,7 +17,9 @@ import { getUser } from './serialize.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { commentRoutes } from './routes/comments.ts';
-import { forumRoutes } from './routes/forum.ts';
+import { topicRoutes } from './routes/topics.ts';
+import { replyRoutes } from './routes/replies.ts';
+import { recentReplyRoutes } from './routes/recent_replies.ts';
 import { translateRoutes } from './routes/translate.ts';
 import { notFoundPage, publicRoutes } from './routes/public.ts';
 import { TestHooks, testRoutes } from './routes/test_hooks.ts';
@@ -104,7 +106,9 @@ export function createSite(input: SiteOptions = {}): Site {
   tokenRoutes(app, site);
   storyRoutes(app, site);
   commentRoutes(app, site);
-  forumRoutes(app, site);
+  topicRoutes(app, site);
+  replyRoutes(app, site);
+  recentReplyRoutes(app, site);
   translateRoutes(app, site);
   publicRoutes(app, site);
 
