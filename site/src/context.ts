@@ -82,6 +82,21 @@ export function requiredText(fields: Record<string, string>, name: string): stri
   return value;
 }
 
+/** Longest title or message the site stores, in characters (the community site's own limit). */
+export const POST_TEXT_LIMIT = 65525;
+
+/** A title or message of a post: not empty, and not longer than the site stores. */
+export function postText(fields: Record<string, string>, name: string): string {
+  const value = requiredText(fields, name);
+  if (value.length > POST_TEXT_LIMIT)
+    fail(
+      413,
+      'rest_post_too_long',
+      `Invalid parameter: ${name} is longer than ${POST_TEXT_LIMIT} characters.`,
+    );
+  return value;
+}
+
 export function orderParam(value: string | undefined): 'ASC' | 'DESC' {
   if (value === undefined || value === '') return 'DESC';
   const upper = value.toUpperCase();

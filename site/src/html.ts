@@ -1,3 +1,5 @@
+import { sanitizePost, textOf } from './sanitize.ts';
+
 /** Placeholder for the site's own origin inside stored HTML; replaced per request. */
 export const SITE_TOKEN = '{{SITE}}';
 
@@ -14,42 +16,39 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#039;');
 }
 
-/** Drops tags, keeps text (entities stay encoded, as HTML text). */
-export function stripTags(html: string): string {
-  return html.replace(/<[^>]*>/g, '');
+/** Text for element content: only the characters that would start markup or an entity are encoded. */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Plain text of an HTML text (a title, say), written back as safe HTML text. */
+export function plainHtmlText(html: string): string {
+  return escapeText(textOf(html));
 }
 
 /** First words of an HTML text as a short plain excerpt, still valid HTML text. */
 export function excerptOf(html: string, words = 30): string {
-  const text = stripTags(html).replace(/\s+/g, ' ').trim();
+  const text = textOf(html).replace(/\s+/g, ' ').trim();
   const parts = text.split(' ');
-  return parts.length <= words ? text : `${parts.slice(0, words).join(' ')}&hellip;`;
+  return parts.length <= words ? escapeText(text) : `${escapeText(parts.slice(0, words).join(' '))}&hellip;`;
 }
 
 const BLOCK_TAG = /<\/?(p|div|h[1-6]|ul|ol|li|blockquote|figure|pre|table)[\s>]/i;
 
-/** Removes scripts, styles, embeds and event handler attributes from member-written HTML. */
-export function sanitize(html: string): string {
-  return html
-    .replace(/<(script|style|iframe|object|embed)[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<(script|style|iframe|object|embed)\b[^>]*>/gi, '')
-    .replace(/\son\w+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
-    .replace(/(href|src)\s*=\s*(["'])\s*javascript:[^"']*\2/gi, '$1="#"');
-}
-
 /**
  * Formats what a member typed the way the site stores posts: paragraphs for blank-line
  * separated blocks and line breaks inside them, unless the text already has block markup.
+ * The result is sanitised, so only allowed formatting is ever stored.
  */
 export function formatPost(text: string): string {
-  const clean = sanitize(text.replace(/\r\n?/g, '\n'));
-  if (BLOCK_TAG.test(clean)) return clean;
-  const blocks = clean
+  const typed = text.replace(/\r\n?/g, '\n');
+  if (BLOCK_TAG.test(typed)) return sanitizePost(typed);
+  const blocks = typed
     .split(/\n\s*\n/)
     .map((b) => b.trim())
     .filter((b) => b !== '');
-  if (blocks.length === 0) return `<p>${clean}</p>`;
-  return blocks.map((b) => `<p>${b.replace(/\n/g, '<br />\n')}</p>`).join('\n');
+  if (blocks.length === 0) return sanitizePost(`<p>${typed}</p>`);
+  return sanitizePost(blocks.map((b) => `<p>${b.replace(/\n/g, '<br />\n')}</p>`).join('\n'));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
+import { readBody } from './body.ts';
 import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
@@ -16,7 +17,9 @@ import { getUser } from './serialize.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { commentRoutes } from './routes/comments.ts';
-import { forumRoutes } from './routes/forum.ts';
+import { topicRoutes } from './routes/topics.ts';
+import { replyRoutes } from './routes/replies.ts';
+import { recentReplyRoutes } from './routes/recent_replies.ts';
 import { translateRoutes } from './routes/translate.ts';
 import { notFoundPage, publicRoutes } from './routes/public.ts';
 import { TestHooks, testRoutes } from './routes/test_hooks.ts';
@@ -32,36 +35,6 @@ export interface Site {
 
 /** Bumped when the seed changes, so an old database file is filled again on the next start. */
 const SEED_VERSION = '1';
-
-/** Reads the form fields (or JSON object) of the body once, for every handler after it. */
-const readBody: MiddlewareHandler<Env> = async (c, next) => {
-  c.set('fields', {});
-  if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
-  const text = await c.req.text();
-  const type = c.req.header('content-type') ?? '';
-  if (type.includes('application/json') || (text.trimStart().startsWith('{') && !type.includes('form'))) {
-    if (text.trim() === '') return next();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      fail(400, 'rest_invalid_json', 'The request body is not valid JSON.');
-    }
-    c.set('json', json);
-    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
-      const fields: Record<string, string> = {};
-      for (const [k, v] of Object.entries(json)) {
-        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
-      }
-      c.set('fields', fields);
-    }
-    return next();
-  }
-  const fields: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(text)) if (!(k in fields)) fields[k] = v;
-  c.set('fields', fields);
-  return next();
-};
 
 /** Everything under the REST root needs a valid token, except log-in, the token checks and the story list. */
 function tokenGate(site: SiteContext): MiddlewareHandler<Env> {
@@ -133,7 +106,9 @@ export function createSite(input: SiteOptions = {}): Site {
   tokenRoutes(app, site);
   storyRoutes(app, site);
   commentRoutes(app, site);
-  forumRoutes(app, site);
+  topicRoutes(app, site);
+  replyRoutes(app, site);
+  recentReplyRoutes(app, site);
   translateRoutes(app, site);
   publicRoutes(app, site);
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { CommentRow, StoryRow } from '../db.ts';
 import type { Env, SiteContext } from '../context.ts';
-import { fail, nowSeconds, optionalInt, orderParam, parseId, requiredText, viewOf } from '../context.ts';
+import { fail, nowSeconds, optionalInt, orderParam, parseId, postText, viewOf } from '../context.ts';
 import type { CommentJson, View } from '../serialize.ts';
 import { commentJson } from '../serialize.ts';
 import { formatPost } from '../html.ts';
@@ -95,7 +95,7 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     const storyId = parseId(fields.post, 'post');
     story(storyId);
-    const content = requiredText(fields, 'content');
+    const content = postText(fields, 'content');
     let parent = 0;
     if (fields.parent !== undefined && fields.parent !== '' && fields.parent !== '0') {
       const parentRow = db
@@ -121,7 +121,7 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     checkPost(fields, row);
     mayManage(c, row);
-    const content = requiredText(fields, 'content');
+    const content = postText(fields, 'content');
     db.prepare('UPDATE comments SET content = ? WHERE id = ?').run(formatPost(content), row.id);
     return c.json(commentJson(viewOf(c, site), comment(row.id)));
   });

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import type { StoryRow, TopicRow, UserRow } from '../db.ts';
 import type { Ctx, Env, SiteContext } from '../context.ts';
 import { originOf } from '../context.ts';
-import { escapeHtml, stripTags, withOrigin } from '../html.ts';
+import { escapeHtml, plainHtmlText, withOrigin } from '../html.ts';
+import { sanitizePost } from '../sanitize.ts';
 import { avatarSvg, defaultAvatarSvg, initialsOf, pictureSvg } from '../images.ts';
 import { getUser, storyLink, topicPermalink } from '../serialize.ts';
 import { VIDEO_MEDIA } from '../seed_content.ts';
@@ -14,14 +15,20 @@ export const VIDEO_NAMES = new Set(VIDEO_MEDIA.flatMap((m) => [`${m}.mp4`, `${m}
 
 const SVG_HEADERS = { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' };
 
+/**
+ * Every value a page prints is made safe here or by its caller: titles and names as text, stored
+ * posts sanitised again as they are printed (rows may predate sanitising on write, or come from
+ * the seed), and the origin, which comes from request headers, escaped.
+ */
 function page(title: string, body: string, origin: string, flavour: string): string {
+  const home = escapeHtml(`${origin}/`);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} | Tovari Community${flavour === 'debug' ? ' [Staging]' : ''}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:760px;margin:0 auto;padding:1rem;line-height:1.5;color:#222}
 header a{color:#262262;font-weight:700;text-decoration:none}img{max-width:100%;height:auto}nav a{margin-right:1rem}</style>
-</head><body><header><a href="${origin}/">Tovari Community</a>
-<nav><a href="${origin}/">Home</a><a href="${origin}/join/">Join us</a></nav></header>
+</head><body><header><a href="${home}">Tovari Community</a>
+<nav><a href="${home}">Home</a><a href="${escapeHtml(`${origin}/join/`)}">Join us</a></nav></header>
 <main>${body}</main><footer><p><small>A community of educators.</small></p></footer></body></html>`;
 }
 
@@ -29,6 +36,16 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
   const { db, options } = site;
   const html = (c: Ctx, title: string, body: string, status: 200 | 404 = 200) =>
     c.html(page(title, body, originOf(c), options.flavour), status);
+  /** A stored post as the page prints it. */
+  const post = (content: string, origin: string) => sanitizePost(withOrigin(content, origin));
+  const link = (href: string, title: string) => `<a href="${escapeHtml(href)}">${plainHtmlText(title)}</a>`;
+  /** Members' answers under a story or topic, each with its author's name. */
+  const answers = (noun: string, rows: { content: string; display_name: string }[], origin: string) =>
+    `<section><h2>${rows.length} ${noun}</h2>${rows
+      .map(
+        (r) => `<article><strong>${escapeHtml(r.display_name)}</strong>${post(r.content, origin)}</article>`,
+      )
+      .join('')}</section>`;
 
   app.get('/media/:file', (c) => {
     const match = /^([a-z0-9-]+)-(\d{2,4})x(\d{2,4})\.svg$/.exec(c.req.param('file'));
@@ -85,8 +102,8 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
       'Home',
       `<h1>Welcome to the Tovari Community</h1>
 <p>Educators from around the world share stories, questions and reflections.</p>
-<h2>Latest stories</h2><ul>${stories.map((s) => `<li><a href="${storyLink(origin, s)}">${s.title}</a></li>`).join('')}</ul>
-<h2>Conversations</h2><ul>${topics.map((t) => `<li><a href="${topicPermalink(origin, t)}">${t.title}</a></li>`).join('')}</ul>`,
+<h2>Latest stories</h2><ul>${stories.map((s) => `<li>${link(storyLink(origin, s), s.title)}</li>`).join('')}</ul>
+<h2>Conversations</h2><ul>${topics.map((t) => `<li>${link(topicPermalink(origin, t), t.title)}</li>`).join('')}</ul>`,
     );
   });
 
@@ -132,11 +149,18 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
       const story = db.prepare('SELECT * FROM stories WHERE slug = ?').get(slug) as StoryRow | undefined;
       if (story) {
         const author = getUser(db, story.author_id);
+        const comments = db
+          .prepare(
+            `SELECT c.content, u.display_name FROM comments c JOIN users u ON u.id = c.author_id
+             WHERE c.story_id = ? AND c.approved = 'approve' ORDER BY c.date_gmt, c.id`,
+          )
+          .all(story.id) as { content: string; display_name: string }[];
         return html(
           c,
-          stripTags(story.title),
-          `<article><h1>${story.title}</h1><p><em>${escapeHtml(author?.display_name ?? '')}</em></p>
-<img src="${origin}/media/story-${story.id}-1024x640.svg" alt="">${withOrigin(story.content, origin)}</article>`,
+          plainHtmlText(story.title),
+          `<article><h1>${plainHtmlText(story.title)}</h1><p><em>${escapeHtml(author?.display_name ?? '')}</em></p>
+<img src="${escapeHtml(`${origin}/media/story-${story.id}-1024x640.svg`)}" alt="">${post(story.content, origin)}</article>
+${answers('comments', comments, origin)}`,
         );
       }
     }
@@ -146,19 +170,14 @@ export function publicRoutes(app: Hono<Env>, site: SiteContext): void {
       if (topic) {
         const replies = db
           .prepare(
-            'SELECT r.content, u.display_name FROM replies r JOIN users u ON u.id = r.author_id WHERE r.topic_id = ? ORDER BY r.date_gmt',
+            'SELECT r.content, u.display_name FROM replies r JOIN users u ON u.id = r.author_id WHERE r.topic_id = ? ORDER BY r.date_gmt, r.id',
           )
           .all(topic.id) as { content: string; display_name: string }[];
         return html(
           c,
-          stripTags(topic.title),
-          `<article><h1>${topic.title}</h1>${withOrigin(topic.content, origin)}</article>
-<section><h2>${replies.length} replies</h2>${replies
-            .map(
-              (r) =>
-                `<div class="reply"><strong>${escapeHtml(r.display_name)}</strong>${withOrigin(r.content, origin)}</div>`,
-            )
-            .join('')}</section>`,
+          plainHtmlText(topic.title),
+          `<article><h1>${plainHtmlText(topic.title)}</h1>${post(topic.content, origin)}</article>
+${answers('replies', replies, origin)}`,
         );
       }
     }
