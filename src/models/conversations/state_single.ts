@@ -1,0 +1,185 @@
+import { emptyFileCache } from '@/packages/http/cached_read';
+import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
+import { PagedList, type PageRead } from '@/packages/state/paged_list';
+import { records } from '@/packages/state/records';
+import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
+import { APIConversations, type ReplyOrder } from './api';
+import { Reply, Topic } from './model';
+
+/** A top-level reply with every reply below it, as the site delivers them in one flat array. */
+interface ReplyThread {
+  reply: Reply;
+  nested: Reply[];
+}
+
+interface RepliesPage extends PageRead<Reply> {
+  threads: ReplyThread[];
+}
+
+function readThread(json: unknown): ReplyThread {
+  const reply = Reply.fromJson(json);
+  const nested = asObject(json, 'A reply').nested_replies;
+  if (nested === undefined || nested === null) return { reply, nested: [] };
+  if (!Array.isArray(nested)) throw new JsonReadError('"nested_replies" must be a list or null');
+  return { reply, nested: nested.map((n) => Reply.fromJson(n)) };
+}
+
+/**
+ * One topic with its replies as one flat list in display order: each top-level reply followed by
+ * the replies nested under it, each at its depth. A top-level reply that comes again (one written
+ * here that its page brings back) moves to where the page puts it, as the server's copy.
+ *
+ * The topic and the replies are the live records the other lists share, so every change made
+ * here is also signalled for their cards.
+ */
+export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
+  readonly topic: Topic;
+  order: ReplyOrder = 'DESC';
+
+  constructor(topic: Topic) {
+    super();
+    this.topic = records.intern(topic);
+  }
+
+  get replies(): Reply[] {
+    return this.items;
+  }
+
+  /**
+   * Loads the next page of replies in the current order. An empty page still moves the page on,
+   * so paging past the end keeps asking for later pages.
+   */
+  getReplies(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  /** The whole page is read before any of it is taken, so a bad reply takes nothing and the retry adds nothing twice. */
+  protected async readPage(page: number): Promise<RepliesPage> {
+    const answer = asObject(
+      await new APIConversations().getForumTopicReplies(this.topic.id, page, this.order),
+      'The replies answer',
+    );
+    const list = answer.replies;
+    const threads = list === undefined || list === null ? [] : asArray(list).map(readThread);
+    return { items: threads.flatMap(({ reply, nested }) => [reply, ...nested]), threads };
+  }
+
+  protected override takePage(read: RepliesPage): void {
+    for (const { reply, nested } of read.threads) {
+      // Only a top-level reply is looked for, and only its first copy goes.
+      const earlier = this.items.findIndex((r) => r.id === reply.id);
+      if (earlier >= 0) this.items.splice(earlier, 1);
+      this.items.push(records.intern(reply), ...nested.map((n) => records.intern(n)));
+    }
+  }
+
+  /** Empties the list, flips the order, shows the empty list, then loads page 1 in the new order. */
+  toggleRepliesOrder(): Promise<void> {
+    this.resetList();
+    this.order = this.order === 'DESC' ? 'ASC' : 'DESC';
+    this.notifyListenersWrapper();
+    return this.getReplies();
+  }
+
+  /**
+   * A reply to the topic goes first when the newest come first, else last. A reply to a reply goes
+   * directly after its parent, one level deeper, whatever depth the server gave it.
+   */
+  async createReply(content: string, parentReplyId?: number | null): Promise<void> {
+    const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
+    const answer = asObject(
+      await new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
+      'The new reply answer',
+    );
+    if (parent === null) {
+      const reply = records.intern(Reply.fromJson(answer.reply));
+      if (this.order === 'ASC') this.items.push(reply);
+      else this.items.unshift(reply);
+    } else {
+      const json = { ...asObject(answer.reply, '"reply"'), depth: parent.depth + 1 };
+      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(json)));
+    }
+    this.topic.replyCount += 1;
+    this._changed(this.topic);
+  }
+
+  /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
+  async replyUpdate(replyId: number, content: string): Promise<void> {
+    await new APIConversations().updateReply(this.topic.forumId, replyId, content);
+    const reply = findEntry(this.items, replyId);
+    if (reply) reply.content = content;
+    this._changed(reply);
+  }
+
+  /** Takes out every entry of that reply; the replies below it stay until the next reload. */
+  async replyDelete(replyId: number): Promise<void> {
+    await new APIConversations().deleteReply(this.topic.forumId, replyId);
+    const reply = findEntry(this.items, replyId);
+    // Other lists may still hold the record (the recent replies): they show it as deleted.
+    if (reply) reply.status = 'trash';
+    removeEntries(this.items, replyId);
+    this.topic.replyCount = Math.max(0, this.topic.replyCount - 1);
+    this._changed(this.topic, reply);
+  }
+
+  /** The reply stays in place, marked "reported". */
+  async replyReport(replyId: number): Promise<void> {
+    await new APIConversations().reportReply(this.topic.forumId, this.topic.id, replyId);
+    const reply = findEntry(this.items, replyId);
+    if (reply) reply.status = 'reported';
+    this._changed(reply);
+  }
+
+  /**
+   * The page leaves for a new home page, so this holder does not notify; the lists still mounted
+   * below see the topic as deleted.
+   */
+  async topicDelete(): Promise<void> {
+    await new APIConversations().deleteTopic(this.topic.forumId, this.topic.id);
+    await emptyFileCache();
+    this.topic.status = 'trash';
+    records.changed(this.topic);
+  }
+
+  /** As `topicDelete`: the lists below show the topic as reported, without a report button. */
+  async topicReport(): Promise<void> {
+    await new APIConversations().reportTopic(this.topic.forumId, this.topic.id);
+    await emptyFileCache();
+    this.topic.status = 'reported';
+    records.changed(this.topic);
+  }
+
+  /** Translates the text the page chose (title and content) and keeps it as the topic's translation. */
+  async translateTopic(text: string, langCode: string): Promise<void> {
+    const answer = asObject(await new APIConversations().translate(text, langCode), 'The translation answer');
+    this.topic.translatedContent = readOptionalString(answer, 'response');
+    this._changed(this.topic);
+  }
+
+  async translateReply(replyId: number, langCode: string): Promise<void> {
+    const reply = this._find(replyId);
+    const answer = asObject(
+      await new APIConversations().translate(reply.content, langCode),
+      'The translation answer',
+    );
+    reply.translatedContent = readOptionalString(answer, 'response');
+    this._changed(reply);
+  }
+
+  /** For the writes that need the record itself before anything is sent. */
+  private _find(replyId: number): Reply {
+    const reply = findEntry(this.items, replyId);
+    if (!reply) throw new Error(`Reply ${replyId} is not in the list`);
+    return reply;
+  }
+
+  private _changed(...changed: Array<Topic | Reply | undefined>): void {
+    this.notifyListenersWrapper();
+    for (const record of changed) if (record) records.changed(record);
+  }
+}
+
+function asArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new JsonReadError('"replies" must be a list or null');
+  return value;
+}
