@@ -1,6 +1,7 @@
 import { AnalyticsEvent } from '@/packages/analytics/analytics';
 import { cachedRead, type OfflineRecord } from '@/packages/http/cached_read';
-import { apiDelete, apiRead, apiWrite, FORM, type FormFields } from '@/packages/http/request';
+import { apiDelete, apiRead, apiWrite, type FormFields } from '@/packages/http/request';
+import { FORM } from '@/packages/http/transport';
 import { FORUM_ID } from './model';
 
 /** Topics per page of a topic list. */
