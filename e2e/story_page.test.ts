@@ -391,6 +391,43 @@ test.describe('the comments of a story', () => {
     await expect(page.locator('.tv-comment-card', { hasText: 'Please keep me' })).toHaveCount(0);
   });
 
+  test('after a post the field lets go of the focus, so the first tap on a comment below lands where it was aimed', async ({ app, site }) => {
+    const story = (await listed(app, site)).find((s) => (s.total_comments || 0) >= 2)!;
+    await app.signIn('member@example.org');
+    await openStory(app, story.title);
+    const page = reading(app);
+    const box = page.locator('.tv-story-box');
+    const field = box.getByRole('textbox', { name: 'comment' });
+    await field.fill('A thought for the thread');
+    await expect(box).toHaveCSS('height', '96px');
+    await field.press('Enter');
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+    await expect(field).not.toBeFocused();
+    await expect(box).not.toHaveCSS('height', '96px');
+    // The reply control of the comment below the new one stays under the pointer.
+    const reply = page.locator('.tv-comment-card').nth(1).getByRole('button', { name: 'Reply' });
+    await reply.click();
+    await expect(app.page.locator('ion-modal.tv-sheet').getByRole('textbox', { name: 'comment' })).toBeVisible();
+  });
+
+  test('a comment posted from the pinned box while reading deep in the thread is brought into view', async ({ app, site }) => {
+    const story = (await listed(app, site)).find((s) => (s.total_comments || 0) >= 6)!;
+    await app.signIn('member@example.org');
+    await openStory(app, story.title);
+    const page = reading(app);
+    await scrollToEnd(app.page, app);
+    await expect(page.locator('.tv-comment-card').first()).toBeVisible();
+    await scrollToEnd(app.page, app);
+    await expect(page.locator('.tv-story-box.tv-stuck')).toBeVisible();
+    await expect(page.locator('.tv-comment-card').first()).not.toBeInViewport();
+    const field = page.locator('.tv-story-box').getByRole('textbox', { name: 'comment' });
+    await field.fill('Posted from far below');
+    await field.press('Enter');
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+    const posted = page.locator('.tv-comment-card', { hasText: 'Posted from far below' });
+    await expect(posted).toBeInViewport();
+  });
+
   test('while a comment is on its way the avatar turns into a ring and the field takes no second send', async ({ app, site }) => {
     const story = (await listed(app, site))[3]!;
     await app.signIn('member@example.org');
