@@ -12,6 +12,7 @@ import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
 import { initLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
+import { startDrafts } from '@/packages/drafts/draft_writer';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
@@ -28,6 +29,8 @@ async function start(): Promise<void> {
   await Prefs.maybeClearLegacyUserData();
   const user = await Prefs.getUser();
   const appState = await Prefs.getAppState();
+  // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
+  await startDrafts();
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();
