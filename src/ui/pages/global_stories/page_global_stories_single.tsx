@@ -59,7 +59,6 @@ export function PageGlobalStoriesSingle() {
 
   const [hasComments, setHasComments] = useState(false);
   const [isSending, setIsSending] = useState(false);
-  const [commentText, setCommentText] = useState('');
   const contentRef = useRef<HTMLIonContentElement>(null);
   const commentListRef = useRef<HTMLElement>(null);
 
@@ -108,11 +107,11 @@ export function PageGlobalStoriesSingle() {
     }
   };
 
-  const sendComment = async (text: string) => {
+  const sendComment = async (text: string, clearDraft: () => void) => {
     setIsSending(true);
     try {
       await comments.createComment(text);
-      setCommentText('');
+      clearDraft();
       single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
     } catch (e) {
@@ -184,10 +183,9 @@ export function PageGlobalStoriesSingle() {
           <StoryCommentBox
             contentRef={contentRef}
             avatar={_currentUser?.avatar ?? null}
-            text={commentText}
-            onTextChange={setCommentText}
+            storyId={story.id}
             isSending={isSending}
-            onSend={(text) => void sendComment(text)}
+            onSend={(text, clearDraft) => void sendComment(text, clearDraft)}
           />
           <SizedContainer size="sm">
             <CommentList ref={commentListRef} pageContext={pageContext} />
