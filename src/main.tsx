@@ -13,6 +13,7 @@ import '@/ui/styles/global.css';
 import { initLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
+import { startDrafts } from '@/packages/drafts/draft_writer';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
   await Prefs.maybeClearLegacyUserData();
   const user = await Prefs.getUser((json) => User.fromJsonObject(json));
   const appState = await Prefs.getAppState();
+  // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
+  await startDrafts();
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();

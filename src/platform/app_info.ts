@@ -10,6 +10,24 @@ export interface AppInfoPort {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app when back is pressed on the first page (a browser tab stays open). */
   exitApp(): Promise<void>;
+  /**
+   * Subscribes to the app leaving the screen (sent to the background, page hidden or unloaded),
+   * the last moment to keep what must survive. May fire more than once for one departure.
+   */
+  onBackground(listener: () => void): () => void;
+}
+
+/** The page being hidden or unloaded, as the web view reports it. */
+function onPageHidden(listener: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', listener);
+  };
 }
 
 export class CapacitorAppInfo implements AppInfoPort {
@@ -29,6 +47,16 @@ export class CapacitorAppInfo implements AppInfoPort {
   async exitApp(): Promise<void> {
     await App.exitApp();
   }
+  onBackground(listener: () => void): () => void {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) listener();
+    });
+    const offPage = onPageHidden(listener);
+    return () => {
+      offPage();
+      void handle.then((h) => h.remove());
+    };
+  }
 }
 
 export class BrowserAppInfo implements AppInfoPort {
@@ -46,5 +74,8 @@ export class BrowserAppInfo implements AppInfoPort {
   }
   exitApp(): Promise<void> {
     return Promise.resolve();
+  }
+  onBackground(listener: () => void): () => void {
+    return onPageHidden(listener);
   }
 }

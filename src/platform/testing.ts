@@ -1,4 +1,5 @@
 import { LocalAnalytics } from './analytics';
+import type { AppInfoPort } from './app_info';
 import { FakeConnectivity } from './connectivity';
 import { MemoryFileCache } from './file_cache';
 import type { HttpPort, HttpRequest, HttpResponse } from './http';
@@ -38,6 +39,31 @@ export class FakeRemoteConfig implements RemoteConfigPort {
   }
 }
 
+/** App information with a background event the test can raise. */
+export class FakeAppInfo implements AppInfoPort {
+  private readonly backgroundListeners = new Set<() => void>();
+  buildNumber(): Promise<string> {
+    return Promise.resolve('100');
+  }
+  openStorePage(): Promise<void> {
+    return Promise.resolve();
+  }
+  onBackButton(): () => void {
+    return () => {};
+  }
+  exitApp(): Promise<void> {
+    return Promise.resolve();
+  }
+  onBackground(listener: () => void): () => void {
+    this.backgroundListeners.add(listener);
+    return () => this.backgroundListeners.delete(listener);
+  }
+  /** The app goes to the background. */
+  background(): void {
+    for (const listener of this.backgroundListeners) listener();
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
@@ -46,6 +72,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   analytics: LocalAnalytics;
   remoteConfig: FakeRemoteConfig;
+  appInfo: FakeAppInfo;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -65,7 +92,7 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(true);
       },
     },
-    appInfo: { buildNumber: () => Promise.resolve('100'), openStorePage: () => Promise.resolve(), onBackButton: () => () => {}, exitApp: () => Promise.resolve() },
+    appInfo: new FakeAppInfo(),
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),
   };

@@ -3,6 +3,9 @@ import { ApiException } from '@/packages/http/api_exception';
 import { json, paths, routes } from '@/packages/testing';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { draftTarget } from '@/packages/drafts/draft_target';
+import { draftWriter } from '@/packages/drafts/draft_writer';
+import { Drafts } from '@/packages/drafts/drafts';
 import { UserState } from './state';
 
 const user = {
@@ -68,5 +71,36 @@ describe('UserState', () => {
     await Promise.resolve();
     expect(JSON.parse(p.preferences.values.get('currentUser') ?? '{}')).toMatchObject({ meta: { preferred_language: 'es', translate_language: 'mww' } });
     expect(p.http.requests).toHaveLength(1);
+  });
+
+  describe('drafts', () => {
+    const story = draftTarget.comment(3);
+    const signIn = (id: string) => {
+      p.http.handler = routes({ 'POST /token/auth/': json(200, { data: { jwt: `jwt-${id}`, user: { ...user, ID: id } } }) });
+      return new UserState(null).logIn('x@example.org', 'x');
+    };
+
+    it.each([
+      ['the same member signing in again finds them', '7', 'typed by 7'],
+      ['another member signing in never sees them, nor does the first one later', '8', null],
+    ])('%s', async (_name, next, expected) => {
+      await signIn('7');
+      await Drafts.save(story, { text: 'typed by 7' });
+      await signIn(next);
+      expect((await Drafts.load(story))?.fields.text ?? null).toBe(expected);
+      await signIn('7');
+      expect((await Drafts.load(story))?.fields.text ?? null).toBe(expected);
+    });
+
+    it('log-out removes them; one still waiting is never written, not even for the next member', async () => {
+      await signIn('7');
+      await Drafts.save(story, { text: 'kept' });
+      draftWriter.schedule(draftTarget.comment(4), { text: 'waiting' });
+      await new UserState(null).logOut();
+      expect(p.preferences.values.size).toBe(0);
+      await signIn('8');
+      await draftWriter.flush();
+      expect(await Drafts.load(draftTarget.comment(4))).toBeNull();
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { Drafts } from '@/packages/drafts/drafts';
+import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
@@ -18,11 +20,15 @@ export class UserState extends ChangeNotifier {
     const user = User.fromJsonObject(data.user);
     await Prefs.setToken(token);
     await Prefs.setUser(user);
+    // Someone else may have used this device before without logging out.
+    await Drafts.keepOnlyMember(user.id);
     this.user = user;
     this.notifyListenersWrapper();
   }
 
   async logOut(): Promise<void> {
+    // The drafts go with every other preference; none still waiting may land after the clear.
+    await draftWriter.discardAll();
     await Prefs.clear();
     this.user = null;
     this.notifyListenersWrapper();

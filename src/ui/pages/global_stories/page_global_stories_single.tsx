@@ -151,10 +151,9 @@ export function PageGlobalStoriesSingle() {
           <StoryCommentBox
             contentRef={contentRef}
             avatar={user?.avatar ?? null}
-            text={posting.text}
-            onTextChange={posting.setText}
+            storyId={story.id}
             isSending={posting.isSending}
-            onSend={(text) => void posting.send(text)}
+            onSend={(text, clearDraft) => void posting.send(text, clearDraft)}
           />
           <SizedContainer size="sm">
             <SheetHost>

@@ -1,6 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { draftTarget } from '@/packages/drafts/draft_target';
+import { useDraft } from '@/packages/drafts/use_draft';
 import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -41,23 +43,25 @@ function useStuck(contentRef: RefObject<HTMLIonContentElement | null>, sentinel:
   return stuck;
 }
 
-/** The new-comment box that sticks to the top while the comments scroll beneath it. */
+/**
+ * The new-comment box that sticks to the top while the comments scroll beneath it. Its text is the
+ * story's comment draft; the sender calls `clear` once the comment has been added.
+ */
 export function StoryCommentBox({
   contentRef,
   avatar,
-  text,
-  onTextChange,
+  storyId,
   isSending,
   onSend,
 }: {
   contentRef: RefObject<HTMLIonContentElement | null>;
   avatar: string | null;
-  text: string;
-  onTextChange: (text: string) => void;
+  storyId: number;
   isSending: boolean;
-  onSend: (text: string) => void;
+  onSend: (text: string, clear: () => void) => void;
 }) {
   const { t } = useTranslation();
+  const draft = useDraft(draftTarget.comment(storyId));
   const [hasFocus, setHasFocus] = useState(false);
   const sentinel = useRef<HTMLDivElement>(null);
   const stuck = useStuck(contentRef, sentinel);
@@ -74,7 +78,13 @@ export function StoryCommentBox({
                 <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
               )}
             </span>
-            <CommentField value={text} onChange={onTextChange} onSend={onSend} disabled={isSending} onFocusChange={setHasFocus} />
+            <CommentField
+              value={draft.value}
+              onChange={draft.setValue}
+              onSend={(text) => onSend(text, draft.clear)}
+              disabled={isSending}
+              onFocusChange={setHasFocus}
+            />
           </div>
         </SizedContainer>
       </div>

@@ -6,26 +6,23 @@ import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 
 /**
- * The comment box's text and its sending. The text stays as typed on a failure; after a success
- * `onPosted` shows the new comment, which goes to the top of the thread.
+ * The comment box's sending. The box keeps its text (a draft) as typed on a failure; a success
+ * clears it, and `onPosted` shows the new comment, which goes to the top of the thread.
  */
 export function useCommentPosting(onPosted: () => void): {
-  text: string;
-  setText: (text: string) => void;
   isSending: boolean;
-  send: (text: string) => Promise<void>;
+  send: (text: string, clearText: () => void) => Promise<void>;
 } {
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
   const single = useHolder(StoriesStateSingle);
-  const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
 
-  const send = async (content: string) => {
+  const send = async (content: string, clearText: () => void) => {
     setIsSending(true);
     try {
       await comments.createComment(content);
-      setText('');
+      clearText();
       single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
@@ -35,5 +32,5 @@ export function useCommentPosting(onPosted: () => void): {
       setIsSending(false);
     }
   };
-  return { text, setText, isSending, send };
+  return { isSending, send };
 }
