@@ -240,3 +240,79 @@ test.describe('another member on the same device', () => {
     await expect(field(app)).toHaveValue('');
   });
 });
+
+test.describe('the text of a comment sheet', () => {
+  const sheet = (app: AppDriver) => app.page.locator('ion-modal.tv-sheet');
+  const sheetField = (app: AppDriver) => sheet(app).getByRole('textbox', { name: 'comment' });
+
+  /** A story whose first comment can be answered, opened at its thread. */
+  async function openThread(app: AppDriver, site: SiteHandle): Promise<void> {
+    const story = (await listed(site)).find((s) => (s.total_comments || 0) >= 1)!;
+    await app.signIn('member@example.org');
+    await openStory(app, story.id);
+    await app.top.locator('.tv-story-head').getByRole('button', { name: /comment/ }).click();
+    await expect(app.top.locator('.tv-comment-card').first()).toBeVisible();
+  }
+
+  test('an answer is back after a failed send, the sheet closed and opened again, and a reload; gone once sent', async ({ app, site }) => {
+    await openThread(app, site);
+    const reply = app.top.locator('.tv-comment-card').first().getByRole('button', { name: 'Reply' });
+    await reply.click();
+    await sheetField(app).fill(TEXT);
+    await site.next({ path: COMMENTS, method: 'POST', status: 500 });
+    await sheetField(app).press('Enter');
+    await expect(sheet(app)).toContainText('Failed to create comments [500]');
+    await sheet(app).getByRole('button', { name: /Back/ }).click();
+    await expect(sheetField(app)).toHaveValue(TEXT);
+    await app.page.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+
+    await reply.click();
+    await expect(sheetField(app)).toHaveValue(TEXT);
+    await app.page.reload();
+    await app.expectRoute('/home');
+    await openThread(app, site);
+    await reply.click();
+    await expect(sheetField(app)).toHaveValue(TEXT);
+    // An answer has no server text to go back to: no notice.
+    await expect(sheet(app).locator('.tv-draft-notice')).toHaveCount(0);
+
+    await sheetField(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await reply.click();
+    await expect(sheetField(app)).toHaveValue('');
+  });
+
+  test('an edit that failed comes back as the member left it, says so, and can go back to the saved text', async ({ app, site }) => {
+    const story = (await listed(site)).find((s) => (s.total_comments || 0) >= 1)!;
+    await app.signIn('member@example.org');
+    await openStory(app, story.id);
+    await field(app).fill('The saved text');
+    await send(app);
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+    const mine = app.top.locator('.tv-comment-card').first();
+    const edit = async () => {
+      await mine.getByRole('button', { name: 'Options' }).click();
+      await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
+      await expect(sheetField(app)).toBeVisible();
+    };
+
+    await edit();
+    await expect(sheet(app).locator('.tv-draft-notice')).toHaveCount(0);
+    await sheetField(app).fill(TEXT);
+    const id = await mine.getAttribute('data-comment-id');
+    await site.next({ path: `${COMMENTS}/${id}`, method: 'POST', status: 500 });
+    await sheetField(app).press('Enter');
+    await expect(sheet(app)).toContainText('[500]');
+    await app.page.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+
+    await edit();
+    await expect(sheetField(app)).toHaveValue(TEXT);
+    await expect(sheet(app).locator('.tv-draft-notice')).toHaveText(/Your unsent text has been restored\./);
+    await sheet(app).getByRole('button', { name: 'Discard' }).click();
+    // The edit field holds the text as the site keeps it.
+    await expect(sheetField(app)).toHaveValue('<p>The saved text</p>');
+    await expect(sheet(app).locator('.tv-draft-notice')).toHaveCount(0);
+  });
+});

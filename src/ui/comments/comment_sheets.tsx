@@ -4,6 +4,7 @@ import type { CommentsState } from '@/models/comments/state';
 import type { RecentComment } from '@/models/comments_recent/model';
 import type { RecentCommentsState } from '@/models/comments_recent/state';
 import type { StoriesStateSingle } from '@/models/global_stories/state_single';
+import { draftTarget } from '@/packages/drafts/draft_target';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { optionsBottomSheet } from '@/ui/elements/sheets/options_sheet';
 import { detachedQuestionBottomSheet, questionBottomSheet } from '@/ui/elements/sheets/question_sheet';
@@ -26,6 +27,7 @@ export function commentReplyBottomSheet(
 ): Promise<string | undefined> {
   return textBottomSheet(open, {
     avatar,
+    draft: draftTarget.commentAnswer(comments.storyId, parentId),
     successKey: 'newReplyCreated',
     submit: async (content) => {
       await comments.replyComment(parentId, content);
@@ -39,6 +41,7 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments }: Commen
   return textBottomSheet(open, {
     avatar: comment.avatar,
     initialText: comment.content,
+    draft: draftTarget.commentEdit(comment.id),
     successKey: 'replyUpdated',
     submit: (content) => comments.updateComment(comment.id, content),
   });

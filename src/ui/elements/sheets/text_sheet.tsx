@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import type { DraftTarget } from '@/packages/drafts/draft_target';
+import { useDraft } from '@/packages/drafts/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import { CommentField } from '@/ui/elements/comment_field';
+import { DraftNotice } from '@/ui/elements/draft_notice';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SheetFailureRow, useSheetAction } from './sheet_action';
 import type { SheetControls, SheetOpener } from './sheet_host';
@@ -11,24 +13,38 @@ export interface TextSheetOptions {
   avatar: string | null | undefined;
   /** What the field starts with: empty for an answer, the current text for an edit. */
   initialText?: string;
+  /**
+   * Where the member's text is kept until it is sent: it survives a failure, a closed sheet, leaving
+   * the page and a restart, and comes back when the same sheet opens again.
+   */
+  draft: DraftTarget;
   /** Translation key of the text the sheet closes with. */
   successKey: string;
   /** Sends the text; a failure keeps the sheet open with the text as typed. */
   submit: (text: string) => Promise<void>;
 }
 
-function TextSheet({ controls, avatar, initialText = '', successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
-  const [text, setText] = useState(initialText);
+function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
+  const text = useDraft(draft, initialText);
   const { busy, error, clearError, run } = useSheetAction(controls, successKey);
   if (error !== null) return <SheetFailureRow text={error} onBack={clearError} />;
+  const send = (content: string) =>
+    void run(async () => {
+      await submit(content);
+      text.clear();
+    });
   return (
-    <div className="tv-sheet-form">
-      <CustomLeadingTile
-        loading={busy}
-        leading={<NetworkImage className="tv-sheet-form-avatar" src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />}
-      />
-      <CommentField value={text} onChange={setText} autoFocus disabled={busy} onSend={(content) => void run(() => submit(content))} />
-    </div>
+    <>
+      {/* An edit whose kept text differs from the server's says so, with a way back to the server's. */}
+      {text.restoredFromDraft && initialText !== '' && <DraftNotice onDrop={text.drop} className="tv-sheet-draft-notice" />}
+      <div className="tv-sheet-form">
+        <CustomLeadingTile
+          loading={busy}
+          leading={<NetworkImage className="tv-sheet-form-avatar" src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />}
+        />
+        <CommentField value={text.value} onChange={text.setValue} autoFocus disabled={busy} onSend={send} />
+      </div>
+    </>
   );
 }
 
