@@ -14,6 +14,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     reducedMotion: 'reduce',
+    // The app's service worker would answer requests the journeys route and add a precache to every
+    // start; the journeys of the installed app (pwa.test.ts) allow it.
+    serviceWorkers: 'block',
     locale: 'en-GB',
     timezoneId: 'Europe/Madrid',
     launchOptions: {

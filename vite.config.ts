@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -10,8 +11,9 @@ function origin(address: string): string {
 }
 
 /**
- * The built app's Content-Security-Policy: scripts only from the app itself, network only to the
- * two REST roots, media from the video host. The dev server needs inline scripts, so it gets none.
+ * The built app's Content-Security-Policy: scripts and the service worker only from the app itself,
+ * network only to the two REST roots, media from the video host. The dev server needs inline
+ * scripts, so it gets none.
  */
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -21,6 +23,8 @@ function contentSecurityPolicy(mode: string): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${api.join(' ')}`,
     "font-src 'self' data:",
@@ -43,8 +47,67 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** The app's primary blue: the address bar, and the launch screen behind the splash page. */
+const THEME_BLUE = '#2196f3';
+
+/**
+ * The installable web app: its manifest and a Workbox service worker that precaches the shell, every
+ * page chunk, the fonts and the pictures, so a browser that opened the app once starts it offline.
+ * Only the build's own files are served by the worker; no route takes the REST roots or the video
+ * host, so the app's own offline cache stays the one copy of what the site sent. A new version waits
+ * until the member takes it (src/app/app_updates.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    // The globs below already take the icons.
+    includeManifestIcons: false,
+    // Registered by the app itself, in the browser build only.
+    injectRegister: null,
+    manifest: {
+      id: './',
+      name: 'Tovari',
+      short_name: 'Tovari',
+      description: 'Stories, conversations and reflections of a community of educators.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: THEME_BLUE,
+      background_color: THEME_BLUE,
+      icons: [
+        { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // woff2 only: every browser that runs a service worker takes it over the woff fallback.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,json}'],
+      // Read fresh at every start (below); a precached copy would pin the upgrade gate to a build.
+      globIgnores: ['remote-config.json'],
+      // Only Vite's hashed files are versioned by name; the pictures and translations under
+      // assets/ keep their names across builds and need a revision to be refreshed.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      // No deep links: only the app's own address opens the shell, any other navigation (the
+      // site's pages when the app shares its origin) goes to the network.
+      navigateFallback: null,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Network first, so offline the last values read still apply.
+          urlPattern: /\/remote-config\.json$/,
+          handler: 'NetworkFirst',
+          options: { cacheName: 'tovari-remote-config', expiration: { maxEntries: 1 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), installableApp()],
   base: './',
   resolve: { alias: { '@': src } },
   build: {

@@ -41,6 +41,10 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
+  // After the first screen: offline starts and updates in a browser (a chunk of its own).
+  import('@/app/app_updates')
+    .then((updates) => updates.registerAppUpdates(platform.native))
+    .catch(() => undefined); // without its worker the app still runs
 }
 
 void start();

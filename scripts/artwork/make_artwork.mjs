@@ -1,7 +1,8 @@
 // Generates every picture that ships with the app: the backgrounds, the logos,
-// the bottom navigation icons, the store badges, the category tiles and the
-// reflection theme artwork. Everything is drawn here as SVG and rendered with
-// sharp, so the output is the same on every run.
+// the favicon and the installed web app's icons, the bottom navigation icons,
+// the store badges, the category tiles and the reflection theme artwork.
+// Everything is drawn here as SVG and rendered with sharp, so the output is
+// the same on every run.
 //
 //   node scripts/artwork/make_artwork.mjs
 //
@@ -394,6 +395,29 @@ async function favicon() {
   written.push({ path: relative(ROOT, out), size: Buffer.byteLength(svg), w: 0, h: 0 });
 }
 
+// Installed web app icons (the manifest and the home screen). The plain icons are the favicon's
+// disc on a clear ground; the maskable ones fill the square with the blue and keep the mark inside
+// the central circle of 40 % radius that every launcher mask leaves visible.
+const APP_ICONS = [
+  { file: 'assets/icons/icon-192.png', size: 192, maskable: false },
+  { file: 'assets/icons/icon-512.png', size: 512, maskable: false },
+  { file: 'assets/icons/icon-maskable-192.png', size: 192, maskable: true },
+  { file: 'assets/icons/icon-maskable-512.png', size: 512, maskable: true },
+  // iOS rounds the corners itself and shows no transparency: the full square, mark a little larger.
+  { file: 'assets/icons/apple-touch-icon.png', size: 180, maskable: true, markScale: 0.8 },
+];
+
+async function appIcons() {
+  for (const { file, size, maskable, markScale = 0.7 } of APP_ICONS) {
+    const k = size / 100;
+    const body = maskable
+      ? `<rect width="100" height="100" fill="${C.primary}"/>` +
+        `<g transform="translate(${r2(50 - 50 * markScale)} ${r2(50 - 50 * markScale)}) scale(${markScale})">${markBody(C.white, { ring: false, sw: 8 })}</g>`
+      : `<circle cx="50" cy="50" r="50" fill="${C.primary}"/><g transform="translate(8 9) scale(0.84)">${markBody(C.white, { ring: false, sw: 8 })}</g>`;
+    await render(file, svgDoc(size, size, `<g transform="scale(${r2(k)})">${body}</g>`));
+  }
+}
+
 // Bottom navigation: the plain file is the selected state (solid white), the
 // "-alt" file the not-selected state (white outline, a little dimmed).
 const TABS = {
@@ -641,6 +665,7 @@ async function ovraHeaders() {
 await background();
 await logos();
 await favicon();
+await appIcons();
 await footerTabs();
 await storeBadges();
 await storyCategories();

@@ -43,6 +43,10 @@ export const CustomSnackBar = {
   standard(text: string, action?: SnackBarAction): void {
     snackBars.show({ text, durationMs: 4000, action });
   },
+  /** A message whose action is the point of it (a new version to take), for 10 seconds. */
+  offer(text: string, action: SnackBarAction): void {
+    snackBars.show({ text, durationMs: 10000, action });
+  },
   /** "You are not logged in" for 16 seconds, with "Log In". */
   auth(): void {
     snackBars.show({ text: 'You are not logged in', durationMs: 16000, auth: true });

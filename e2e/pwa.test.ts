@@ -1,0 +1,232 @@
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page, Response } from '@playwright/test';
+import { serveStatic } from '../scripts/static_server';
+import { AppDriver, expect, test } from './fixtures';
+
+// The installed app: these journeys run with the service worker the other journeys block.
+test.use({ serviceWorkers: 'allow' });
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const FILE_CACHE = 'tovari-file-cache';
+
+/** Waits until the worker has precached the build and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * Waits until the page has asked for nothing for a while. Chromium puts off a worker switch while the
+ * old worker still answers requests, and with the test harness attached the put-off switch can stall,
+ * so the journey taps as a member would: once the start-up (and home's prefetch) is over.
+ */
+async function quiet(page: Page): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const settled = count === last;
+        last = count;
+        return settled;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+test('the manifest is valid and the browser can install the app', async ({
+  playwright,
+  launchOptions,
+  headless,
+  viewport,
+  appServer,
+}) => {
+  // Chromium offers no install from an incognito profile, which every test context is: this one
+  // runs in a profile on disk.
+  const profile = await mkdtemp(join(tmpdir(), 'tovari-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    headless,
+    viewport,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    await page.goto(appServer.url);
+    await expect(page.locator('.tv-route[data-top="true"]')).toHaveAttribute('data-route', '/login');
+    await installed(page);
+
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toBe(`${appServer.url}manifest.webmanifest`);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const data = JSON.parse(manifest.data ?? '{}') as Record<string, unknown> & { icons: ManifestIcon[] };
+    expect(data).toMatchObject({
+      name: 'Tovari',
+      short_name: 'Tovari',
+      display: 'standalone',
+      theme_color: '#2196f3',
+      background_color: '#2196f3',
+    });
+    // Relative to the manifest, so the app can live in any folder of a host.
+    expect(new URL(String(data.start_url), manifest.url).href).toBe(appServer.url);
+    expect(new URL(String(data.scope), manifest.url).href).toBe(appServer.url);
+    expect(data.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '192x192 maskable',
+      '512x512 maskable',
+    ]);
+    for (const icon of data.icons) {
+      const response = await fetch(new URL(icon.src, manifest.url));
+      expect(response.headers.get('content-type')).toBe(icon.type);
+      expect(pngSize(Buffer.from(await response.arrayBuffer())), icon.src).toBe(icon.sizes);
+    }
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a member who used the app once starts it offline on the lists read before, under the offline notice', async ({
+  app,
+  page,
+  site,
+}) => {
+  await app.signIn('member@example.org');
+  await installed(page);
+  // A second start, online, under the worker: it serves the app, the REST calls pass it by (the
+  // app's own offline cache is their one copy).
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
+  await page.reload();
+  await app.expectRoute('/home');
+  await page.getByRole('tab', { name: 'Global Stories' }).click();
+  const cards = app.top.locator('.tv-stories-archive .tv-story-card');
+  await expect(cards).toHaveCount(25);
+  const titles = await cards.locator('.tv-story-card-title').allTextContents();
+  expect(responses.find((r) => r.url() === app.url)?.fromServiceWorker()).toBe(true);
+  const rest = responses.filter((r) => r.url().includes('/wp-json/'));
+  expect(rest.map((r) => new URL(r.url()).pathname)).toContain('/wp-json/tov-app/v1/global-stories');
+  expect(rest.filter((r) => r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+
+  await app.offline();
+  const asked = (await site.requests()).length;
+  const [start] = await Promise.all([page.waitForResponse(app.url), page.reload()]);
+  expect(start.fromServiceWorker()).toBe(true);
+  await app.expectRoute('/home');
+  await expect(app.top.getByRole('status').filter({ hasText: 'No Connection' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Global Stories' }).click();
+  await expect(cards.locator('.tv-story-card-title')).toHaveText(titles);
+  expect((await site.requests()).length).toBe(asked);
+
+  // The fonts and the app's own pictures came from the precache too.
+  const missing = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const fonts = [...document.fonts].filter((font) => font.status === 'error').map((font) => font.family);
+    const pictures = [...document.images]
+      .filter(
+        (img) => img.getAttribute('src')?.startsWith('assets/') && !(img.complete && img.naturalWidth > 0),
+      )
+      .map((img) => img.src);
+    return {
+      fonts,
+      pictures,
+      loadedFonts: [...document.fonts].filter((font) => font.status === 'loaded').length,
+    };
+  });
+  expect(missing).toMatchObject({ fonts: [], pictures: [] });
+  expect(missing.loadedFonts).toBeGreaterThan(0);
+
+  // Nothing from the site sits in the worker's caches.
+  const cached = await page.evaluate(async (fileCache) => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (name === fileCache) continue;
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  }, FILE_CACHE);
+  expect(cached.length).toBeGreaterThan(100);
+  expect(cached.filter((url) => !url.startsWith(app.url) || url.includes('/wp-json/'))).toEqual([]);
+  await app.online();
+});
+
+/**
+ * Turns the build in `root` into the next one: a changed translation (a file whose name stays the
+ * same across builds) and the worker that lists it with its new revision.
+ */
+async function shipNextBuild(root: string, tabLabel: string): Promise<void> {
+  const enFile = join(root, 'assets/translations/en.json');
+  const en = JSON.parse(await readFile(enFile, 'utf8')) as Record<string, string>;
+  const text = `${JSON.stringify({ ...en, globalStories: tabLabel }, null, 2)}\n`;
+  await writeFile(enFile, text);
+  const swFile = join(root, 'sw.js');
+  const sw = await readFile(swFile, 'utf8');
+  const entry = /\{url:"assets\/translations\/en\.json",revision:(null|"[0-9a-f]+")\}/;
+  // Without a revision the worker would keep the old file for good.
+  expect(entry.exec(sw)?.[1], 'the revision of en.json in the worker').toMatch(/^"[0-9a-f]+"$/);
+  const revision = createHash('md5').update(text).digest('hex');
+  await writeFile(swFile, sw.replace(entry, `{url:"assets/translations/en.json",revision:"${revision}"}`));
+}
+
+test('a new build served in place of the old one is offered in a snack bar, and taking it reloads into it', async ({
+  app,
+  page,
+  context,
+}) => {
+  // A host of its own, whose files this journey can replace; the fixture's routes to the site apply.
+  const root = await mkdtemp(join(tmpdir(), 'tovari-build-'));
+  await cp(dist, root, { recursive: true });
+  const server = await serveStatic(root);
+  try {
+    const driver = new AppDriver(page, context, server.url, app.site);
+    await driver.signIn('member@example.org');
+    await installed(page);
+    const oldTab = page.getByRole('tab', { name: 'Global Stories', exact: true });
+    await expect(oldTab).toBeVisible();
+
+    await shipNextBuild(root, 'Stories of the World');
+    // The next start still runs the version it has, while the new one downloads and waits.
+    await page.reload();
+    await driver.expectRoute('/home');
+    await expect(driver.snackBar).toHaveText('A new version is ready');
+    await expect(oldTab).toBeVisible();
+
+    await quiet(page);
+    await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
+    await driver.expectRoute('/home');
+    await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible();
+    await expect(oldTab).toHaveCount(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
+  } finally {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  }
+});
