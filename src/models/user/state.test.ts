@@ -54,9 +54,11 @@ describe('UserState', () => {
     p.http.handler = routes({ 'POST /token/auth/': json(200, { data: { jwt: 'jwt-1', user } }) });
     const state = new UserState(null);
     await state.logIn('ana@example.org', 'x');
+    await p.fileCache.put('a list read for Ana', new Uint8Array([1]), 1000);
     await state.logOut();
     expect(state.user).toBeNull();
     expect(p.secureStorage.values.size + p.preferences.values.size).toBe(0);
+    expect(p.fileCache.entries.size).toBe(0);
     const { Auth } = await import('@/packages/auth/auth');
     await expect(Auth.getValidToken()).rejects.toMatchObject({ message: 'Token Expired' });
     expect(paths(p.http.requests)).toEqual(['POST /token/auth/']);

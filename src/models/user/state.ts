@@ -1,6 +1,7 @@
 import { Drafts } from '@/packages/drafts/drafts';
 import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject } from '@/packages/json';
+import { emptyFileCache } from '@/packages/http/cached_read';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { APIUsers } from './api';
@@ -30,6 +31,9 @@ export class UserState extends ChangeNotifier {
     // The drafts go with every other preference; none still waiting may land after the clear.
     await draftWriter.discardAll();
     await Prefs.clear();
+    // The offline lists were read for this member (their abilities, what was held for them): the
+    // next member on the device must not open them.
+    await emptyFileCache();
     this.user = null;
     this.notifyListenersWrapper();
   }
