@@ -194,7 +194,7 @@ async function shipNextBuild(root: string, tabLabel: string): Promise<void> {
   await writeFile(swFile, sw.replace(entry, `{url:"assets/translations/en.json",revision:"${revision}"}`));
 }
 
-test('a new build served in place of the old one is offered in a snack bar, and taking it reloads into it', async ({
+test('a new build served in place of the old one is offered in a snack bar, and taking it reloads into it with the text being written kept', async ({
   app,
   page,
   context,
@@ -210,6 +210,15 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     const oldTab = page.getByRole('tab', { name: 'Global Stories', exact: true });
     await expect(oldTab).toBeVisible();
 
+    // The member is writing a comment when the new version arrives.
+    await oldTab.click();
+    const card = driver.top.locator('.tv-stories-archive .tv-story-card').first();
+    const storyId = await card.getAttribute('data-story-id');
+    await card.locator('.tv-story-card-open').click();
+    await driver.expectRoute('/global-story');
+    const field = () => driver.top.locator('.tv-story-box').getByRole('textbox', { name: 'comment' });
+    await field().fill('Half a thought, kept across the update');
+
     await shipNextBuild(root, 'Stories of the World');
     // The next start still runs the version it has, while the new one downloads and waits.
     await page.reload();
@@ -220,8 +229,12 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     await quiet(page);
     await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
     await driver.expectRoute('/home');
-    await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible();
+    const newTab = page.getByRole('tab', { name: 'Stories of the World' });
+    await expect(newTab).toBeVisible();
     await expect(oldTab).toHaveCount(0);
+    await newTab.click();
+    await driver.top.locator(`.tv-stories-archive .tv-story-card[data-story-id="${storyId}"] .tv-story-card-open`).click();
+    await expect(field()).toHaveValue('Half a thought, kept across the update');
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
     ).toBeNull();
