@@ -6,6 +6,7 @@ import type { Platform } from './index';
 import { MemoryPreferences } from './preferences';
 import type { RemoteConfigPort } from './remote_config';
 import { MemorySecureStorage } from './secure_storage';
+import { FakeVideoPlayerPort } from './video_player';
 
 /** An HTTP port that answers from a handler and records every request. */
 export class FakeHttp implements HttpPort {
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   fileCache: MemoryFileCache;
   http: FakeHttp;
+  video: FakeVideoPlayerPort;
   analytics: LocalAnalytics;
   remoteConfig: FakeRemoteConfig;
 }
@@ -65,6 +67,7 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(true);
       },
     },
+    video: new FakeVideoPlayerPort(),
     appInfo: { buildNumber: () => Promise.resolve('100'), openStorePage: () => Promise.resolve(), onBackButton: () => () => {}, exitApp: () => Promise.resolve() },
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),
