@@ -9,7 +9,12 @@ const SLUG_A = 'cultivating-depth-cultivando-profundidad-cultiver-la-profondeur-
 const THEMES = [
   { name: 'Choosing Purpose', color: 'rgb(95, 109, 179)', media: 'choosing-purpose', paragraphs: 4 },
   { name: 'Cultivating Depth', color: 'rgb(113, 168, 80)', media: 'cultivating-depth', paragraphs: 5 },
-  { name: 'Building Reconciliation', color: 'rgb(235, 169, 0)', media: 'building-reconciliation', paragraphs: 4 },
+  {
+    name: 'Building Reconciliation',
+    color: 'rgb(235, 169, 0)',
+    media: 'building-reconciliation',
+    paragraphs: 4,
+  },
 ] as const;
 
 const themeList = (app: AppDriver) => app.top.locator('.tv-ovra-archive');
@@ -34,11 +39,11 @@ async function trackVideos(app: AppDriver): Promise<void> {
     const made: HTMLVideoElement[] = [];
     (window as unknown as { __videos: HTMLVideoElement[] }).__videos = made;
     const create = document.createElement.bind(document);
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+    document.createElement = (name: string, options?: ElementCreationOptions) => {
       const element = create(name, options);
       if (element instanceof HTMLVideoElement) made.push(element);
       return element;
-    });
+    };
   });
 }
 
@@ -90,7 +95,9 @@ test.describe('the reflection themes list', () => {
     await expect(header).toHaveAttribute('src', 'assets/img/OVRAs/ovra-archive-header.png');
     await expect(header).toHaveJSProperty('complete', true);
     expect(await header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(list.getByRole('heading', { name: 'Global reflections on contemporary issues' })).toBeVisible();
+    await expect(
+      list.getByRole('heading', { name: 'Global reflections on contemporary issues' }),
+    ).toBeVisible();
     await expect(list.getByText('Please share your thoughts with the global community.')).toBeVisible();
     await expect(list.locator('.tv-ovra-tile')).toHaveText(THEMES.map((t) => t.name));
     for (const [i, theme] of THEMES.entries()) {
@@ -106,16 +113,25 @@ test.describe('the reflection themes list', () => {
     await expect(header).toHaveAttribute('src', 'assets/img/OVRAs/ovra-archive-header-fr.png');
     await expect(header).toHaveJSProperty('complete', true);
     expect(await header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(list.locator('.tv-ovra-tile')).toHaveText(['Choisir un but', 'Cultiver la profondeur', 'Bâtir la réconciliation']);
+    await expect(list.locator('.tv-ovra-tile')).toHaveText([
+      'Choisir un but',
+      'Cultiver la profondeur',
+      'Bâtir la réconciliation',
+    ]);
 
     await openTheme(app, 'Choisir un but');
-    await expect(themePage(app).locator('.tv-ovra-video-start img')).toHaveAttribute('src', 'assets/img/OVRAs/thumbnails/choosing-purpose-fr.jpg');
+    await expect(themePage(app).locator('.tv-ovra-video-start img')).toHaveAttribute(
+      'src',
+      'assets/img/OVRAs/thumbnails/choosing-purpose-fr.jpg',
+    );
   });
 });
 
 test.describe('a reflection theme', () => {
   for (const theme of THEMES) {
-    test(`${theme.name}: its colour, thumbnail, ${theme.paragraphs} paragraphs and four questions`, async ({ app }) => {
+    test(`${theme.name}: its colour, thumbnail, ${theme.paragraphs} paragraphs and four questions`, async ({
+      app,
+    }) => {
       await app.signIn('member@example.org');
       await openThemes(app);
       await openTheme(app, theme.name);
@@ -130,7 +146,10 @@ test.describe('a reflection theme', () => {
       await expect(page.locator('.tv-ovra-content p')).toHaveCount(theme.paragraphs);
       await expect(page.locator('.tv-ovra-content p').first()).toHaveText('Context:');
       await expect(page.locator('.tv-ovra-questions li')).toHaveCount(4);
-      await expect(footer(app).getByRole('button', { name: 'View all comments' })).toHaveCSS('background-color', theme.color);
+      await expect(footer(app).getByRole('button', { name: 'View all comments' })).toHaveCSS(
+        'background-color',
+        theme.color,
+      );
 
       await page.getByRole('button', { name: 'Back' }).click();
       await app.expectRoute('/home');
@@ -155,14 +174,19 @@ test.describe('a reflection theme', () => {
     await openTheme(app, 'Choisir un but');
     await themePage(app).getByRole('button', { name: 'Partager' }).click();
     const link = `${DEMO_SITE}fr/${SLUG_A}`;
-    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: `Conversation OVRA - ${link}` }]);
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: `Conversation OVRA - ${link}` }]);
     // The site answers the link it is given.
     expect((await fetch(link.replace(DEMO_SITE, `${site.origin}/`))).status).toBe(200);
   });
 });
 
 test.describe('the theme video', () => {
-  test('plays from the site, pauses on a tap, skips on a double tap, seeks with the bar, and is released on leaving', async ({ app, site }) => {
+  test('plays from the site, pauses on a tap, skips on a double tap, seeks with the bar, and is released on leaving', async ({
+    app,
+    site,
+  }) => {
     await trackVideos(app);
     await app.signIn('member@example.org');
     await openThemes(app);
@@ -185,7 +209,9 @@ test.describe('the theme video', () => {
     // Neither of the double tap's two taps counts as a tap of its own: nothing starts, even for a moment.
     await videoArea(app)
       .locator('video')
-      .evaluate((v: HTMLVideoElement) => v.addEventListener('play', () => v.setAttribute('data-started', 'yes')));
+      .evaluate((v: HTMLVideoElement) =>
+        v.addEventListener('play', () => v.setAttribute('data-started', 'yes')),
+      );
     await surface.dblclick();
     await expect(bar).toHaveAttribute('aria-valuetext', '0:15 / 0:30');
     expect(await position(app)).toBe(15);
@@ -214,19 +240,30 @@ test.describe('the theme video', () => {
     expect(await videos(app)).toEqual([{ paused: true, src: null, attached: false, time: 0 }]);
   });
 
-  test('a video that cannot be loaded says so, the page goes on working, and a tap tries again', async ({ app, site }) => {
-    await app.page.route(`${DEMO_SITE}videos/**`, (route) => route.fulfill({ status: 404, body: 'not here' }));
+  test('a video that cannot be loaded says so, the page goes on working, and a tap tries again', async ({
+    app,
+    site,
+  }) => {
+    await app.page.route(`${DEMO_SITE}videos/**`, (route) =>
+      route.fulfill({ status: 404, body: 'not here' }),
+    );
     await app.signIn('member@example.org');
     await openThemes(app);
     await openTheme(app, 'Cultivating Depth');
     await videoArea(app).getByRole('button', { name: 'Play video' }).click();
-    await expect(videoArea(app).getByRole('alert')).toHaveText('The video could not be loaded. Tap to try again.');
+    await expect(videoArea(app).getByRole('alert')).toHaveText(
+      'The video could not be loaded. Tap to try again.',
+    );
     await expect(videoArea(app).locator('video')).toHaveCount(0);
 
     await field(app).fill('The video did not load, but here is my reflection.');
     await field(app).press('Enter');
     await expect(footer(app)).toContainText('Thank you! Your comment has been submitted.');
-    expect((await site.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(REPLY)).map((r) => r.body.topic_id)).toEqual(['89140']);
+    expect(
+      (await site.requests())
+        .filter((r) => r.method === 'POST' && r.path.startsWith(REPLY))
+        .map((r) => r.body.topic_id),
+    ).toEqual(['89140']);
 
     await app.page.unroute(`${DEMO_SITE}videos/**`);
     await videoArea(app).getByRole('button', { name: 'Play video' }).click();
@@ -247,7 +284,10 @@ test.describe('posting a reflection', () => {
     expect((await site.requests()).filter((r) => r.path.startsWith(REPLY))).toEqual([]);
   });
 
-  test('a reflection goes into the theme topic, the field empties, the thanks show, and a second one can follow', async ({ app, site }) => {
+  test('a reflection goes into the theme topic, the field empties, the thanks show, and a second one can follow', async ({
+    app,
+    site,
+  }) => {
     await app.signIn('member@example.org');
     await openThemes(app);
     await openTheme(app, 'Choosing Purpose');
@@ -269,7 +309,11 @@ test.describe('posting a reflection', () => {
     await expect(field(app)).toHaveValue('');
     const posted = (await site.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(REPLY));
     expect(posted.map((r) => r.body)).toEqual([
-      { forum_id: '6468', topic_id: '89139', content: 'Purpose became clear when the students started asking why.' },
+      {
+        forum_id: '6468',
+        topic_id: '89139',
+        content: 'Purpose became clear when the students started asking why.',
+      },
       { forum_id: '6468', topic_id: '89139', content: 'And a second thought.' },
     ]);
     expect((await app.analytics()).filter((e) => e.name === 'conversation_reply_created')).toHaveLength(2);
@@ -280,7 +324,10 @@ test.describe('posting a reflection', () => {
     await expect(footer(app)).toContainText('Read what your fellow Solvane educators have shared.');
   });
 
-  test('a failed post keeps the text, shows the failure, and the text is still there after leaving', async ({ app, site }) => {
+  test('a failed post keeps the text, shows the failure, and the text is still there after leaving', async ({
+    app,
+    site,
+  }) => {
     await app.signIn('member@example.org');
     await openThemes(app);
     await openTheme(app, 'Building Reconciliation');
@@ -302,7 +349,10 @@ test.describe('posting a reflection', () => {
 });
 
 test.describe('the button to all reflections', () => {
-  test('waits for the topic, then pauses the video and opens topic 89139 on "/conversation"', async ({ app, site }) => {
+  test('waits for the topic, then pauses the video and opens topic 89139 on "/conversation"', async ({
+    app,
+    site,
+  }) => {
     await trackVideos(app);
     await app.signIn('member@example.org');
     const release = await holdTopicRead(app);
@@ -322,7 +372,9 @@ test.describe('the button to all reflections', () => {
     await app.expectRoute('/conversation');
     expect((await videos(app))[0]!.paused).toBe(true);
     const reads = (await site.requests()).filter((r) => r.path === TOPIC_READ);
-    expect(reads.map((r) => ({ method: r.method, query: r.query }))).toEqual([{ method: 'GET', query: { skip_replies: '1' } }]);
+    expect(reads.map((r) => ({ method: r.method, query: r.query }))).toEqual([
+      { method: 'GET', query: { skip_replies: '1' } },
+    ]);
     await expect(app.top.locator('h1')).toContainText('Choosing purpose');
 
     // Coming back finds the theme page as it was, paused.

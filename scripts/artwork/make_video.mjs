@@ -25,12 +25,13 @@ const FPS = 15;
 // The theme colours, as on the theme pages.
 const COLORS = ['0x5F6DB3', '0x71A850', '0xEBA900'];
 
-const clock = "%{eif\\:floor(t/60)\\:d}\\:%{eif\\:mod(floor(t)\\,60)\\:d\\:2}";
+const clock = '%{eif\\:floor(t/60)\\:d}\\:%{eif\\:mod(floor(t)\\,60)\\:d\\:2}';
 const graph = [
   `color=c=0x262262:s=${W}x${H}:r=${FPS}:d=${SECONDS}[bg]`,
   // three soft discs, one per theme, circling slowly
   ...COLORS.map(
-    (c, i) => `color=c=${c}@0.55:s=${W / 2}x${W / 2}:r=${FPS}:d=${SECONDS},format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-W/2,Y-H/2),W/2),140*(1-hypot(X-W/2,Y-H/2)/(W/2)),0)'[d${i}]`,
+    (c, i) =>
+      `color=c=${c}@0.55:s=${W / 2}x${W / 2}:r=${FPS}:d=${SECONDS},format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-W/2,Y-H/2),W/2),140*(1-hypot(X-W/2,Y-H/2)/(W/2)),0)'[d${i}]`,
   ),
   `[bg][d0]overlay=x='${W / 2}+200*cos(t/5)-${W / 4}':y='${H / 2}+90*sin(t/5)-${W / 4}'[o0]`,
   `[o0][d1]overlay=x='${W / 2}+200*cos(t/5+2.09)-${W / 4}':y='${H / 2}+90*sin(t/5+2.09)-${W / 4}'[o1]`,

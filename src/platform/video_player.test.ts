@@ -26,11 +26,19 @@ async function ready(duration = 30) {
 describe('HtmlVideoPlayer', () => {
   it('loads nothing until initialised, then resolves with the length once the header is in', async () => {
     const { p, element } = player();
-    expect({ src: element.src, loads: element.loads, phase: p.state.phase }).toEqual({ src: '', loads: 0, phase: 'idle' });
+    expect({ src: element.src, loads: element.loads, phase: p.state.phase }).toEqual({
+      src: '',
+      loads: 0,
+      phase: 'idle',
+    });
 
     const loading = p.initialize();
     expect(p.initialize()).toBe(loading);
-    expect({ src: element.src, loads: element.loads, phase: p.state.phase }).toEqual({ src: URL, loads: 1, phase: 'loading' });
+    expect({ src: element.src, loads: element.loads, phase: p.state.phase }).toEqual({
+      src: URL,
+      loads: 1,
+      phase: 'loading',
+    });
     element.finishLoading(30);
     await loading;
     expect(p.state).toEqual({ phase: 'ready', playing: false, position: 0, duration: 30, buffered: 0 });
@@ -56,7 +64,13 @@ describe('HtmlVideoPlayer', () => {
     p.pause();
     await p.play();
     element.dispatchEvent(new Event('ended'));
-    expect(seen).toEqual(['ready playing @0', 'ready playing @5', 'ready @5', 'ready playing @5', 'ready @30']);
+    expect(seen).toEqual([
+      'ready playing @0',
+      'ready playing @5',
+      'ready @5',
+      'ready playing @5',
+      'ready @30',
+    ]);
   });
 
   it('ignores play and seek before it is ready, and survives a refused start', async () => {
@@ -98,7 +112,13 @@ describe('HtmlVideoPlayer', () => {
     await p.play();
     p.release();
     detach();
-    expect({ paused: element.paused, src: element.src, loads: element.loads, phase: p.state.phase, playing: p.state.playing }).toEqual({
+    expect({
+      paused: element.paused,
+      src: element.src,
+      loads: element.loads,
+      phase: p.state.phase,
+      playing: p.state.playing,
+    }).toEqual({
       paused: true,
       src: '',
       loads: 2,
@@ -111,7 +131,12 @@ describe('HtmlVideoPlayer', () => {
     element.advanceTo(9);
     await p.play();
     p.release();
-    expect({ seen, paused: element.paused, position: p.state.position, loads: element.loads }).toEqual({ seen: [], paused: true, position: 0, loads: 2 });
+    expect({ seen, paused: element.paused, position: p.state.position, loads: element.loads }).toEqual({
+      seen: [],
+      paused: true,
+      position: 0,
+      loads: 2,
+    });
     expect(p.attach(document.createElement('div'))).toBeTypeOf('function');
     expect(mounted).toEqual(['in', 'out']);
     await expect(p.initialize()).rejects.toBeInstanceOf(VideoLoadError);

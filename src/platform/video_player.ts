@@ -100,7 +100,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   initialize(): Promise<void> {
-    if (this.current.phase === 'released') return Promise.reject(new VideoLoadError('The player has been released'));
+    if (this.current.phase === 'released')
+      return Promise.reject(new VideoLoadError('The player has been released'));
     if (this.loading) return this.loading;
     this.loading = new Promise<void>((resolve, reject) => {
       this.settleLoading = { resolve, reject };
@@ -140,7 +141,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   release(): void {
     if (this.current.phase === 'released') return;
-    for (const [name, handler] of Object.entries(this.handlers)) this.element.removeEventListener(name, handler);
+    for (const [name, handler] of Object.entries(this.handlers))
+      this.element.removeEventListener(name, handler);
     this.element.pause();
     // Dropping the source and loading nothing is how a media element lets go of its file.
     this.element.removeAttribute('src');
@@ -152,7 +154,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private loaded(): void {
-    this.update({ phase: 'ready', duration: seconds(this.element.duration), position: this.element.currentTime });
+    this.update({
+      phase: 'ready',
+      duration: seconds(this.element.duration),
+      position: this.element.currentTime,
+    });
     this.settleLoading?.resolve();
     this.settleLoading = null;
   }
@@ -160,7 +166,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private failed(): void {
     const error = this.element.error;
     this.update({ phase: 'failed', playing: false });
-    this.settleLoading?.reject(new VideoLoadError(error?.message || `The video could not be loaded (${error?.code ?? 0})`));
+    this.settleLoading?.reject(
+      new VideoLoadError(error?.message || `The video could not be loaded (${error?.code ?? 0})`),
+    );
     this.settleLoading = null;
   }
 

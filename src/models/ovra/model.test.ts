@@ -17,8 +17,20 @@ describe('theme addresses by the member language', () => {
   it.each([
     // language, video, thumbnail, topic link, list header
     ['en', 'choosing-purpose.mp4', 'choosing-purpose.jpg', SLUG_A, 'ovra-archive-header.png'],
-    ['es', 'choosing-purpose-es.mp4', 'choosing-purpose-es.jpg', `es/${SLUG_A}`, 'ovra-archive-header-es.png'],
-    ['fr', 'choosing-purpose-fr.mp4', 'choosing-purpose-fr.jpg', `fr/${SLUG_A}`, 'ovra-archive-header-fr.png'],
+    [
+      'es',
+      'choosing-purpose-es.mp4',
+      'choosing-purpose-es.jpg',
+      `es/${SLUG_A}`,
+      'ovra-archive-header-es.png',
+    ],
+    [
+      'fr',
+      'choosing-purpose-fr.mp4',
+      'choosing-purpose-fr.jpg',
+      `fr/${SLUG_A}`,
+      'ovra-archive-header-fr.png',
+    ],
     // Codes the site may send that have no media get the English ones, never a bent address.
     ['pt', 'choosing-purpose.mp4', 'choosing-purpose.jpg', SLUG_A, 'ovra-archive-header.png'],
     ['', 'choosing-purpose.mp4', 'choosing-purpose.jpg', SLUG_A, 'ovra-archive-header.png'],
@@ -35,7 +47,12 @@ describe('theme addresses by the member language', () => {
 
 describe('the theme table', () => {
   it('pairs each topic id with the slug the event site gives it, not the theme name', () => {
-    const pairs = OVRA_KEYS.map((k) => [k, OVRA_THEMES[k].media, OVRA_THEMES[k].topicId, OVRA_THEMES[k].topicSlug.split('-').slice(0, 2).join('-')]);
+    const pairs = OVRA_KEYS.map((k) => [
+      k,
+      OVRA_THEMES[k].media,
+      OVRA_THEMES[k].topicId,
+      OVRA_THEMES[k].topicSlug.split('-').slice(0, 2).join('-'),
+    ]);
     expect(pairs).toEqual([
       ['themeA', 'choosing-purpose', 89139, 'cultivating-depth'],
       ['themeB', 'cultivating-depth', 89140, 'building-reconciliation'],
@@ -51,7 +68,13 @@ describe('the theme table', () => {
     const b = getOvraProps('themeB', t, 'fr');
     expect(b.title).toBe('<cultivatingDepth>');
     expect(b.color).toBe('#71A850');
-    expect(b.content).toEqual(['<context>:', '<ovraThemeB_ContentA>', '<ovraThemeB_ContentB>', '<ovraThemeB_ContentC>', '<ovraThemeB_ContentD>']);
+    expect(b.content).toEqual([
+      '<context>:',
+      '<ovraThemeB_ContentA>',
+      '<ovraThemeB_ContentB>',
+      '<ovraThemeB_ContentC>',
+      '<ovraThemeB_ContentD>',
+    ]);
     expect(b.questions).toEqual(['A', 'B', 'C', 'D'].map((l) => `<ovraThemeB_question${l}>`));
     expect(b.topic.id).toBe(89140);
     expect(b.topic.link).toMatch(/\/fr\/building-reconciliation-/);

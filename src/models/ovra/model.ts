@@ -47,7 +47,8 @@ export const OVRA_THEMES: Readonly<Record<OvraKey, OvraTheme>> = {
     color: '#71A850',
     media: 'cultivating-depth',
     topicId: 89140,
-    topicSlug: 'building-reconciliation-construyendo-reconciliacion-batir-la-reconciliation-quorvel-veldmark-2/',
+    topicSlug:
+      'building-reconciliation-construyendo-reconciliacion-batir-la-reconciliation-quorvel-veldmark-2/',
     contentKeys: ['ovraThemeB_ContentA', 'ovraThemeB_ContentB', 'ovraThemeB_ContentC', 'ovraThemeB_ContentD'],
     questionKeys: questionKeys('B'),
   },
@@ -81,7 +82,11 @@ function suffix(language: string | null | undefined): string {
   return lang === 'en' ? '' : `-${lang}`;
 }
 
-export function getWidgetVideoUrl(media: string, language: string | null | undefined, videoHost: string = config.videoHost): string {
+export function getWidgetVideoUrl(
+  media: string,
+  language: string | null | undefined,
+  videoHost: string = config.videoHost,
+): string {
   return `${videoHost}${media}${suffix(language)}.mp4`;
 }
 
@@ -89,7 +94,11 @@ export function getWidgetVideoThumbnail(media: string, language: string | null |
   return `assets/img/OVRAs/thumbnails/${media}${suffix(language)}.jpg`;
 }
 
-export function getWidgetTopicLink(slug: string, language: string | null | undefined, siteUrl: string = config.siteUrl): string {
+export function getWidgetTopicLink(
+  slug: string,
+  language: string | null | undefined,
+  siteUrl: string = config.siteUrl,
+): string {
   const lang = mediaLanguage(language);
   return lang === 'en' ? `${siteUrl}${slug}` : `${siteUrl}${lang}/${slug}`;
 }
@@ -117,13 +126,20 @@ export class Ovra {
  * Builds the theme's record from the table, the translations and the member's language. Cheap,
  * so the page builds it on every render and its texts and addresses follow a language change.
  */
-export function getOvraProps(key: OvraKey, t: (key: string) => string, language: string | null | undefined): Ovra {
+export function getOvraProps(
+  key: OvraKey,
+  t: (key: string) => string,
+  language: string | null | undefined,
+): Ovra {
   const theme = OVRA_THEMES[key];
   return new Ovra(
     t(theme.titleKey),
     theme.color,
     { id: theme.topicId, link: getWidgetTopicLink(theme.topicSlug, language) },
-    { url: getWidgetVideoUrl(theme.media, language), thumbnail: getWidgetVideoThumbnail(theme.media, language) },
+    {
+      url: getWidgetVideoUrl(theme.media, language),
+      thumbnail: getWidgetVideoThumbnail(theme.media, language),
+    },
     [`${t('context')}:`, ...theme.contentKeys.map((k) => t(k))],
     theme.questionKeys.map((k) => t(k)),
   );

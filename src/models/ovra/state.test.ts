@@ -53,15 +53,23 @@ describe('OvraStateSingle', () => {
     records.subscribe(state.topic!, () => redrawn++);
     await state.postReflection('We protect ten minutes of silence a day.');
     const sent = p.http.requests.at(-1)!;
-    expect(new URLSearchParams(sent.body ?? '').toString()).toBe('forum_id=6468&topic_id=89139&content=We+protect+ten+minutes+of+silence+a+day.');
+    expect(new URLSearchParams(sent.body ?? '').toString()).toBe(
+      'forum_id=6468&topic_id=89139&content=We+protect+ten+minutes+of+silence+a+day.',
+    );
     expect({ count: state.topic?.replyCount, redrawn }).toEqual({ count: 5, redrawn: 1 });
   });
 
   it('a failed post changes nothing', async () => {
-    p.http.handler = routes({ [validate]: json(200, {}), [read]: json(200, { topic: topicJson(89139, { reply_count: '4' }) }), [post]: json(403, {}) });
+    p.http.handler = routes({
+      [validate]: json(200, {}),
+      [read]: json(200, { topic: topicJson(89139, { reply_count: '4' }) }),
+      [post]: json(403, {}),
+    });
     const state = new OvraStateSingle(89139);
     await state.readTopic();
-    await expect(state.postReflection('text')).rejects.toEqual(new ApiException('Failed to load the conversation', 403));
+    await expect(state.postReflection('text')).rejects.toEqual(
+      new ApiException('Failed to load the conversation', 403),
+    );
     expect(state.topic?.replyCount).toBe(4);
   });
 });

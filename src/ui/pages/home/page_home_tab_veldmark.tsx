@@ -22,14 +22,23 @@ export default function PageConversationVeldmarkArchive() {
       <CustomAppBar
         title={t('ovra')}
         actions={
-          <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
+          <button
+            type="button"
+            className="tv-icon-button"
+            aria-label={t('settings')}
+            onClick={() => void nav.push('/settings')}
+          >
             <FaIcon code={FaCode.gear} size={18} color="#fff" />
           </button>
         }
       />
       <div className="tv-ovra-archive-scroll">
         <SizedContainer size="sm">
-          <img className="tv-ovra-archive-header" src={getArchiveHeaderImage(user?.preferredLanguage)} alt="" />
+          <img
+            className="tv-ovra-archive-header"
+            src={getArchiveHeaderImage(user?.preferredLanguage)}
+            alt=""
+          />
           <div className="tv-ovra-archive-texts">
             <h2>{t('globalReflectionsOnContemporaryIssues')}</h2>
             <p>{t('weInviteYouToReflectAndActOnTheContemporaryEdu')}</p>

@@ -63,7 +63,8 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
     const form = formRef.current;
     if (!content || !form) return;
     const scroller = await content.getScrollElement();
-    const y = form.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - 64;
+    const y =
+      form.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - 64;
     await content.scrollToPoint(0, Math.max(0, y), 500);
     form.querySelector('textarea')?.focus({ preventScroll: true });
   };
@@ -77,7 +78,12 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
 
   const footerButton =
     state.topic !== null ? (
-      <button type="button" className="tv-ovra-footer-button" style={{ background: ovra.color, color: '#fff' }} onClick={openTopic}>
+      <button
+        type="button"
+        className="tv-ovra-footer-button"
+        style={{ background: ovra.color, color: '#fff' }}
+        onClick={openTopic}
+      >
         {t('viewAllComments')}
       </button>
     ) : topicRead === 'failed' ? (
@@ -136,7 +142,11 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
             onSend={(text) => void posting.send(text)}
           />
           <footer className="tv-ovra-footer">
-            <p aria-live="polite">{posting.submitted ? t('thankYouYourCommentHasBeenSubmitted') : t('readWhatYourFellowSolvaneEdu')}</p>
+            <p aria-live="polite">
+              {posting.submitted
+                ? t('thankYouYourCommentHasBeenSubmitted')
+                : t('readWhatYourFellowSolvaneEdu')}
+            </p>
             {footerButton}
           </footer>
         </SizedListPadding>

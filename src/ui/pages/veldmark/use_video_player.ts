@@ -2,7 +2,13 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '@/platform';
 import type { VideoPlayer, VideoPlayerState } from '@/platform/video_player';
 
-const NOT_STARTED: VideoPlayerState = { phase: 'idle', playing: false, position: 0, duration: 0, buffered: 0 };
+const NOT_STARTED: VideoPlayerState = {
+  phase: 'idle',
+  playing: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+};
 const SKIP_SECONDS = 10;
 
 export interface ThemeVideo {
@@ -28,7 +34,10 @@ export function useVideoPlayer(url: string): ThemeVideo {
   const [shown, setShown] = useState(false);
   const [failed, setFailed] = useState(false);
 
-  const subscribe = useCallback((listener: () => void) => (player ? player.subscribe(listener) : () => {}), [player]);
+  const subscribe = useCallback(
+    (listener: () => void) => (player ? player.subscribe(listener) : () => {}),
+    [player],
+  );
   const state = useSyncExternalStore(subscribe, () => player?.state ?? NOT_STARTED);
 
   useEffect(() => () => player?.release(), [player]);

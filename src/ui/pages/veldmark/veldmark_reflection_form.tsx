@@ -7,7 +7,13 @@ import { NetworkImage } from '@/ui/elements/network_image';
 /** The card with the member's picture (a spinner while posting) and the reflection field. */
 export const VeldmarkReflectionForm = forwardRef<
   HTMLFormElement,
-  { avatar: string | null; text: string; onTextChange: (text: string) => void; posting: boolean; onSend: (text: string) => void }
+  {
+    avatar: string | null;
+    text: string;
+    onTextChange: (text: string) => void;
+    posting: boolean;
+    onSend: (text: string) => void;
+  }
 >(function VeldmarkReflectionForm({ avatar, text, onTextChange, posting, onSend }, ref) {
   const { t } = useTranslation();
   return (
@@ -25,7 +31,13 @@ export const VeldmarkReflectionForm = forwardRef<
           <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
         )}
       </span>
-      <CommentField value={text} onChange={onTextChange} onSend={onSend} disabled={posting} hint={t('typeYourComments')} />
+      <CommentField
+        value={text}
+        onChange={onTextChange}
+        onSend={onSend}
+        disabled={posting}
+        hint={t('typeYourComments')}
+      />
     </form>
   );
 });

@@ -30,7 +30,15 @@ function percent(part: number, whole: number): string {
  * the picture with its controls. A tap on the picture plays or pauses, a double tap skips ten
  * seconds; the play and skip buttons and the progress bar do the same without gestures.
  */
-export function VeldmarkVideo({ video, thumbnail, color }: { video: ThemeVideo; thumbnail: string; color: string }) {
+export function VeldmarkVideo({
+  video,
+  thumbnail,
+  color,
+}: {
+  video: ThemeVideo;
+  thumbnail: string;
+  color: string;
+}) {
   const { t } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLButtonElement>(null);
@@ -108,14 +116,25 @@ export function VeldmarkVideo({ video, thumbnail, color }: { video: ThemeVideo; 
 
   return (
     <div className="tv-ovra-video tv-shown" style={trackStyle}>
-      <div ref={host} className="tv-ovra-video-surface" data-testid="video-surface" onClick={onSurfaceClick} />
+      <div
+        ref={host}
+        className="tv-ovra-video-surface"
+        data-testid="video-surface"
+        onClick={onSurfaceClick}
+      />
       {state.phase !== 'ready' && (
         <span className="tv-ovra-video-loading">
           <IonSpinner name="crescent" aria-label={t('loading')} />
         </span>
       )}
       <div className="tv-ovra-video-controls">
-        <button type="button" className="tv-ovra-video-button tv-ovra-video-skip" aria-label={t('forwardTenSeconds')} disabled={state.phase !== 'ready'} onClick={video.skip}>
+        <button
+          type="button"
+          className="tv-ovra-video-button tv-ovra-video-skip"
+          aria-label={t('forwardTenSeconds')}
+          disabled={state.phase !== 'ready'}
+          onClick={video.skip}
+        >
           <FaIcon code={FORWARD} size={14} />
           <span aria-hidden="true">{t('plusTenSeconds')}</span>
         </button>
