@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { lazyPage } from '@/app/lazy_page';
 import { useWatch } from '@/app/holders';
@@ -9,7 +10,8 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import './page_home_tab_veldmark.css';
 
-const PageConversationVeldmarkSingle = lazyPage(() => import('@/ui/pages/veldmark/page_veldmark_single'));
+const loadThemePage = () => import('@/ui/pages/veldmark/page_veldmark_single');
+const PageConversationVeldmarkSingle = lazyPage(loadThemePage);
 
 /** The third home section: the event's three reflection themes. */
 export default function PageConversationVeldmarkArchive() {
@@ -17,6 +19,13 @@ export default function PageConversationVeldmarkArchive() {
   const nav = useNavigator();
   // The header picture follows the member's language.
   const user = useWatch(UserState).user;
+
+  // Fetch the theme page once the list is up, so a tile opens it without a blank frame.
+  useEffect(() => {
+    const idle = window.setTimeout(() => void loadThemePage().catch(() => undefined), 1500);
+    return () => window.clearTimeout(idle);
+  }, []);
+
   return (
     <div className="tv-page tv-ovra-archive">
       <CustomAppBar
