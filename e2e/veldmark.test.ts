@@ -294,7 +294,7 @@ test.describe('posting a reflection', () => {
     await expect(footer(app)).toContainText('Read what your fellow Solvane educators have shared.');
 
     // The comment button takes the member to the field.
-    await themePage(app).getByRole('button', { name: 'comment' }).click();
+    await themePage(app).getByRole('button', { name: 'comment', exact: true }).click();
     await expect(field(app)).toBeFocused();
     await expect(field(app)).toBeInViewport();
 
