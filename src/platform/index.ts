@@ -9,6 +9,7 @@ import { FirebaseRemoteConfigPort, LocalRemoteConfig, type RemoteConfigPort } fr
 import { BrowserSecureStorage, CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { BrowserShare, CapacitorShare, type SharePort } from './share';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
+import { HtmlVideoPlayerPort, type VideoPlayerPort } from './video_player';
 
 /** Every device facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   http: HttpPort;
   share: SharePort;
   urlLauncher: UrlLauncherPort;
+  video: VideoPlayerPort;
   appInfo: AppInfoPort;
   analytics: AnalyticsPort;
   remoteConfig: RemoteConfigPort;
@@ -46,6 +48,8 @@ export function createPlatform(): Platform {
       http: new CapacitorHttpPort(),
       share: new CapacitorShare(),
       urlLauncher: new CapacitorUrlLauncher(),
+      // The web view plays the HTML video element itself.
+      video: new HtmlVideoPlayerPort(),
       appInfo: new CapacitorAppInfo(),
       ...localServices(),
     };
@@ -59,6 +63,7 @@ export function createPlatform(): Platform {
     http: new BrowserHttpPort(),
     share: new BrowserShare(),
     urlLauncher: new BrowserUrlLauncher(),
+    video: new HtmlVideoPlayerPort(),
     appInfo: new BrowserAppInfo(),
     ...localServices(),
   };

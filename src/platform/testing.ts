@@ -7,6 +7,7 @@ import type { Platform } from './index';
 import { MemoryPreferences } from './preferences';
 import type { RemoteConfigPort } from './remote_config';
 import { MemorySecureStorage } from './secure_storage';
+import { FakeVideoPlayerPort } from './video_player';
 
 /** An HTTP port that answers from a handler and records every request. */
 export class FakeHttp implements HttpPort {
@@ -70,6 +71,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   fileCache: MemoryFileCache;
   http: FakeHttp;
+  video: FakeVideoPlayerPort;
   analytics: LocalAnalytics;
   remoteConfig: FakeRemoteConfig;
   appInfo: FakeAppInfo;
@@ -92,6 +94,7 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(true);
       },
     },
+    video: new FakeVideoPlayerPort(),
     appInfo: new FakeAppInfo(),
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),

@@ -22,6 +22,7 @@ export function CommentField({
   disabled = false,
   autoFocus = false,
   onFocusChange,
+  hint,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -29,6 +30,8 @@ export function CommentField({
   disabled?: boolean;
   autoFocus?: boolean;
   onFocusChange?: (focused: boolean) => void;
+  /** The field's label and placeholder; "comment..." when none is given. */
+  hint?: string;
 }) {
   const { t } = useTranslation();
   const id = useId();
@@ -66,14 +69,14 @@ export function CommentField({
     <div className="tv-comment-field">
       <div className="tv-comment-field-input">
         <label htmlFor={id} className="tv-visually-hidden">
-          {t('comment')}
+          {hint ?? t('comment')}
         </label>
         <textarea
           ref={input}
           id={id}
           value={value}
           rows={1}
-          placeholder={`${t('comment').toLowerCase()}...`}
+          placeholder={hint ?? `${t('comment').toLowerCase()}...`}
           enterKeyHint="send"
           readOnly={disabled}
           aria-invalid={errorKey !== null}

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { lazyPage } from '@/app/lazy_page';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/app/holders';
 import { UserState } from '@/models/user/state';
@@ -6,8 +7,10 @@ import { AuthStatus } from '@/ui/elements/basics';
 import { ConnectionStatus } from '@/ui/elements/connection_status';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
-import { reflectionThemesSection } from './sub_tabs';
 import './page_home.css';
+
+// The reflection themes load on their own, so the home chunk stays small.
+const PageConversationVeldmarkArchive = lazyPage(() => import('./page_home_tab_veldmark'));
 
 interface Section {
   icon: string;
@@ -18,7 +21,7 @@ interface Section {
 const SECTIONS: readonly Section[] = [
   { icon: 'footer-tab-b', label: (t) => t('conversations'), render: () => <PageHomeTabConversations /> },
   { icon: 'footer-tab-a', label: (t) => t('globalStories'), render: () => <PageHomeTabGlobalStories /> },
-  { icon: 'footer-tab-c', label: () => 'OVRA', render: reflectionThemesSection },
+  { icon: 'footer-tab-c', label: () => 'OVRA', render: () => <PageConversationVeldmarkArchive /> },
 ];
 
 export default function PageHome({ initialTab }: { initialTab: number }) {

@@ -1,0 +1,43 @@
+import { IonSpinner } from '@ionic/react';
+import { forwardRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommentField } from '@/ui/elements/comment_field';
+import { NetworkImage } from '@/ui/elements/network_image';
+
+/** The card with the member's picture (a spinner while posting) and the reflection field. */
+export const VeldmarkReflectionForm = forwardRef<
+  HTMLFormElement,
+  {
+    avatar: string | null;
+    text: string;
+    onTextChange: (text: string) => void;
+    posting: boolean;
+    onSend: (text: string) => void;
+  }
+>(function VeldmarkReflectionForm({ avatar, text, onTextChange, posting, onSend }, ref) {
+  const { t } = useTranslation();
+  return (
+    <form
+      ref={ref}
+      className="tv-ovra-form"
+      aria-busy={posting}
+      aria-label={t('postYourReflections')}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <span className="tv-ovra-form-avatar">
+        {posting ? (
+          <IonSpinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
+        ) : (
+          <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
+        )}
+      </span>
+      <CommentField
+        value={text}
+        onChange={onTextChange}
+        onSend={onSend}
+        disabled={posting}
+        hint={t('typeYourComments')}
+      />
+    </form>
+  );
+});
