@@ -1,9 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
 import { lazyPage } from '@/app/lazy_page';
-import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation_hooks';
-import { CustomAppBar } from '@/ui/elements/basics';
-import { FaCode, FaIcon } from '@/ui/elements/icons';
 
 /** One sub-tab of a home tab page: its label key and its page. */
 export interface SubTab {
@@ -52,25 +48,3 @@ export const globalStorySubTabs: readonly SubTab[] = [
     ),
   },
 ];
-
-/** Stands in for the reflection themes list until that page exists. */
-function ReflectionThemesPlaceholder() {
-  const { t } = useTranslation();
-  const nav = useNavigator();
-  return (
-    <div className="tv-page tv-home-tab">
-      <CustomAppBar
-        title="OVRA"
-        actions={
-          <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
-            <FaIcon code={FaCode.gear} size={18} color="#fff" />
-          </button>
-        }
-      />
-      <EmptySection />
-    </div>
-  );
-}
-
-/** The third home section, the reflection themes. */
-export const reflectionThemesSection: () => ReactNode = () => <ReflectionThemesPlaceholder />;

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { useHolder } from '@/app/holders';
 import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
+import { draftTarget } from '@/packages/drafts/draft_target';
+import { useDraft } from '@/packages/drafts/use_draft';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
-import { reflectionDrafts } from './reflection_drafts';
 
 /**
- * The reflection field's text and its posting. The text outlives the page (see
- * `reflectionDrafts`) and stays as typed when a post fails; the submitted flag lasts for the visit.
+ * The reflection field's text and its posting. The text is the theme's draft: it outlives the
+ * page and a restart, and stays as typed when a post fails; the submitted flag lasts for the visit.
  */
 export function useReflectionPosting(ovraKey: OvraKey): {
   text: string;
@@ -17,21 +18,16 @@ export function useReflectionPosting(ovraKey: OvraKey): {
   send: (text: string) => Promise<void>;
 } {
   const state = useHolder(OvraStateSingle);
-  const [text, setTextState] = useState(() => reflectionDrafts.get(ovraKey));
+  const draft = useDraft(draftTarget.reflection(ovraKey));
   const [posting, setPosting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-
-  const setText = (next: string) => {
-    reflectionDrafts.set(ovraKey, next);
-    setTextState(next);
-  };
 
   const send = async (content: string) => {
     if (posting) return;
     setPosting(true);
     try {
       await state.postReflection(content);
-      setText('');
+      draft.clear();
       setSubmitted(true);
     } catch (e) {
       showFailure(e);
@@ -40,5 +36,5 @@ export function useReflectionPosting(ovraKey: OvraKey): {
     }
   };
 
-  return { text, setText, posting, submitted, send };
+  return { text: draft.value, setText: draft.setValue, posting, submitted, send };
 }
