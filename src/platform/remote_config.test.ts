@@ -8,7 +8,8 @@ function slowFetch(delayMs: number, body: unknown) {
       const timer = setTimeout(() => resolve(new Response(JSON.stringify(body), { status: 200 })), delayMs);
       init?.signal?.addEventListener('abort', () => {
         clearTimeout(timer);
-        reject(init.signal?.reason ?? new DOMException('Aborted', 'AbortError'));
+        const reason: unknown = init.signal?.reason;
+        reject(reason instanceof Error ? reason : new DOMException('Aborted', 'AbortError'));
       });
     });
   });

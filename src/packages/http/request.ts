@@ -5,6 +5,7 @@ import { Connection } from '@/packages/connection/connection';
 import { Prefs } from '@/packages/preferences/prefs';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
+import { JsonDecodeError } from '@/packages/json';
 import { ApiException } from './api_exception';
 
 /** Form fields in the order they are sent. */
@@ -40,8 +41,13 @@ export async function send(
   return platform().http.send({ method, url, headers, body });
 }
 
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text);
+/** The decoded body; an answer that is not JSON fails with the status it came with, if any. */
+export function decodeJson(text: string, status: number | null = null): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonDecodeError(e instanceof Error ? e.message : String(e), status);
+  }
 }
 
 /** The operation's one success status, or the fixed failure message with the status. */
@@ -64,7 +70,7 @@ async function authorise(): Promise<Authorised> {
 
 /** Bodies of successful deletes are empty; everything else is JSON. */
 function decodeBody(response: HttpResponse): unknown {
-  return response.body.trim() === '' ? {} : decodeJson(response.body);
+  return response.body.trim() === '' ? {} : decodeJson(response.body, response.status);
 }
 
 /** An authenticated GET. */
@@ -76,7 +82,7 @@ export async function apiRead(
   const { base, token } = await authorise();
   const response = await send('GET', base + path, { 'content-type': contentType, authorization: bearer(token) });
   expectStatus(response, 200, failureMessage);
-  return decodeJson(response.body);
+  return decodeJson(response.body, response.status);
 }
 
 /** An authenticated form POST; the event is logged after success and before returning. */
