@@ -52,8 +52,10 @@ export function resolveLink(href: string): string | null {
 /** Opens taps on links through the URL launcher, which checks the scheme again. */
 function handleClick(event: MouseEvent<HTMLDivElement>): void {
   const anchor = (event.target as Element).closest('a');
-  if (!anchor) return;
+  if (!anchor || !event.currentTarget.contains(anchor)) return;
   event.preventDefault();
+  // A tap on a link is the link's alone: the card around the text must not open as well.
+  if (anchor.hasAttribute('href')) event.stopPropagation();
   const href = resolveLink(anchor.getAttribute('href') ?? '');
   const launcher = platform().urlLauncher;
   if (href && launcher.canOpen(href)) void launcher.open(href);
