@@ -24,7 +24,7 @@ interface SiteStory {
   date_gmt: number;
   views: number | false;
   total_comments: number | false;
-  categories: { name: string }[];
+  categories: { id: number; name: string }[];
 }
 
 interface SitePage {
@@ -243,6 +243,54 @@ test.describe('categories', () => {
     await app.expectRoute('/home');
     await app.top.getByRole('tab', { name: 'Topics' }).click();
     await expect(categoryList(app).getByRole('heading', { name: 'Bramivo', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('category names', () => {
+  /** The Spanish names the app ships for the ten categories, by the site's id. */
+  const SPANISH: Record<number, string> = {
+    1057: 'Comunidad',
+    1965: 'Ecología',
+    235: 'Bramivo',
+    1510: 'Ciudadanía global',
+    191: 'Espiritualidad Solvane',
+    219: 'Educación Arvenic',
+    662: 'Servicio Arvenic a Refugiados',
+    200: 'Noticias de las redes',
+    1973: 'Justicia social',
+    2018: 'Formación del personal',
+  };
+  const chips = (cards: Locator) => cards.locator('.tv-chip-category').allTextContents();
+  const spanishChips = (page: SitePage) => page.posts.filter((p) => p.categories.length > 0).map((p) => SPANISH[p.categories[0]!.id]);
+
+  test("follow the app language on the chips and on an open category's bar", async ({ app, site }) => {
+    const [latest, ecology] = [await sitePage(site, 1), await sitePage(site, 1, 1965)];
+    await app.signIn('member@example.org');
+    await openGlobalStories(app);
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await categoryGrid(app).getByRole('button', { name: 'Ecology' }).click();
+    const cards = categoryList(app).locator('.tv-story-card');
+    await expect(cards).toHaveCount(ecology.posts.length);
+    // The site names its categories in English.
+    expect(ecology.posts[0]!.categories[0]!.name).toBe('Ecology');
+
+    // The language changes while the category stays open behind the settings page.
+    await app.page.getByRole('button', { name: 'Settings' }).click();
+    await app.expectRoute('/settings');
+    await app.page.getByRole('button', { name: /^App language/ }).click();
+    await app.page.getByRole('menuitemradio', { name: 'Spanish', exact: true }).click();
+    await app.page.getByRole('button', { name: 'Save' }).click();
+    await app.expectRoute('/home');
+
+    await expect(categoryList(app).locator('.tv-category-title')).toHaveText('Ecología');
+    await expect.poll(() => chips(cards)).toEqual(spanishChips(ecology));
+    await app.top.getByRole('tab', { name: 'Recientes' }).click();
+    await expect.poll(() => chips(allStories(app).locator('.tv-story-card'))).toEqual(spanishChips(latest));
+    // And on the reading page.
+    const story = latest.posts.find((p) => p.categories.length > 0)!;
+    await allStories(app).getByRole('button', { name: plain(story.title), exact: true }).click();
+    await app.expectRoute('/global-story');
+    await expect(app.top.locator('.tv-story-head .tv-chip-category')).toHaveText(SPANISH[story.categories[0]!.id]!);
   });
 });
 

@@ -10,6 +10,7 @@ import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
+import { categoryName } from './chip_category';
 import { useFirstLoad } from './first_load';
 import { GlobalStoryCards } from './global_story_card';
 import { loadMoreStories, storiesHaveMore } from './page_global_stories_archive';
@@ -113,7 +114,7 @@ function CategoryBar({ back }: { back: () => void }) {
         <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
           <FaIcon code={FaCode.arrowLeft} size={20} />
         </button>
-        <h2 className="tv-category-title">{category?.name}</h2>
+        <h2 className="tv-category-title">{categoryName(category, t)}</h2>
       </div>
     </header>
   );
