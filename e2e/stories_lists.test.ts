@@ -163,6 +163,62 @@ test.describe('all stories', () => {
   });
 });
 
+test.describe('grid excerpts', () => {
+  /**
+   * For each card's excerpt: the lines cut across by the edge that clips it, the whole lines shown,
+   * how many would fit, and whether the last one shown is the clamped line (the one with the
+   * ellipsis) whenever the text goes on beyond it.
+   */
+  async function excerpts(app: AppDriver) {
+    return app.top.locator('.tv-story-grid .tv-story-card-excerpt').evaluateAll((texts) =>
+      texts.map((text) => {
+        const top = text.getBoundingClientRect().top;
+        const style = getComputedStyle(text);
+        const line = parseFloat(style.lineHeight);
+        // The lowest edge that hides the text: its own box or a clipping box around it, up to the card.
+        let clip = Infinity;
+        for (let el: Element | null = text; el && !el.classList.contains('tv-story-card'); el = el.parentElement) {
+          if (getComputedStyle(el).overflowY !== 'visible') clip = Math.min(clip, el.getBoundingClientRect().bottom - top);
+        }
+        const room = Math.min(clip, text.parentElement!.getBoundingClientRect().bottom - top);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // A line may be made of several boxes; one entry per line.
+        const byLine = new Map<number, { top: number; bottom: number }>();
+        for (const r of style.visibility === 'hidden' ? [] : range.getClientRects()) byLine.set(Math.round(r.top - top), { top: r.top - top, bottom: r.bottom - top });
+        const lines = [...byLine.values()];
+        const shown = lines.filter((l) => l.bottom <= clip + 0.5).length;
+        const cut = lines.filter((l) => l.top < clip - 0.5 && l.bottom > clip + 0.5).length;
+        const goesOn = lines.length > shown;
+        return { cut, shown, goesOn, fits: Math.floor((room + 0.5) / line), endsClamped: !goesOn || shown === 0 || Number(style.webkitLineClamp) === shown };
+      }),
+    );
+  }
+
+  test('end on a whole line with the ellipsis at every grid width', async ({ app }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the widths are set here; one run is enough');
+    await app.signIn('member@example.org');
+    await openGlobalStories(app);
+    await expect(allStories(app).locator('.tv-story-card')).toHaveCount(25);
+    for (const width of [576, 620, 680, 740, 768, 820, 900, 1024, 1280]) {
+      await app.page.setViewportSize({ width, height: 1000 });
+      await expect(app.top.locator('.tv-story-grid')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const cards = await excerpts(app);
+          return {
+            cut: cards.filter((c) => c.cut > 0).length,
+            overLines: cards.filter((c) => c.shown > Math.min(5, c.fits)).length,
+            // Room for a line that is not used.
+            underLines: cards.filter((c) => c.goesOn && c.shown < Math.min(5, c.fits)).length,
+            noEllipsis: cards.filter((c) => !c.endsClamped).length,
+          };
+        }, { message: `at ${width} wide` })
+        .toEqual({ cut: 0, overLines: 0, underLines: 0, noEllipsis: 0 });
+    }
+  });
+});
+
 test.describe('categories', () => {
   test('the grid shows the ten categories in order', async ({ app }, info) => {
     await app.signIn('member@example.org');
