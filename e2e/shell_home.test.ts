@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
@@ -60,5 +60,37 @@ test.describe('home', () => {
       await expect(page.getByRole('tab', { name: section, selected: true })).toBeVisible();
     }
     expect(await app.screens()).toEqual(['/', '/home', '/settings', '/home', '/settings', '/home', '/settings', '/home']);
+  });
+
+  test('in debug mode the ribbon shows, and leaves the gear free, the one way out of it', async ({ app, page }) => {
+    await page.goto(`${app.url}__blank`);
+    await page.evaluate(() => localStorage.setItem('tovari.prefs.appState', JSON.stringify({ debugMode: true })));
+    await app.open();
+    await app.expectRoute('/login');
+    await page.getByLabel('Email *').fill('member@example.org');
+    await page.getByLabel('Password *').fill(DEMO_PASSWORD);
+    await page.getByLabel('Password *').press('Enter');
+    await app.expectRoute('/home');
+    const ribbon = page.getByLabel('Debug mode', { exact: true });
+    await expect(ribbon).toBeVisible();
+
+    for (const section of ['Conversations', 'Global Stories', 'OVRA']) {
+      await page.getByRole('tab', { name: section }).click();
+      const gear = page.getByRole('button', { name: 'Settings' });
+      const box = (await gear.boundingBox())!;
+      // The ribbon lets taps through; look at what is drawn over each point of the gear instead.
+      const covered = await ribbon.evaluate((el, b) => {
+        el.style.pointerEvents = 'auto';
+        const hits: string[] = [];
+        for (let y = b.y + 1; y < b.y + b.height; y += 4) {
+          for (let x = b.x + 1; x < b.x + b.width; x += 4) if (document.elementFromPoint(x, y) === el) hits.push(`${Math.round(x)},${Math.round(y)}`);
+        }
+        el.style.pointerEvents = '';
+        return hits;
+      }, box);
+      expect(covered, section).toEqual([]);
+    }
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await app.expectRoute('/settings');
   });
 });

@@ -117,7 +117,10 @@ test.describe('splash', () => {
     await site.next({ path: '/wp-json/token/auth/validate/', method: 'GET', status: 502, body: '<html>Bad gateway</html>' });
     await app.open();
     await app.expectRoute('/login');
-    expect(printed).toEqual(['RC: Initialised', 'Splash | Token check failed: [The server sent an answer that could not be read]']);
+    // The diagnostic names what was wrong with the answer; members never see it.
+    expect(printed).toHaveLength(2);
+    expect(printed[0]).toBe('RC: Initialised');
+    expect(printed[1]).toMatch(/^Splash \| Token check failed: \[Unreadable answer \[502\]: .+\]$/);
   });
 
   test('offline with a token goes home under the "No Connection" bar, which goes when the network returns', async ({

@@ -24,7 +24,7 @@ interface SiteStory {
   date_gmt: number;
   views: number | false;
   total_comments: number | false;
-  categories: { name: string }[];
+  categories: { id: number; name: string }[];
 }
 
 interface SitePage {
@@ -163,6 +163,62 @@ test.describe('all stories', () => {
   });
 });
 
+test.describe('grid excerpts', () => {
+  /**
+   * For each card's excerpt: the lines cut across by the edge that clips it, the whole lines shown,
+   * how many would fit, and whether the last one shown is the clamped line (the one with the
+   * ellipsis) whenever the text goes on beyond it.
+   */
+  async function excerpts(app: AppDriver) {
+    return app.top.locator('.tv-story-grid .tv-story-card-excerpt').evaluateAll((texts) =>
+      texts.map((text) => {
+        const top = text.getBoundingClientRect().top;
+        const style = getComputedStyle(text);
+        const line = parseFloat(style.lineHeight);
+        // The lowest edge that hides the text: its own box or a clipping box around it, up to the card.
+        let clip = Infinity;
+        for (let el: Element | null = text; el && !el.classList.contains('tv-story-card'); el = el.parentElement) {
+          if (getComputedStyle(el).overflowY !== 'visible') clip = Math.min(clip, el.getBoundingClientRect().bottom - top);
+        }
+        const room = Math.min(clip, text.parentElement!.getBoundingClientRect().bottom - top);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // A line may be made of several boxes; one entry per line.
+        const byLine = new Map<number, { top: number; bottom: number }>();
+        for (const r of style.visibility === 'hidden' ? [] : range.getClientRects()) byLine.set(Math.round(r.top - top), { top: r.top - top, bottom: r.bottom - top });
+        const lines = [...byLine.values()];
+        const shown = lines.filter((l) => l.bottom <= clip + 0.5).length;
+        const cut = lines.filter((l) => l.top < clip - 0.5 && l.bottom > clip + 0.5).length;
+        const goesOn = lines.length > shown;
+        return { cut, shown, goesOn, fits: Math.floor((room + 0.5) / line), endsClamped: !goesOn || shown === 0 || Number(style.webkitLineClamp) === shown };
+      }),
+    );
+  }
+
+  test('end on a whole line with the ellipsis at every grid width', async ({ app }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the widths are set here; one run is enough');
+    await app.signIn('member@example.org');
+    await openGlobalStories(app);
+    await expect(allStories(app).locator('.tv-story-card')).toHaveCount(25);
+    for (const width of [576, 620, 680, 740, 768, 820, 900, 1024, 1280]) {
+      await app.page.setViewportSize({ width, height: 1000 });
+      await expect(app.top.locator('.tv-story-grid')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const cards = await excerpts(app);
+          return {
+            cut: cards.filter((c) => c.cut > 0).length,
+            overLines: cards.filter((c) => c.shown > Math.min(5, c.fits)).length,
+            // Room for a line that is not used.
+            underLines: cards.filter((c) => c.goesOn && c.shown < Math.min(5, c.fits)).length,
+            noEllipsis: cards.filter((c) => !c.endsClamped).length,
+          };
+        }, { message: `at ${width} wide` })
+        .toEqual({ cut: 0, overLines: 0, underLines: 0, noEllipsis: 0 });
+    }
+  });
+});
+
 test.describe('categories', () => {
   test('the grid shows the ten categories in order', async ({ app }, info) => {
     await app.signIn('member@example.org');
@@ -243,6 +299,54 @@ test.describe('categories', () => {
     await app.expectRoute('/home');
     await app.top.getByRole('tab', { name: 'Topics' }).click();
     await expect(categoryList(app).getByRole('heading', { name: 'Bramivo', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('category names', () => {
+  /** The Spanish names the app ships for the ten categories, by the site's id. */
+  const SPANISH: Record<number, string> = {
+    1057: 'Comunidad',
+    1965: 'Ecología',
+    235: 'Bramivo',
+    1510: 'Ciudadanía global',
+    191: 'Espiritualidad Solvane',
+    219: 'Educación Arvenic',
+    662: 'Servicio Arvenic a Refugiados',
+    200: 'Noticias de las redes',
+    1973: 'Justicia social',
+    2018: 'Formación del personal',
+  };
+  const chips = (cards: Locator) => cards.locator('.tv-chip-category').allTextContents();
+  const spanishChips = (page: SitePage) => page.posts.filter((p) => p.categories.length > 0).map((p) => SPANISH[p.categories[0]!.id]);
+
+  test("follow the app language on the chips and on an open category's bar", async ({ app, site }) => {
+    const [latest, ecology] = [await sitePage(site, 1), await sitePage(site, 1, 1965)];
+    await app.signIn('member@example.org');
+    await openGlobalStories(app);
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await categoryGrid(app).getByRole('button', { name: 'Ecology' }).click();
+    const cards = categoryList(app).locator('.tv-story-card');
+    await expect(cards).toHaveCount(ecology.posts.length);
+    // The site names its categories in English.
+    expect(ecology.posts[0]!.categories[0]!.name).toBe('Ecology');
+
+    // The language changes while the category stays open behind the settings page.
+    await app.page.getByRole('button', { name: 'Settings' }).click();
+    await app.expectRoute('/settings');
+    await app.page.getByRole('button', { name: /^App language/ }).click();
+    await app.page.getByRole('menuitemradio', { name: 'Spanish', exact: true }).click();
+    await app.page.getByRole('button', { name: 'Save' }).click();
+    await app.expectRoute('/home');
+
+    await expect(categoryList(app).locator('.tv-category-title')).toHaveText('Ecología');
+    await expect.poll(() => chips(cards)).toEqual(spanishChips(ecology));
+    await app.top.getByRole('tab', { name: 'Recientes' }).click();
+    await expect.poll(() => chips(allStories(app).locator('.tv-story-card'))).toEqual(spanishChips(latest));
+    // And on the reading page.
+    const story = latest.posts.find((p) => p.categories.length > 0)!;
+    await allStories(app).getByRole('button', { name: plain(story.title), exact: true }).click();
+    await app.expectRoute('/global-story');
+    await expect(app.top.locator('.tv-story-head .tv-chip-category')).toHaveText(SPANISH[story.categories[0]!.id]!);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+import { HOSTILE_HTML } from '../site/src/testing/hostile_html';
 import { test, expect, type AppDriver } from './fixtures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
@@ -110,8 +112,8 @@ test('a story and a comment carrying script run nothing and open nothing', async
 
   for (const block of [reading.locator('.tv-story-content'), reading.locator('.tv-comment-content').first()]) {
     // What is harmless stays: the text, and the paragraph the style tried to hide.
-    await expect(block.locator('#first')).toBeVisible();
-    await expect(block.locator('#last')).toHaveText('Plain end');
+    await expect(block.getByText('Plain start', { exact: true })).toBeVisible();
+    await expect(block.getByText('Plain end', { exact: true })).toBeVisible();
     await expect(block.locator('script, iframe, svg, math, form, input, button, style, object, embed, base, meta, noscript')).toHaveCount(0);
     const leftovers = await block.evaluate((root) =>
       [...root.querySelectorAll('*')].flatMap((el) =>
@@ -127,7 +129,7 @@ test('a story and a comment carrying script run nothing and open nothing', async
     const count = await links.count();
     expect(count).toBeGreaterThan(5);
     for (let i = 0; i < count; i++) await links.nth(i).click();
-    await block.locator('#styled').hover();
+    await block.getByText('styled', { exact: true }).hover();
   }
   await app.page.waitForTimeout(800);
 
@@ -160,4 +162,193 @@ test('a real link in a story still opens, outside the app', async ({ app, site }
   expect(join.url()).toMatch(/^http:\/\/localhost:8787\/join\/$/);
   await join.close();
   await app.expectRoute('/global-story');
+});
+
+/** Image-map links, which a tap handler that looks only for anchors never sees. */
+const IMAGE_MAPS = [
+  '<map name="tv-map"><area shape="default" href="https://example.invalid/area"></map><img usemap="#tv-map" src="https://example.com/a.png" width="300" height="120" alt="mapped picture">',
+];
+const FRAGMENTS = [...HOSTILE_HTML, ...IMAGE_MAPS];
+const COMMENTED_STORY = 990_099;
+
+/**
+ * Splits the fragments into story bodies, each fragment after a "fragment N" paragraph. A fragment
+ * that leaves an element open (a style, a math block) would swallow the ones after it, so it ends
+ * its body. Runs in the page, with the browser's own parser.
+ */
+function storyBodies(fragments: string[]): Array<{ html: string; markers: string[] }> {
+  const topLevel = (html: string, markers: string[]) => {
+    const body = new DOMParser().parseFromString(`${html}<p>end</p>`, 'text/html').body;
+    const texts = [...body.children].filter((el) => el.tagName === 'P').map((el) => el.textContent);
+    return [...markers, 'end'].every((m) => texts.includes(m));
+  };
+  const bodies: Array<{ html: string; markers: string[] }> = [];
+  let current = { html: '', markers: [] as string[] };
+  fragments.forEach((fragment, i) => {
+    const marker = `fragment ${i}`;
+    const next = { html: `${current.html}<p>${marker}</p>${fragment}`, markers: [...current.markers, marker] };
+    if (current.markers.length === 0 || topLevel(next.html, next.markers)) {
+      current = next;
+    } else {
+      bodies.push(current);
+      current = { html: `<p>${marker}</p>${fragment}`, markers: [marker] };
+    }
+  });
+  bodies.push(current);
+  return bodies;
+}
+
+/**
+ * Points of the screen where something from a post's HTML is drawn outside its own block, or over
+ * the page's bar or comment box.
+ */
+function paintedOutside(): string[] {
+  const page = document.querySelector('.tv-route[data-top="true"]')!;
+  const guarded = [...page.querySelectorAll<HTMLElement>('.tv-story-bar, .tv-story-box')];
+  // One line per culprit, with the first point where it was found.
+  const found = new Map<string, string>();
+  const note = (what: string, x: number, y: number) => {
+    if (!found.has(what)) found.set(what, `${what} (at ${x},${y})`);
+  };
+  for (let y = 2; y < innerHeight; y += 20) {
+    for (let x = 2; x < innerWidth; x += 20) {
+      const top = document.elementFromPoint(x, y);
+      if (!top) continue;
+      const name = () => top.outerHTML.slice(0, 60);
+      for (const part of guarded) {
+        const r = part.getBoundingClientRect();
+        if (x >= r.left && x < r.right && y >= r.top && y < r.bottom && !part.contains(top)) note(`${name()} covers ${part.className}`, x, y);
+      }
+      const block = top.closest('.tv-html');
+      if (!block) continue;
+      const r = block.getBoundingClientRect();
+      // A pixel of slack for blocks that start between two device pixels.
+      if (x < r.left - 1 || x > r.right + 1 || y < r.top - 1 || y > r.bottom + 1) note(`${name()} is drawn outside its block`, x, y);
+    }
+  }
+  return [...found.values()];
+}
+
+/** Scrolls the reading page from top to bottom, looking for paint outside the blocks at each stop. */
+async function sweep(app: AppDriver, reading: Locator): Promise<string[]> {
+  type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const content = reading.locator('ion-content');
+  const height = await content.evaluate(async (el) => (await (el as ScrollHost).getScrollElement()).scrollHeight);
+  const step = (app.page.viewportSize()?.height ?? 800) - 120;
+  const found: string[] = [];
+  for (let y = 0; y <= height; y += step) {
+    await content.evaluate(async (el, to) => {
+      (await (el as ScrollHost).getScrollElement()).scrollTop = to;
+    }, y);
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    found.push(...(await app.page.evaluate(paintedOutside)));
+  }
+  return [...new Set(found.map((line) => line.replace(/ \(at \d+,\d+\)$/, '')))];
+}
+
+/** Taps every link of the blocks, then the mapped picture where a finger would land. */
+async function tapEverything(app: AppDriver, blocks: Locator, stayed: () => Promise<void>): Promise<void> {
+  await blocks.evaluateAll((roots) => roots.forEach((root) => root.querySelectorAll<HTMLElement>('a, area').forEach((el) => el.click())));
+  await stayed();
+  const mapped = blocks.getByRole('img', { name: 'mapped picture' });
+  if ((await mapped.count()) === 0) return;
+  await mapped.scrollIntoViewIfNeeded();
+  const box = (await mapped.boundingBox())!;
+  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await stayed();
+}
+
+test('every hostile fragment, in a story and in a comment, runs nothing, opens nothing, goes nowhere and stays in its block', async ({ app, site }) => {
+  test.setTimeout(240_000);
+  const list = (await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': 'localhost:8787' } })).json()) as {
+    posts: Array<Record<string, unknown>>;
+  };
+  const template = list.posts[0]!;
+  await app.page.goto(`${app.url}__blank`);
+  const bodies = await app.page.evaluate(storyBodies, FRAGMENTS);
+  expect(bodies.length).toBeLessThan(25);
+  const stories = [
+    ...bodies.map((body, i) => ({ ...template, id: 990_100 + i, title: `Hostile body ${i + 1}`, excerpt: '<p>Hostile</p>', content: body.html, total_comments: 0 })),
+    // A story long enough to scroll, so that reaching its end loads the comments.
+    { ...template, id: COMMENTED_STORY, title: 'Hostile comments', excerpt: '<p>Hostile</p>', total_comments: FRAGMENTS.length },
+  ];
+  await app.page.route(`**${STORIES}?page=1&per_page=25`, (route) => route.fulfill({ json: { ...list, totalpages: 1, posts: stories } }));
+  await app.page.route(`**/wp-json/comments/v1/comments/${COMMENTED_STORY}/?page=1&order=DESC`, (route) =>
+    route.fulfill({
+      json: {
+        comments: FRAGMENTS.map((content, i) => ({
+          id: 991_000 + i,
+          author_id: 7,
+          f_name: 'Mallory',
+          l_name: String(i),
+          content,
+          avatar: 'https://example.com/avatar.png',
+          date_gmt: 1717232400,
+          can_report: false,
+          can_update: false,
+          can_delete: false,
+          replies: null,
+        })),
+        pagination: { last_page: 1 },
+      },
+    }),
+  );
+  // Pictures and pages of the fragments' addresses, kept off the network.
+  for (const host of ['https://example.com/**', 'https://example.invalid/**', 'http://example.invalid/**']) {
+    await app.context.route(host, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'elsewhere' }));
+  }
+  // The URL launcher opens links with window.open; note them instead of opening tabs.
+  await app.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+
+  const traps = armTraps(app);
+  await app.signIn('member@example.org');
+  const appUrl = app.page.url();
+  await app.page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+  const stayed = async () => {
+    expect(app.page.url(), 'the app page navigated').toBe(appUrl);
+    expect(await app.page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed), 'the app page was reloaded').toBe(true);
+    await app.expectRoute('/global-story');
+  };
+  await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+  const archive = app.top.locator('.tv-stories-archive');
+  const reading = app.top.locator('.tv-story-page');
+
+  for (const [i, body] of bodies.entries()) {
+    await archive.getByRole('button', { name: `Hostile body ${i + 1}`, exact: true }).click();
+    await app.expectRoute('/global-story');
+    const block = reading.locator('.tv-story-content');
+    // Every fragment of the body got through the parser and the sanitiser on its own.
+    const missing = () => block.locator('p').evaluateAll((ps, wanted) => wanted.filter((m) => !ps.some((p) => p.textContent === m)), body.markers);
+    await expect.poll(missing).toEqual([]);
+    expect.soft(await sweep(app, reading), `body ${i + 1}`).toEqual([]);
+    await tapEverything(app, block, stayed);
+    await reading.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
+  }
+
+  await archive.getByRole('button', { name: 'Hostile comments', exact: true }).click();
+  await app.expectRoute('/global-story');
+  const box = (await reading.locator('ion-content').boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.page.mouse.wheel(0, 200_000);
+  await expect(reading.locator('.tv-comment-card')).toHaveCount(FRAGMENTS.length);
+  expect.soft(await sweep(app, reading), 'comments').toEqual([]);
+  await tapEverything(app, reading.locator('.tv-comment-content'), stayed);
+  await app.page.waitForTimeout(500);
+
+  expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(traps.dialogs).toEqual([]);
+  expect(traps.printed).toEqual([]);
+  expect(traps.pages).toEqual([]);
+  // Only the launcher opened anything, and only web and mail addresses.
+  const opened = await app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened.filter((url) => !/^(https?|mailto):/.test(url))).toEqual([]);
+  await stayed();
 });

@@ -68,7 +68,8 @@ describe('registerAppUpdates', () => {
     registerAppUpdates(false, register);
     calls[0]!.onNeedRefresh!();
     snackBars.current!.action!.onPress();
-    await vi.waitFor(() => expect(snackBars.current?.text).toBe('The worker is gone'));
+    // Shown as any unexpected failure is: a readable text, not the worker's own message.
+    await vi.waitFor(() => expect(snackBars.current?.text).toBe('Something went wrong'));
   });
 
   it('looks for a new version each time the app comes back on screen, quietly when offline', async () => {

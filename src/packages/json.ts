@@ -9,6 +9,17 @@ export class JsonReadError extends Error {
   }
 }
 
+/** An answer that is not JSON at all; it keeps the status it came with. */
+export class JsonDecodeError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly status: number | null,
+  ) {
+    super(message);
+    this.name = 'JsonDecodeError';
+  }
+}
+
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

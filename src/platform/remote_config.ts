@@ -62,8 +62,10 @@ export class FirebaseRemoteConfigPort implements RemoteConfigPort {
 export class LocalRemoteConfig implements RemoteConfigPort {
   private defaults: Record<string, unknown> = {};
   private active: Record<string, unknown> = {};
+  private fetchTimeoutMillis = 10_000;
   constructor(private readonly source = 'remote-config.json') {}
-  setSettings(): Promise<void> {
+  setSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.fetchTimeoutMillis = settings.fetchTimeoutMillis;
     return Promise.resolve();
   }
   setDefaults(defaults: Record<string, RemoteValue>): Promise<void> {
@@ -72,9 +74,18 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     return Promise.resolve();
   }
   async fetchAndActivate(): Promise<void> {
-    const response = await fetch(new URL(this.source, document.baseURI), { cache: 'no-store' });
-    if (!response.ok) throw new Error(`Remote configuration answered ${response.status}`);
-    const fetched: unknown = await response.json();
+    // Start-up waits for this, so a slow file must not hold the splash page: the same time limit
+    // as the hosted service, then the defaults apply.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`Remote configuration took longer than ${this.fetchTimeoutMillis} ms`)), this.fetchTimeoutMillis);
+    let fetched: unknown;
+    try {
+      const response = await fetch(new URL(this.source, document.baseURI), { cache: 'no-store', signal: abort.signal });
+      if (!response.ok) throw new Error(`Remote configuration answered ${response.status}`);
+      fetched = await response.json();
+    } finally {
+      clearTimeout(timer);
+    }
     if (!fetched || typeof fetched !== 'object') throw new Error('Remote configuration is not a JSON object');
     this.active = { ...this.defaults, ...config.remoteConfigOverrides, ...(fetched as Record<string, unknown>) };
   }

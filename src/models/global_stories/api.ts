@@ -34,6 +34,6 @@ export class APIGlobalStories {
     if (response.status === 400) throw new ApiException('This article is too long to translate...', 400);
     if (response.status !== 200) throw new ApiException('Failed to translate', response.status);
     await Analytics.logEvent(AnalyticsEvent.globalStoryTranslated);
-    return decodeJson(response.body);
+    return decodeJson(response.body, response.status);
   }
 }

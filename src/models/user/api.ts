@@ -18,7 +18,7 @@ export class APIUsers {
         ['password', password],
       ]),
     );
-    const json: unknown = decodeJson(response.body);
+    const json: unknown = decodeJson(response.body, response.status);
     if (response.status !== 200) {
       const message = isObject(json) && isObject(json.data) ? json.data.message : undefined;
       throw new ApiException(typeof message === 'string' ? message : 'Log-in failed', response.status);

@@ -1,6 +1,6 @@
 import { Drafts } from '@/packages/drafts/drafts';
 import { draftWriter } from '@/packages/drafts/draft_writer';
-import { asObject, isObject } from '@/packages/json';
+import { asObject, isObject, JsonReadError } from '@/packages/json';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
@@ -17,7 +17,7 @@ export class UserState extends ChangeNotifier {
     const answer = asObject(await new APIUsers().userLogin(email, password), 'The log-in answer');
     const data = asObject(answer.data, '"data"');
     const token = data.jwt;
-    if (typeof token !== 'string' || !isObject(data.user)) throw new Error('The log-in answer holds no token or user');
+    if (typeof token !== 'string' || !isObject(data.user)) throw new JsonReadError('The log-in answer holds no token or user');
     const user = User.fromJsonObject(data.user);
     await Prefs.setToken(token);
     await Prefs.setUser(user);

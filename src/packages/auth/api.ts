@@ -24,7 +24,7 @@ export class APIAuth {
 
   /** Only a 400 whose "data"."errorCode" is 14 means "expired". */
   _tokenHasExpired(response: HttpResponse): boolean {
-    const json = asObject(decodeJson(response.body), 'The validation answer');
+    const json = asObject(decodeJson(response.body, response.status), 'The validation answer');
     return response.status === 400 && isObject(json.data) && json.data.errorCode === 14;
   }
 
@@ -34,7 +34,7 @@ export class APIAuth {
       'content-type': JSON_TYPE,
       authorization: bearer(token),
     });
-    const json: unknown = decodeJson(response.body);
+    const json: unknown = decodeJson(response.body, response.status);
     if (response.status !== 200) return null;
     const jwt = isObject(json) && isObject(json.data) ? json.data.jwt : undefined;
     return typeof jwt === 'string' ? jwt : null;

@@ -60,8 +60,8 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
   if (response.status !== 200) throw new ApiException(options.failureMessage, response.status);
 
   const record: OfflineRecord = options.keepStatus
-    ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body) }
-    : { validtill: validTill(new Date()), body: decodeJson(response.body) };
+    ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body, response.status) }
+    : { validtill: validTill(new Date()), body: decodeJson(response.body, response.status) };
   await platform().fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS);
   return record;
 }

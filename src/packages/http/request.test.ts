@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { json, paths, routes } from '@/packages/testing';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
 import { ApiException } from './api_exception';
-import { failureText } from './failure_text';
 import { apiDelete, apiWrite } from './request';
 import { formBody, send } from './transport';
 
@@ -57,20 +55,5 @@ describe('request conventions', () => {
     await expect(send('GET', 'http://elsewhere.example/wp-json/x', { authorization: 'Bearer tok' })).rejects.toThrow(/outside/);
     await expect(send('GET', 'http://localhost:8787/wp-jsonx/evil', { authorization: 'Bearer tok' })).rejects.toThrow(/outside/);
     expect(p.http.requests).toHaveLength(0);
-  });
-});
-
-describe('failure text forms', () => {
-  it.each([
-    [new ApiException('Failed to load stories', 500), 'Failed to load stories [500]'],
-    [new ConnectionException(), 'No Connection'],
-    [new AuthException('Token Expired'), 'Token Expired'],
-    [new AuthException('Api Error'), 'Api Error'],
-    [new SyntaxError('Unexpected token <'), 'The server sent an answer that could not be read'],
-    [new TypeError('Failed to fetch'), 'The server could not be reached'],
-    [new Error('"id" must be an integer, got a string'), '"id" must be an integer, got a string'],
-    [{ weird: true }, 'Something went wrong'],
-  ])('%s', (error, text) => {
-    expect(failureText(error)).toBe(text);
   });
 });

@@ -22,7 +22,7 @@ async function authorise(): Promise<Authorised> {
 
 /** Bodies of successful deletes are empty; everything else is JSON. */
 function decodeBody(response: HttpResponse): unknown {
-  return response.body.trim() === '' ? {} : decodeJson(response.body);
+  return response.body.trim() === '' ? {} : decodeJson(response.body, response.status);
 }
 
 /** An authenticated GET. */
@@ -34,7 +34,7 @@ export async function apiRead(
   const { base, token } = await authorise();
   const response = await send('GET', base + path, { 'content-type': contentType, authorization: bearer(token) });
   expectStatus(response, 200, failureMessage);
-  return decodeJson(response.body);
+  return decodeJson(response.body, response.status);
 }
 
 /** An authenticated form POST; the event is logged after success and before returning. */

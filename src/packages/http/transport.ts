@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
+import { JsonDecodeError } from '@/packages/json';
 import { ApiException } from './api_exception';
 
 // The bottom floor of every request: encoding, the one send, decoding. It knows nothing of
@@ -39,8 +40,13 @@ export async function send(
   return platform().http.send({ method, url, headers, body });
 }
 
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text);
+/** The decoded body; an answer that is not JSON fails with the status it came with, if any. */
+export function decodeJson(text: string, status: number | null = null): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonDecodeError(e instanceof Error ? e.message : String(e), status);
+  }
 }
 
 /** The operation's one success status, or the fixed failure message with the status. */

@@ -92,6 +92,8 @@ export function CardBasic({
         tabIndex={onTap ? 0 : undefined}
         onClick={onTap}
         onKeyDown={(e) => {
+          // Keys pressed on a link inside the text belong to the link.
+          if (e.target !== e.currentTarget) return;
           if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
         }}
       >

@@ -6,6 +6,7 @@ import type { Navigator } from '@/app/navigator';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { updateSnackBarLift, watchSnackBarLift } from './snack_bar_lift';
 
 export interface SnackBarAction {
   label: string;
@@ -59,11 +60,6 @@ export function showFailure(error: unknown): void {
   else CustomSnackBar.standard(failureText(error));
 }
 
-/** A bar along the bottom of the page on top (the home navigation) that snack bars sit above. */
-function bottomAnchor(): HTMLElement | undefined {
-  return document.querySelector<HTMLElement>('.tv-route[data-top="true"] [data-snack-anchor]') ?? undefined;
-}
-
 /**
  * Shows the current snack bar through Ionic's toast controller, which adds and removes the toast
  * element itself; a new message first dismisses the one on screen.
@@ -74,6 +70,8 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
   const [present, dismiss] = useIonToast();
   const chain = useRef<Promise<void>>(Promise.resolve());
   const shown = useRef<number | null>(null);
+
+  useEffect(() => watchSnackBarLift(), []);
 
   useEffect(() => {
     const bar = snackBars.current;
@@ -86,17 +84,18 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
         : [];
     chain.current = chain.current
       .then(() => dismiss())
-      .then(() =>
-        present({
+      .then(() => {
+        // Above the open sheet or the bottom navigation, as they are now.
+        updateSnackBarLift();
+        return present({
           message: bar.auth ? t('You are not logged in') : bar.text,
           duration: bar.durationMs,
           position: 'bottom',
-          positionAnchor: bottomAnchor(),
           buttons,
           cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar',
           onDidDismiss: () => snackBars.dismiss(bar.id),
-        }),
-      )
+        });
+      })
       .catch(() => undefined);
   }, [version, dismiss, present, nav, t]);
 

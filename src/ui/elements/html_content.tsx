@@ -4,7 +4,14 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { openableUrl } from '@/platform/url_launcher';
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template'];
+const FORBIDDEN_TAGS = [
+  'form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template',
+  // An open dialog is drawn over the page; image-map areas are links that bypass the tap handler.
+  'dialog', 'map', 'area',
+];
+// Class names and ids would let a post borrow the app's and Ionic's own styles (a full-screen
+// "ion-page"), names and ids clobber globals, and inline styles move things anywhere.
+const FORBIDDEN_ATTRIBUTES = ['class', 'id', 'name', 'style', 'usemap', 'srcset', 'formaction', 'action', 'ping'];
 // http, https, mailto and relative addresses only.
 const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
@@ -26,12 +33,15 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** Server HTML made safe for the DOM: no scripts, handlers, forms, styles or foreign URI schemes. */
+/**
+ * Server HTML made safe for the DOM: no scripts, handlers, forms, dialogs, image maps, styles,
+ * class names, ids or foreign URI schemes.
+ */
 export function sanitizeHtml(html: string): string {
   return purifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'ping'],
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
   });
@@ -52,8 +62,10 @@ export function resolveLink(href: string): string | null {
 /** Opens taps on links through the URL launcher, which checks the scheme again. */
 function handleClick(event: MouseEvent<HTMLDivElement>): void {
   const anchor = (event.target as Element).closest('a');
-  if (!anchor) return;
+  if (!anchor || !event.currentTarget.contains(anchor)) return;
   event.preventDefault();
+  // A tap on a link is the link's alone: the card around the text must not open as well.
+  if (anchor.hasAttribute('href')) event.stopPropagation();
   const href = resolveLink(anchor.getAttribute('href') ?? '');
   const launcher = platform().urlLauncher;
   if (href && launcher.canOpen(href)) void launcher.open(href);

@@ -36,7 +36,7 @@ describe('the comment sheets\' shared steps', () => {
 
   it.each([
     [new ApiException('Failed to delete comments', 500), 'Failed to delete comments [500]'],
-    [new AuthException('Token Expired'), 'Token Expired'],
+    [new AuthException('Token Expired'), 'Your session has expired, please log in again'],
   ])('keeps the sheet open with the text of %s, until "back"', async (failure, text) => {
     const sheet = controls();
     const { result } = renderHook(() => useSheetAction(sheet, 'replyDeleted'));

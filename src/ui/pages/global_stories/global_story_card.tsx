@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRecord } from '@/app/holders';
 import { navigateWithHero } from '@/app/hero_transition';
@@ -7,6 +7,7 @@ import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { useWholeLines } from '@/ui/elements/whole_lines';
 import { ChipCategory } from './chip_category';
 import { listKeys } from '@/ui/elements/list_keys';
 import { commentCountText, viewCountText } from './meta_texts';
@@ -18,6 +19,14 @@ export const STORY_PLACEHOLDER = 'assets/img/placeholder-global-story-lg.jpg';
 /** The "large" featured picture, when the site sent an address for it. */
 export function storyImage(story: GlobalStory): string | null {
   return typeof story.images.large === 'string' ? story.images.large : null;
+}
+
+const EXCERPT_LINES = 5;
+
+/** The clamp for the lines that fit; with no room for one line the excerpt is left out. */
+function excerptClamp(lines: number | null): CSSProperties | undefined {
+  if (lines === null) return undefined;
+  return lines === 0 ? { visibility: 'hidden' } : { WebkitLineClamp: lines, lineClamp: lines };
 }
 
 /** Comments, date and views of a story, spread over the row. */
@@ -43,6 +52,10 @@ export const GlobalStoryCard = memo(function GlobalStoryCard({ story, isGrid }: 
   useTranslation();
   const nav = useNavigator();
   const heroTag = `imageHero-${story.id}`;
+  // In the grid the excerpt gets whatever height the cell leaves, which may be less than 5 lines.
+  const room = useRef<HTMLDivElement>(null);
+  const excerpt = useRef<HTMLParagraphElement>(null);
+  const lines = useWholeLines(room, excerpt, EXCERPT_LINES, isGrid);
   return (
     <article className={`tv-story-card${isGrid ? ' tv-story-card-grid' : ''}`} data-story-id={story.id}>
       <NetworkImage
@@ -59,7 +72,11 @@ export const GlobalStoryCard = memo(function GlobalStoryCard({ story, isGrid }: 
             {story.title}
           </button>
         </h2>
-        <p className="tv-story-card-excerpt">{story.excerpt}</p>
+        <div className="tv-story-card-excerpt-room" ref={room}>
+          <p className="tv-story-card-excerpt" ref={excerpt} style={excerptClamp(lines)}>
+            {story.excerpt}
+          </p>
+        </div>
         <GlobalStoryMetaRow story={story} />
       </div>
     </article>

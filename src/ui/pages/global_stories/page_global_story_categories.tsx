@@ -11,6 +11,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
+import { categoryName } from './chip_category';
 import { GlobalStoryCards } from './global_story_card';
 import './global_stories_lists.css';
 
@@ -111,7 +112,7 @@ function CategoryBar({ back }: { back: () => void }) {
         <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
           <FaIcon code={FaCode.arrowLeft} size={20} />
         </button>
-        <h2 className="tv-category-title">{category?.name}</h2>
+        <h2 className="tv-category-title">{categoryName(category, t)}</h2>
       </div>
     </header>
   );

@@ -6,7 +6,7 @@ import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { Connection, ConnectionException } from '@/packages/connection/connection';
-import { failureText } from '@/packages/http/failure_text';
+import { failureDetail } from '@/packages/http/failure_text';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { platform } from '@/platform';
@@ -39,15 +39,15 @@ async function nextRouteFromToken(): Promise<RouteName> {
   } catch (e) {
     if (e instanceof ConnectionException) {
       // Offline members still get the lists the cache holds.
-      console.log(`Splash | No Conection: [${failureText(e)}]`);
+      console.log(`Splash | No Conection: [${failureDetail(e)}]`);
       return '/home';
     }
     if (e instanceof AuthException) {
-      console.log(`Splash | Invalid Token: [${failureText(e)}]`);
+      console.log(`Splash | Invalid Token: [${failureDetail(e)}]`);
       return '/login';
     }
     // The token could not be confirmed for another reason: safer to sign in again.
-    console.log(`Splash | Token check failed: [${failureText(e)}]`);
+    console.log(`Splash | Token check failed: [${failureDetail(e)}]`);
     return '/login';
   }
 }

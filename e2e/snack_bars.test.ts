@@ -1,0 +1,106 @@
+import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+
+const STORIES = '/wp-json/tov-app/v1/global-stories';
+const RECENT = '/wp-json/tov-app/v1/global-story-comments';
+
+/** The visible box of the snack bar on screen (its wrapper inside the toast). */
+const snackBox = (app: AppDriver) => app.page.locator('ion-toast.tv-snack-bar .toast-wrapper');
+/** The visible part of the open sheet. */
+const sheetBody = (app: AppDriver) => app.page.locator('ion-modal.tv-sheet .tv-sheet-body');
+
+async function bottomOf(app: AppDriver, what: 'snack' | 'sheet'): Promise<{ top: number; bottom: number }> {
+  const box = (await (what === 'snack' ? snackBox(app) : sheetBody(app)).boundingBox())!;
+  return { top: box.y, bottom: box.y + box.height };
+}
+
+async function firstStoryTitle(app: AppDriver, site: SiteHandle): Promise<string> {
+  const story = ((await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`)).json()) as { posts: Array<{ title: string }> }).posts[0]!;
+  return app.page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '', story.title);
+}
+
+test.describe('snack bars', () => {
+  test('a server text of any length shows at most three lines, cut with an ellipsis', async ({ app, page }) => {
+    const sentence = 'Your account is on hold while the moderators look at the reports they received about it. ';
+    const message = sentence.repeat(30).trim();
+    await page.route('**/wp-json/token/auth/', (route) => route.fulfill({ status: 403, json: { data: { message } } }));
+    await app.open();
+    await app.expectRoute('/login');
+    await page.getByLabel('Email *').fill('member@example.org');
+    await page.getByLabel('Password *').fill('anything');
+    await page.getByLabel('Password *').press('Enter');
+
+    // The whole text is there for screen readers; the screen shows three lines of it.
+    await expect(app.snackBar).toHaveText(`${message} [403]`);
+    await expect(snackBox(app)).toBeVisible();
+    const shown = await app.snackBar.evaluate((el) => ({
+      lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+      clipped: el.scrollHeight > el.clientHeight,
+    }));
+    expect(shown).toEqual({ lines: 3, clipped: true });
+    const viewport = page.viewportSize()!;
+    const snack = await bottomOf(app, 'snack');
+    expect(snack.bottom - snack.top).toBeLessThan(viewport.height / 4);
+    // The form is still usable beside it.
+    await expect(page.getByLabel('Password *')).toHaveValue('anything');
+  });
+
+  test('on the home page a message sits above the navigation', async ({ app }) => {
+    await app.signIn('member@example.org');
+    await app.offline();
+    await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await app.top.locator('.tv-category-grid').getByRole('button', { name: 'Bramivo' }).click();
+    await expect(app.snackBar).toHaveText('No Connection');
+    await expect(snackBox(app)).toBeVisible();
+    const nav = (await app.top.locator('.tv-home-nav').boundingBox())!;
+    expect((await bottomOf(app, 'snack')).bottom).toBeLessThanOrEqual(nav.y);
+    await app.online();
+  });
+
+  test('a message on screen moves above a sheet that opens, and back down once it closes', async ({ app, site }) => {
+    const title = await firstStoryTitle(app, site);
+    await app.signIn('member@example.org');
+    await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.locator('.tv-stories-archive').getByRole('button', { name: title, exact: true }).click();
+    await app.expectRoute('/global-story');
+    const reading = app.top.locator('.tv-story-page');
+    const field = reading.locator('.tv-story-box').getByRole('textbox', { name: 'comment' });
+    await field.fill('Our class read this together.');
+    await field.press('Enter');
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+    const alone = await bottomOf(app, 'snack');
+    // The comment box shrinks as the field lets go of the focus; let it settle before the tap.
+    await field.blur();
+    await expect(reading.locator('.tv-story-box')).toHaveCSS('height', /^(70|72)px$/);
+
+    await reading.locator('.tv-comment-card').first().getByRole('button', { name: 'Options' }).click();
+    await expect(app.page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+    const sheet = await bottomOf(app, 'sheet');
+    await expect.poll(async () => (await bottomOf(app, 'snack')).bottom).toBeLessThanOrEqual(sheet.top);
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+
+    await app.page.goBack();
+    await expect(sheetBody(app)).toHaveCount(0);
+    await expect.poll(async () => Math.round((await bottomOf(app, 'snack')).bottom)).toBe(Math.round(alone.bottom));
+  });
+
+  test('a message that comes while a sheet is open shows above it', async ({ app, site }) => {
+    const { jwt } = await site.login('member@example.org');
+    const [first] = (await (await fetch(`${site.origin}${RECENT}?page=1&per_page=16`, { headers: { authorization: `Bearer ${jwt}` } })).json()) as Array<{ id: number }>;
+    await app.signIn('member@example.org');
+    await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.getByRole('tab', { name: 'Comments' }).click();
+    await site.next({ path: `/wp-json/comments/v1/comments/${first!.id}/report`, method: 'POST', status: 500 });
+
+    await app.top.locator(`.tv-recent-comment[data-comment-id="${first!.id}"]`).getByRole('button', { name: 'Report' }).click();
+    const question = app.page.getByRole('button', { name: 'Are you sure you want to report this comment?' });
+    await question.click();
+    await expect(app.snackBar).toHaveText('Failed to report comment [500]');
+    const sheet = await bottomOf(app, 'sheet');
+    expect((await bottomOf(app, 'snack')).bottom).toBeLessThanOrEqual(sheet.top);
+    // The question can still be tapped again: nothing lies over it.
+    const row = (await question.boundingBox())!;
+    const onTop = await app.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null, { x: row.x + row.width / 2, y: row.y + row.height / 2 });
+    expect(onTop).toBe(false);
+  });
+});

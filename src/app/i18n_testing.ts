@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import i18next, { type Resource } from 'i18next';
+import { fallbackLocale, supportedLocales, type AppLocale } from './i18n';
+
+/** The translation files that ship with the app, read from the source tree. */
+function shippedTranslations(): Resource {
+  const folder = resolve(__dirname, '../../public/assets/translations');
+  return Object.fromEntries(
+    supportedLocales.map((code) => [code, { translation: JSON.parse(readFileSync(resolve(folder, `${code}.json`), 'utf8')) as Record<string, string> }]),
+  );
+}
+
+/**
+ * Texts looked up outside components (failure texts) read as in the app, in English unless a test
+ * switches. Components under test are not bound to it and see the bare keys.
+ */
+export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
+  void i18next.init({
+    resources: shippedTranslations(),
+    lng: locale,
+    fallbackLng: fallbackLocale,
+    supportedLngs: [...supportedLocales],
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+}

@@ -1,0 +1,81 @@
+/**
+ * Where snack bars sit: above the top edge of an open sheet, otherwise above the bottom bar of the
+ * page on top (the home navigation), otherwise at the bottom of the screen. The distance from the
+ * bottom is kept in a CSS variable that the snack bar's own box follows, so a message already on
+ * screen moves when a sheet opens, changes size or closes.
+ */
+
+const LIFT_VARIABLE = '--tv-snack-lift';
+const SHEET = 'ion-modal.tv-sheet';
+
+/** Sheets between "did present" and "will dismiss": a closing sheet no longer counts. */
+const openSheets = new Set<HTMLElement>();
+
+/** The visible part of a sheet: the wrapper inside the modal, or its content when there is none. */
+function sheetSurface(modal: HTMLElement): Element | null {
+  return modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal.firstElementChild;
+}
+
+/** The bar along the bottom of the page on top that snack bars sit above. */
+function bottomAnchor(): Element | null {
+  return document.querySelector('.tv-route[data-top="true"] [data-snack-anchor]');
+}
+
+/** The screen position (from the top) that a snack bar must stay above. */
+export function snackBarFloor(): number {
+  let floor = window.innerHeight;
+  for (const modal of openSheets) {
+    if (!modal.isConnected) {
+      openSheets.delete(modal);
+      continue;
+    }
+    const surface = sheetSurface(modal);
+    if (surface) floor = Math.min(floor, surface.getBoundingClientRect().top);
+  }
+  const anchor = bottomAnchor();
+  if (anchor && anchor.getClientRects().length > 0) floor = Math.min(floor, anchor.getBoundingClientRect().top);
+  return Math.max(0, floor);
+}
+
+/** Measures again and moves the snack bar on screen, if any. */
+export function updateSnackBarLift(): void {
+  const lift = Math.max(0, Math.round(window.innerHeight - snackBarFloor()));
+  document.documentElement.style.setProperty(LIFT_VARIABLE, `${lift}px`);
+}
+
+function isSheet(target: EventTarget | null): target is HTMLElement {
+  return target instanceof HTMLElement && target.matches(SHEET);
+}
+
+/** Follows the sheets as they open, grow, shrink and close; returns the clean-up. */
+export function watchSnackBarLift(): () => void {
+  // A sheet changes height when its form turns into an error row, or its text field grows.
+  const resized = new ResizeObserver(() => updateSnackBarLift());
+  const presented = (event: Event) => {
+    if (!isSheet(event.target)) return;
+    openSheets.add(event.target);
+    const surface = sheetSurface(event.target);
+    if (surface) resized.observe(surface);
+    updateSnackBarLift();
+  };
+  const dismissing = (event: Event) => {
+    if (!isSheet(event.target)) return;
+    openSheets.delete(event.target);
+    const surface = sheetSurface(event.target);
+    if (surface) resized.unobserve(surface);
+    updateSnackBarLift();
+  };
+  document.addEventListener('ionModalDidPresent', presented);
+  document.addEventListener('ionModalWillDismiss', dismissing);
+  document.addEventListener('ionModalDidDismiss', dismissing);
+  window.addEventListener('resize', updateSnackBarLift);
+  updateSnackBarLift();
+  return () => {
+    document.removeEventListener('ionModalDidPresent', presented);
+    document.removeEventListener('ionModalWillDismiss', dismissing);
+    document.removeEventListener('ionModalDidDismiss', dismissing);
+    window.removeEventListener('resize', updateSnackBarLift);
+    resized.disconnect();
+    openSheets.clear();
+  };
+}
