@@ -32,11 +32,15 @@ test.describe('snack bars', () => {
     // The whole text is there for screen readers; the screen shows three lines of it.
     await expect(app.snackBar).toHaveText(`${message} [403]`);
     await expect(snackBox(app)).toBeVisible();
-    const shown = await app.snackBar.evaluate((el) => ({
-      lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
-      clipped: el.scrollHeight > el.clientHeight,
-    }));
-    expect(shown).toEqual({ lines: 3, clipped: true });
+    // Measured once the toast has its styles (it is drawn in its own shadow root first).
+    await expect
+      .poll(() =>
+        app.snackBar.evaluate((el) => ({
+          lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+          clipped: el.scrollHeight > el.clientHeight,
+        })),
+      )
+      .toEqual({ lines: 3, clipped: true });
     const viewport = page.viewportSize()!;
     const snack = await bottomOf(app, 'snack');
     expect(snack.bottom - snack.top).toBeLessThan(viewport.height / 4);
