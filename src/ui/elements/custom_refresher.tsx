@@ -56,14 +56,14 @@ export function CustomRefresher({
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async (event?: CustomEvent<RefresherEventDetail>) => {
     setHeader('running');
     try {
       await onRefresh?.();
     } finally {
       setHeader('completed');
       window.setTimeout(() => {
-        void event.detail.complete();
+        void event?.detail.complete();
         setHeader('idle');
       }, COMPLETED_MS);
     }
@@ -86,6 +86,15 @@ export function CustomRefresher({
   };
 
   const pullUp = enablePullUp && hasMore;
+  // What the indicators say, for screen readers, which see neither the pull nor the footer change.
+  const status =
+    header === 'running' || footer === 'running'
+      ? t('loading')
+      : header === 'completed'
+        ? t('completed')
+        : enablePullUp && !hasMore
+          ? t('noMoreContentFound')
+          : '';
   const headerIndicator =
     header === 'running' ? (
       <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
@@ -98,6 +107,20 @@ export function CustomRefresher({
   return (
     <IonContent ref={contentRef} className={className} scrollEvents={false}>
       {fixed}
+      <div role="status" className="tv-visually-hidden">
+        {status}
+      </div>
+      {enablePullDown && (
+        // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
+        <button
+          type="button"
+          className="tv-refresh-keyboard"
+          disabled={header === 'running'}
+          onClick={() => void refresh()}
+        >
+          {t('refreshList')}
+        </button>
+      )}
       {enablePullDown && (
         <IonRefresher
           slot="fixed"
