@@ -279,3 +279,113 @@ test.describe('keyboard alone', () => {
     await expect(firstCard).toBeFocused();
   });
 });
+
+/**
+ * Scales every text on screen as Android's font size setting does in the app's web view, which
+ * enlarges text set in pixels too: each element gets its own size and line height times `factor`,
+ * read for all elements before any is changed, so nothing is scaled twice.
+ */
+async function zoomText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((by) => {
+    const elements: Array<HTMLElement | SVGElement> = [];
+    const walk = (root: ParentNode) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element instanceof HTMLElement || element instanceof SVGElement) elements.push(element);
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    const sizes = elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { font: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    elements.forEach((element, i) => {
+      const { font, line } = sizes[i]!;
+      element.style.setProperty('font-size', `${font * by}px`, 'important');
+      if (line.endsWith('px')) element.style.setProperty('line-height', `${parseFloat(line) * by}px`, 'important');
+    });
+  }, factor);
+}
+
+/**
+ * Text that does not fit: an element that cuts its content off (or scrolls it sideways) where it
+ * is wider than the box, text cut off at the bottom of a box that is not a deliberate line clamp,
+ * and a page wider than the screen.
+ */
+function clippedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const scroller = document.scrollingElement!;
+    if (scroller.scrollWidth > scroller.clientWidth) found.push(`the page scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
+    const walk = (root: ParentNode) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        if (!(el instanceof HTMLElement) || el.closest('[inert], [aria-hidden="true"], .tv-visually-hidden') || !el.checkVisibility({ visibilityProperty: true })) continue;
+        if (el.clientWidth <= 1 || (el.textContent ?? '').trim() === '') continue;
+        const style = getComputedStyle(el);
+        if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) found.push(`${describe(el)} is cut at the side: ${el.scrollWidth} > ${el.clientWidth}`);
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && !clamped && el.scrollHeight > el.clientHeight + 1) {
+          found.push(`${describe(el)} is cut at the bottom: ${el.scrollHeight} > ${el.clientHeight}`);
+        }
+      }
+    };
+    walk(document.querySelector('.tv-route[data-top="true"]')!);
+    return found;
+  });
+}
+
+test.describe('200 % text', () => {
+  test.skip(({ viewport }) => viewport?.width !== 390, 'a phone-sized screen, where large text is tight');
+
+  test('fits the home, story and settings pages without cutting or sideways scrolling', async ({ app, page }) => {
+    const expectFits = async (name: string) => {
+      await zoomText(page, 2);
+      await page.screenshot({ path: test.info().outputPath(`text-200-${name}.png`) });
+      expect(await clippedText(page), `clipped text on the ${name} page`).toEqual([]);
+      await page.reload();
+    };
+    await app.signIn('member@example.org');
+    await page.locator('#tv-home-tab-1').click();
+    await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
+    await expectFits('home');
+
+    await app.expectRoute('/home');
+    await page.locator('#tv-home-tab-1').click();
+    await openFirstStory(app);
+    await expectFits('story');
+
+    await app.expectRoute('/home');
+    await app.top.getByRole('button', { name: 'Settings' }).click();
+    await app.expectRoute('/settings');
+    await expect(page.getByRole('button', { name: /^App language/ })).toBeVisible();
+    await expectFits('settings');
+  });
+});
+
+test.describe('refresh lists for screen readers and keyboards', () => {
+  test('tell when they load and when they end, and reload from a button', async ({ app, page, site }) => {
+    const recent = '/wp-json/tov-app/v1/global-story-comments';
+    const status = page.locator('ion-app > [role="status"]');
+    await app.signIn('member@example.org');
+    await page.locator('#tv-home-tab-1').click();
+    await app.top.locator('#tv-global-stories-tab-2').click();
+    const list = app.top.locator('.tv-recent-comments');
+    await expect(list.locator('.tv-recent-comment')).toHaveCount(16);
+
+    await site.next({ path: `${recent}?page=2&per_page=16`, status: 200, body: [], delayMs: 1000 });
+    await pullUp(page, list);
+    await expect(status).toHaveText('Loading...');
+    await expect(status).toHaveText('No more content found');
+
+    // The pull-down's button: out of sight until the keyboard reaches it.
+    await site.clearRequests();
+    const refresh = list.getByRole('button', { name: 'Refresh the list' });
+    await refresh.focus();
+    await expect(refresh).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('Completed');
+    expect((await site.requests()).filter((r) => r.path === recent).map((r) => r.query.page)).toEqual(['1']);
+  });
+});

@@ -206,6 +206,34 @@ export class AppDriver {
           .join('\n'),
     );
     expect(found, `accessibility of ${label}`).toEqual([]);
+    expect(await this.smallTouchTargets(), `touch targets of ${label} under 48 x 48`).toEqual([]);
+  }
+
+  /**
+   * Controls on screen smaller than Android's 48 x 48 touch target. A control that stretches a
+   * cover over its card (the story cards' titles) is measured by the card; links inside a text
+   * are exempt, as they sit in their sentence.
+   */
+  smallTouchTargets(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, [role="button"], [role="tab"], [role^="menuitem"], [role="checkbox"]',
+      );
+      const small: string[] = [];
+      for (const control of controls) {
+        if (control.closest('[inert], [aria-hidden="true"], .tv-html') || !control.checkVisibility({ visibilityProperty: true })) continue;
+        const card = control.offsetParent;
+        const covered = getComputedStyle(control, '::after').position === 'absolute' && card instanceof HTMLElement;
+        const target = covered ? card : (control.closest('label') ?? control);
+        const box = target.getBoundingClientRect();
+        // Out of sight until focused (the keyboard's refresh button).
+        if (box.width <= 1 && box.height <= 1) continue;
+        if (box.width < 47.5 || box.height < 47.5) {
+          small.push(`${control.tagName.toLowerCase()}.${control.className} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
+      }
+      return small;
+    });
   }
 
   /** The stored preferences and token of the app. */
