@@ -280,6 +280,34 @@ test.describe('keyboard alone', () => {
   });
 });
 
+test.describe('keyboard alone, tabs and menus', () => {
+  test('arrow keys move between tabs; settings change the app language', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    await tabTo(page, page.getByRole('tab', { name: 'Latest' }));
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Topics', selected: true })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeFocused();
+
+    await tabTo(page, app.top.getByRole('button', { name: 'Settings' }));
+    await page.keyboard.press('Enter');
+    await app.expectRoute('/settings');
+    await expect(app.top.getByRole('heading', { name: 'Settings' })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: /^App language/ }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitemradio', { name: 'English' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitemradio', { name: 'Spanish' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'App language Spanish' })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Save' }));
+    await page.keyboard.press('Enter');
+    await app.expectRoute('/home');
+    await expect(page.getByRole('tab', { name: 'Historias globales' })).toBeVisible();
+  });
+});
+
 /**
  * Scales every text on screen as Android's font size setting does in the app's web view, which
  * enlarges text set in pixels too: each element gets its own size and line height times `factor`,

@@ -96,3 +96,20 @@ export function onMenuKeyDown(event: KeyboardEvent<HTMLElement>): void {
   event.preventDefault();
   items[move(items.indexOf(document.activeElement as HTMLElement), items.length)]?.focus();
 }
+
+const TAB_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/** Left, Right, Home and End choose the neighbouring tab of a tab list and move the focus to it. */
+export function onTabListKeyDown(event: KeyboardEvent<HTMLElement>, selected: number, count: number, select: (index: number) => void): void {
+  const move = TAB_KEYS[event.key];
+  if (!move || count === 0) return;
+  event.preventDefault();
+  const next = move(selected, count);
+  select(next);
+  event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+}
