@@ -94,7 +94,10 @@ export function CardBasic({
         tabIndex={onTap ? 0 : undefined}
         onClick={onTap}
         onKeyDown={(e) => {
-          if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
+          if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+          // Space would scroll the list as well.
+          e.preventDefault();
+          onTap();
         }}
       >
         <p className="tv-card-basic-author">
