@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
@@ -84,6 +85,9 @@ export interface SessionOptions {
   debugMode?: boolean;
   locale?: string;
 }
+
+/** The WCAG 2.2 A and AA rules every page and sheet must pass. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The built app in one browser page, with its network routed to the journey's sites. */
 export class AppDriver {
@@ -182,6 +186,54 @@ export class AppDriver {
   /** Sets the local remote configuration the app reads at start-up. */
   async remoteConfig(values: Record<string, unknown>): Promise<void> {
     await this.page.route('**/remote-config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(values) }));
+  }
+
+  /**
+   * Runs the WCAG A and AA rules over what is on screen now (the top page and any open sheet,
+   * popover or snack bar) and fails with a readable list of what breaks them.
+   */
+  async expectAccessible(label: string): Promise<void> {
+    // Let fonts and transitions settle, so colours and sizes are the final ones.
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await this.page.waitForTimeout(150);
+    const { violations } = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
+    const found = violations.map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes.length})\n` +
+        v.nodes
+          .slice(0, 6)
+          .map((n) => `    ${n.target.join(' > ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`)
+          .join('\n'),
+    );
+    expect(found, `accessibility of ${label}`).toEqual([]);
+    expect(await this.smallTouchTargets(), `touch targets of ${label} under 48 x 48`).toEqual([]);
+  }
+
+  /**
+   * Controls on screen smaller than Android's 48 x 48 touch target. A control that stretches a
+   * cover over its card (the story cards' titles) is measured by the card; links inside a text
+   * are exempt, as they sit in their sentence.
+   */
+  smallTouchTargets(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, [role="button"], [role="tab"], [role^="menuitem"], [role="checkbox"]',
+      );
+      const small: string[] = [];
+      for (const control of controls) {
+        if (control.closest('[inert], [aria-hidden="true"], .tv-html') || !control.checkVisibility({ visibilityProperty: true })) continue;
+        const card = control.offsetParent;
+        const covered = getComputedStyle(control, '::after').position === 'absolute' && card instanceof HTMLElement;
+        const target = covered ? card : (control.closest('label') ?? control);
+        const box = target.getBoundingClientRect();
+        // Out of sight until focused (the keyboard's refresh button).
+        if (box.width <= 1 && box.height <= 1) continue;
+        if (box.width < 47.5 || box.height < 47.5) {
+          small.push(`${control.tagName.toLowerCase()}.${control.className} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
+      }
+      return small;
+    });
   }
 
   /** The stored preferences and token of the app. */

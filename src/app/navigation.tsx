@@ -1,5 +1,6 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '@/platform';
+import { usePageFocus } from '@/ui/elements/focus';
 import { useNotifier } from './holders';
 import { EntryContext, NavigatorContext } from './navigation_hooks';
 import type { Navigator, StackEntry } from './navigator';
@@ -13,9 +14,11 @@ function pageContent(entry: StackEntry): ReactNode {
 
 function Page({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   const content = pageContent(entry);
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(root, visible);
   return (
     <EntryContext.Provider value={entry}>
-      <div className="tv-route" data-route={entry.name ?? ''} aria-hidden={!visible} inert={!visible} data-top={visible}>
+      <div ref={root} className="tv-route" data-route={entry.name ?? ''} aria-hidden={!visible} inert={!visible} data-top={visible}>
         <Suspense fallback={null}>{content}</Suspense>
       </div>
     </EntryContext.Provider>

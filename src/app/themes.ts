@@ -6,9 +6,17 @@ export type Theme = CSSProperties & Record<`--${string}`, string>;
 const BLUE = '#2196f3';
 const BLUE_SHADE = '#1d84d6';
 const BLUE_TINT = '#37a1f4';
+// Darker shades of the same swatches where text needs 4.5:1: 700 behind white text, 800 as text
+// on light backgrounds, 200 as text on the dark snack bar.
+const BLUE_700 = '#1976d2';
+const BLUE_800 = '#1565c0';
+const BLUE_200 = '#90caf9';
 const RED = '#f44336';
 const RED_SHADE = '#d73b2f';
 const RED_TINT = '#f5564a';
+const RED_700 = '#d32f2f';
+const RED_800 = '#c62828';
+const RED_200 = '#ef9a9a';
 const SECONDARY = '#3f6ea2';
 const DEEP_ORANGE_900 = '#bf360c';
 
@@ -35,6 +43,9 @@ export function getMainTheme(debugMode: boolean): Theme {
     '--ion-text-color': 'rgba(0,0,0,0.87)',
     '--ion-font-family': "'Karla', sans-serif",
     '--tv-primary': primary,
+    '--tv-primary-bar': debugMode ? RED_700 : BLUE_700,
+    '--tv-primary-text': debugMode ? RED_800 : BLUE_800,
+    '--tv-primary-on-dark': debugMode ? RED_200 : BLUE_200,
     '--tv-secondary': debugMode ? DEEP_ORANGE_900 : SECONDARY,
     '--tv-page-background': '#f2f4f8',
     '--tv-hint': 'rgba(0,0,0,0.6)',

@@ -13,6 +13,7 @@ import { HolderProvider, useWatch } from './holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from './navigator';
 import { getMainTheme } from './themes';
+import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
 
 interface TovariAppProps {
@@ -46,6 +47,7 @@ export function TovariAppFrame() {
     <IonApp style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
       <NavigatorView nav={nav} />
       <SnackBarHost nav={nav} />
+      <Announcer />
       {debugMode && (
         <div className="tv-debug-ribbon" aria-label="Debug mode">
           DEBUG

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, type ThreadRules } from './thread';
+import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, threadParentOf, type ThreadRules } from './thread';
 
 interface Node {
   id: number;
@@ -56,5 +56,28 @@ describe('thread rules', () => {
   ])('%o at depth %i: indent %i, answerable %s', (rules, depth, indent, answerable) => {
     expect(threadIndent(rules, depth)).toBe(indent);
     expect(canReplyTo(rules, { depth })).toBe(answerable);
+  });
+});
+
+describe('the entry an answer answers', () => {
+  // 1 ─ 2 ─ 3, 1 ─ 4, then 5; 7 answers an entry that has left the list.
+  const thread = [
+    { id: 1, depth: 0 },
+    { id: 2, depth: 1 },
+    { id: 3, depth: 2 },
+    { id: 4, depth: 1 },
+    { id: 5, depth: 0 },
+    { id: 7, depth: 2 },
+  ];
+  it.each([
+    [0, undefined],
+    [1, 1],
+    [2, 2],
+    [3, 1],
+    [4, undefined],
+    [5, undefined],
+    [9, undefined],
+  ])('entry %i answers %s', (index, parent) => {
+    expect(threadParentOf(thread, index)?.id).toBe(parent);
   });
 });

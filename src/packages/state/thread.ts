@@ -62,3 +62,18 @@ export function removeEntries<T extends ThreadEntry>(list: T[], id: number): voi
     if (list[i]?.id === id) list.splice(i, 1);
   }
 }
+
+/**
+ * The entry that `list[index]` answers: the nearest one above it that is one level up. None at the
+ * top level, and none when that parent has left the list (an entry two levels up comes first).
+ */
+export function threadParentOf<T extends ThreadEntry>(list: readonly T[], index: number): T | undefined {
+  const entry = list[index];
+  if (!entry || entry.depth === 0) return undefined;
+  for (let i = index - 1; i >= 0; i--) {
+    const above = list[i];
+    if (!above || above.depth < entry.depth - 1) return undefined;
+    if (above.depth === entry.depth - 1) return above;
+  }
+  return undefined;
+}

@@ -12,6 +12,7 @@ import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
+import { ThreadItem } from '@/ui/elements/thread_item';
 import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { BtnShowCommentOptions } from './btn_show_comment_options';
 import { commentReplyBottomSheet } from './comment_sheets';
@@ -19,8 +20,11 @@ import { longDateText } from '@/ui/elements/date_texts';
 import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
 import './comments.css';
 
-/** One comment of the thread, indented by its depth. It redraws on its own comment's changes. */
-export const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
+/**
+ * One comment of the thread, indented by its depth, answering `parentName`. It redraws on its own
+ * comment's changes.
+ */
+export const CommentCard = memo(function CommentCard({ comment, parentName }: { comment: Comment; parentName: string | null }) {
   useRecord(comment);
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
@@ -42,7 +46,14 @@ export const CommentCard = memo(function CommentCard({ comment }: { comment: Com
   };
 
   return (
-    <article className="tv-comment-card" style={{ marginLeft: commentIndent(comment.depth) }} data-comment-id={comment.id} data-depth={comment.depth}>
+    <ThreadItem
+      className="tv-comment-card"
+      style={{ marginLeft: commentIndent(comment.depth) }}
+      depth={comment.depth}
+      parentName={parentName}
+      data-comment-id={comment.id}
+      data-depth={comment.depth}
+    >
       <div className="tv-comment-row">
         <NetworkImage className="tv-comment-avatar" src={comment.avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
         <div className="tv-comment-body">
@@ -65,6 +76,6 @@ export const CommentCard = memo(function CommentCard({ comment }: { comment: Com
         )}
       </div>
       {commentOptions(comment).length > 0 && <BtnShowCommentOptions comment={comment} holders={holders} />}
-    </article>
+    </ThreadItem>
   );
 });

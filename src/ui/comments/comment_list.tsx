@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/app/holders';
 import { CommentsState } from '@/models/comments/state';
+import { threadParentOf } from '@/packages/state/thread';
 import { listKeys } from '@/ui/elements/list_keys';
+import { ThreadList } from '@/ui/elements/thread_item';
 import { CommentCard } from './comment_card';
 import './comments.css';
 
@@ -17,9 +19,11 @@ export function CommentList({ ref }: { ref?: Ref<HTMLElement> }) {
   const keys = listKeys(comments.map((c) => c.id));
   return (
     <section ref={ref} className="tv-comment-list" aria-label={t('comments')}>
-      {comments.map((comment, i) => (
-        <CommentCard key={keys[i]} comment={comment} />
-      ))}
+      <ThreadList>
+        {comments.map((comment, i) => (
+          <CommentCard key={keys[i]} comment={comment} parentName={threadParentOf(comments, i)?.name ?? null} />
+        ))}
+      </ThreadList>
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { User } from '@/models/user/model';
 import { FaCode, FaIcon } from './icons';
 import { HtmlContent } from './html_content';
@@ -30,9 +31,10 @@ export function CustomLeadingTile({ loading, leading }: { loading: boolean; lead
 
 /** The content once loaded; before that a small floating ring at the top. */
 export function CustomPageLoading({ loaded, children }: { loaded: boolean; children: ReactNode }) {
+  const { t } = useTranslation();
   if (loaded) return <>{children}</>;
   return (
-    <div className="tv-page-loading" role="progressbar" aria-label="Loading">
+    <div className="tv-page-loading" role="progressbar" aria-label={t('loading')}>
       <span className="tv-page-loading-disc">
         <IonSpinner name="crescent" color="primary" />
       </span>
@@ -54,7 +56,7 @@ export function MetaIcon({
   icon: ReactNode;
   style?: CSSProperties;
 }) {
-  const tint = color ?? 'var(--tv-primary)';
+  const tint = color ?? 'var(--tv-primary-text)';
   return (
     <span className="tv-meta-icon" style={{ color: tint, ...style }}>
       {loading ? <IonSpinner name="crescent" className="tv-ring-14" /> : icon}
@@ -94,7 +96,10 @@ export function CardBasic({
         onKeyDown={(e) => {
           // Keys pressed on a link inside the text belong to the link.
           if (e.target !== e.currentTarget) return;
-          if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
+          if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+          // Space would scroll the list as well.
+          e.preventDefault();
+          onTap();
         }}
       >
         <p className="tv-card-basic-author">

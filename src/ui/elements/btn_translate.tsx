@@ -9,7 +9,7 @@ import { TranslatedStatus } from './translated_status';
 const FLAT: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
-  minHeight: 40,
+  minHeight: 48,
   padding: '0 8px',
   background: 'none',
   border: 0,
@@ -27,7 +27,7 @@ const LABEL_KEYS: Record<TranslatedStatus, string> = {
 export function BtnTranslate({ status, onPress, className }: { status: TranslatedStatus; onPress: () => void; className?: string }) {
   const { t } = useTranslation();
   const translated = status === TranslatedStatus.TRANSLATED;
-  const color = translated ? 'var(--tv-secondary)' : 'var(--tv-primary)';
+  const color = translated ? 'var(--tv-secondary)' : 'var(--tv-primary-text)';
   return (
     <button
       type="button"

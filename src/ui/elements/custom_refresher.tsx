@@ -6,8 +6,9 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
@@ -22,6 +23,24 @@ function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
       <span>{text}</span>
     </div>
   );
+}
+
+/** What the indicators say, told to screen readers, which see neither the pull nor the footer change. */
+function useIndicatorAnnouncements(header: HeaderState, footer: FooterState, atEnd: boolean): void {
+  const { t } = useTranslation();
+  const loading = header === 'running' || footer === 'running';
+  useEffect(() => {
+    if (loading) announce(t('loading'));
+  }, [loading, t]);
+  useEffect(() => {
+    if (header === 'completed') announce(t('completed'));
+  }, [header, t]);
+  // Only when a load reaches the end, not for a list that opens at its end.
+  const wasAtEnd = useRef(atEnd);
+  useEffect(() => {
+    if (atEnd && !wasAtEnd.current) announce(t('noMoreContentFound'));
+    wasAtEnd.current = atEnd;
+  }, [atEnd, t]);
 }
 
 /**
@@ -56,14 +75,14 @@ export function CustomRefresher({
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async (event?: CustomEvent<RefresherEventDetail>) => {
     setHeader('running');
     try {
       await onRefresh?.();
     } finally {
       setHeader('completed');
       window.setTimeout(() => {
-        void event.detail.complete();
+        void event?.detail.complete();
         setHeader('idle');
       }, COMPLETED_MS);
     }
@@ -86,6 +105,7 @@ export function CustomRefresher({
   };
 
   const pullUp = enablePullUp && hasMore;
+  useIndicatorAnnouncements(header, footer, enablePullUp && !hasMore);
   const headerIndicator =
     header === 'running' ? (
       <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
@@ -98,6 +118,17 @@ export function CustomRefresher({
   return (
     <IonContent ref={contentRef} className={className} scrollEvents={false}>
       {fixed}
+      {enablePullDown && (
+        // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
+        <button
+          type="button"
+          className="tv-refresh-keyboard"
+          disabled={header === 'running'}
+          onClick={() => void refresh()}
+        >
+          {t('refreshList')}
+        </button>
+      )}
       {enablePullDown && (
         <IonRefresher
           slot="fixed"

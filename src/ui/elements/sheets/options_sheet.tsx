@@ -1,3 +1,4 @@
+import { onMenuKeyDown } from '@/ui/elements/focus';
 import { FaIcon } from '@/ui/elements/icons';
 import type { SheetOpener } from './sheet_host';
 
@@ -11,7 +12,7 @@ export interface SheetOption<V> {
 /** A menu sheet of actions in their order; resolves with the chosen value, or nothing when dismissed. */
 export function optionsBottomSheet<V>(open: SheetOpener, label: string, options: readonly SheetOption<V>[]): Promise<V | undefined> {
   return open<V>(({ close }) => (
-    <div role="menu" aria-label={label}>
+    <div role="menu" aria-label={label} onKeyDown={onMenuKeyDown}>
       {options.map((option) => (
         <button key={option.label} type="button" role="menuitem" className="tv-sheet-row" onClick={() => close(option.value)}>
           <span className="tv-leading-tile">

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '@/app/navigation_hooks';
+import { firstControl, restoreFocus } from '@/ui/elements/focus';
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */
@@ -25,10 +26,20 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const busy = useRef(new Set<number>());
   const results = useRef(new Map<number, unknown>());
   const nextId = useRef(1);
+  // The control each sheet returns the focus to when it closes. A sheet opened from another sheet
+  // (edit from the options) returns it to where the first one came from.
+  const openers = useRef(new Map<number, Element | null>());
+  const lastOpener = useRef<Element | null>(null);
+  const openIds = useRef(new Set<number>());
 
   const open = useCallback(<T,>(render: (controls: SheetControls<T>) => ReactNode) => {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId.current++;
+      const active = document.activeElement;
+      const opener = active && active !== document.body && !active.closest('ion-modal') ? active : lastOpener.current;
+      lastOpener.current = opener;
+      openers.current.set(id, opener);
+      openIds.current.add(id);
       setSheets((list) => [
         ...list,
         { id, render: render as (c: SheetControls<unknown>) => ReactNode, resolve: resolve as (r: unknown) => void },
@@ -51,6 +62,14 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
       const next = new Set(set);
       next.delete(sheet.id);
       return next;
+    });
+    // Back to the opener, or to the page's heading when it has gone (a reported comment). After the
+    // next frame, once the page has drawn what the sheet changed, and only when no sheet followed it.
+    const opener = openers.current.get(sheet.id);
+    openers.current.delete(sheet.id);
+    openIds.current.delete(sheet.id);
+    window.requestAnimationFrame(() => {
+      if (openIds.current.size === 0) restoreFocus(opener);
     });
     sheet.resolve(result);
   }, []);
@@ -76,6 +95,11 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         isOpen={!closing.has(sheet.id)}
         className="tv-sheet"
         canDismiss={() => Promise.resolve(!busy.current.has(sheet.id))}
+        onDidPresent={(event) => {
+          // Into the sheet: its field or first control, unless something there has the focus already.
+          const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
+          if (body && !body.contains(document.activeElement)) firstControl(body)?.focus();
+        }}
         onDidDismiss={() => finish(sheet)}
       >
         <div className="tv-sheet-body">{sheet.render(controls)}</div>

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/app/holders';
 import { useBackInterceptor } from '@/app/navigation_hooks';
@@ -7,6 +7,7 @@ import { storyCategories, type StoryCategory } from '@/models/global_stories/mod
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
@@ -27,6 +28,14 @@ export function PageGlobalStoryCategories() {
   // A new number per selection gives a new holder, so a category opened again starts at page 1.
   const [selected, setSelected] = useState<{ category: StoryCategory; serial: number } | null>(null);
   const serial = useRef(0);
+  // The cell the member came from gets the focus back when the list goes.
+  const grid = useRef<HTMLDivElement>(null);
+  const cameFrom = useRef<number | null>(null);
+  useEffect(() => {
+    if (selected || cameFrom.current === null) return;
+    grid.current?.querySelector<HTMLElement>(`[data-category-id="${cameFrom.current}"]`)?.focus({ preventScroll: true });
+    cameFrom.current = null;
+  }, [selected]);
 
   if (selected) {
     return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => setSelected(null)} />;
@@ -38,13 +47,17 @@ export function PageGlobalStoryCategories() {
     <div className="tv-page tv-story-categories">
       <IonContent>
         <SizedContainer size="sm">
-          <div className={`tv-category-grid${screen.size === 'xs' ? ' tv-category-grid-xs' : ''}`}>
+          <div ref={grid} className={`tv-category-grid${screen.size === 'xs' ? ' tv-category-grid-xs' : ''}`}>
             {categories.map((category) => (
               <button
                 key={category.id}
                 type="button"
                 className="tv-category-cell"
-                onClick={() => setSelected({ category, serial: ++serial.current })}
+                data-category-id={category.id}
+                onClick={() => {
+                  cameFrom.current = category.id;
+                  setSelected({ category, serial: ++serial.current });
+                }}
               >
                 <img className="tv-category-bg" src={categoryBackground(category.id)} alt="" />
                 <span className="tv-category-face">
@@ -103,6 +116,11 @@ export function CategoryArchive({ back }: { back: () => void }) {
 function CategoryBar({ back }: { back: () => void }) {
   const { t } = useTranslation();
   const category = useHolder(StoriesArchiveState).category;
+  const title = useRef<HTMLHeadingElement>(null);
+  // Shown in place of the grid, like a new page: the focus goes to its name.
+  useEffect(() => {
+    if (title.current) focusElement(title.current);
+  }, []);
   return (
     <header
       className="tv-category-bar"
@@ -112,7 +130,9 @@ function CategoryBar({ back }: { back: () => void }) {
         <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
           <FaIcon code={FaCode.arrowLeft} size={20} />
         </button>
-        <h2 className="tv-category-title">{categoryName(category, t)}</h2>
+        <h2 ref={title} className="tv-category-title">
+          {categoryName(category, t)}
+        </h2>
       </div>
     </header>
   );

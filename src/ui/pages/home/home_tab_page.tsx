@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
+import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { SubTab } from './sub_tabs';
 
@@ -11,7 +12,7 @@ export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string;
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
   const tabBar = (
-    <div className="tv-tab-bar" role="tablist">
+    <div className="tv-tab-bar" role="tablist" onKeyDown={(e) => onTabListKeyDown(e, selected, subTabs.length, setSelected)}>
       {subTabs.map((tab, i) => (
         <button
           key={tab.labelKey}

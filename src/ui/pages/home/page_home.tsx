@@ -5,6 +5,7 @@ import { useWatch } from '@/app/holders';
 import { UserState } from '@/models/user/state';
 import { AuthStatus } from '@/ui/elements/basics';
 import { ConnectionStatus } from '@/ui/elements/connection_status';
+import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import './page_home.css';
@@ -61,7 +62,13 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
             </div>
           </ConnectionStatus>
         </div>
-        <nav className="tv-home-nav" data-snack-anchor role="tablist" aria-orientation="horizontal">
+        <nav
+          className="tv-home-nav"
+          data-snack-anchor
+          role="tablist"
+          aria-orientation="horizontal"
+          onKeyDown={(e) => onTabListKeyDown(e, tabIdx, SECTIONS.length, setTabIdx)}
+        >
           {SECTIONS.map((section, i) => {
             const selected = i === tabIdx;
             return (

@@ -1,5 +1,6 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useState, type MouseEvent } from 'react';
+import { onMenuKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { LanguageEntry } from './languages';
 
@@ -38,15 +39,19 @@ export function SettingsMenu({
         event={anchor?.nativeEvent}
         onDidDismiss={() => setAnchor(null)}
         onDidPresent={(e) => {
-          // Long lists open at the current choice.
+          // Long lists open at the current choice, which takes the focus.
           const popover = e.target as HTMLElement;
-          popover.querySelector<HTMLElement>('[aria-checked="true"]')?.scrollIntoView({ block: 'center' });
+          const current = popover.querySelector<HTMLElement>('[aria-checked="true"]') ?? popover.querySelector<HTMLElement>('[role="menuitemradio"]');
+          current?.scrollIntoView({ block: 'center' });
+          current?.focus({ preventScroll: true });
         }}
+        // Ionic marks the popover modal; as a dialog named by the row, that is a valid role for it.
+        htmlAttributes={{ role: 'dialog', 'aria-labelledby': labelId }}
         className="tv-settings-popover"
         side="bottom"
         alignment="end"
       >
-        <div className="tv-settings-menu" role="menu" aria-labelledby={labelId}>
+        <div className="tv-settings-menu" role="menu" aria-labelledby={labelId} onKeyDown={onMenuKeyDown}>
           {entries.map((entry) => (
             <button
               key={entry.code}

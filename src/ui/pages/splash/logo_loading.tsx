@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { YELLOW_ACCENT } from '@/app/themes';
 import './logo_loading.css';
 
@@ -15,6 +16,7 @@ const RING_STROKE = 4;
 
 /** The logo in a coloured box over the background picture, with a ring that can fade in around it. */
 export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, radius }: LogoLoadingProps) {
+  const { t } = useTranslation();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // The ring fades in from its first frame on, never appears at once.
@@ -40,7 +42,7 @@ export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, rad
         className="tv-logo-loading-ring"
         style={{ opacity: ringShown ? 1 : 0 }}
         role={ringShown ? 'progressbar' : undefined}
-        aria-label={ringShown ? 'Loading' : undefined}
+        aria-label={ringShown ? t('loading') : undefined}
         aria-hidden={!ringShown}
         data-visible={ringShown}
       >
