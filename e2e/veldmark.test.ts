@@ -1,4 +1,5 @@
 import type { Route } from '@playwright/test';
+import { textSafeShade } from '../src/ui/elements/text_safe_colour.ts';
 import { test, expect, type AppDriver } from './fixtures';
 
 const DEMO_SITE = 'http://localhost:8787/';
@@ -6,12 +7,17 @@ const TOPIC_READ = '/wp-json/bbpress/v1/forum/6468/topics/89139';
 const REPLY = '/wp-json/bbpress/v1/reply';
 const SLUG_A = 'cultivating-depth-cultivando-profundidad-cultiver-la-profondeur-quorvel-veldmark-2/';
 
+/** A #RRGGBB colour as the browser reports it. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+// Surfaces carrying white text show the theme colour itself, or its darker shade where white on it
+// would not be readable (the green and the yellow).
 const THEMES = [
-  { name: 'Choosing Purpose', color: 'rgb(95, 109, 179)', media: 'choosing-purpose', paragraphs: 4 },
-  { name: 'Cultivating Depth', color: 'rgb(113, 168, 80)', media: 'cultivating-depth', paragraphs: 5 },
+  { name: 'Choosing Purpose', color: rgb(textSafeShade('#5F6DB3')), media: 'choosing-purpose', paragraphs: 4 },
+  { name: 'Cultivating Depth', color: rgb(textSafeShade('#71A850')), media: 'cultivating-depth', paragraphs: 5 },
   {
     name: 'Building Reconciliation',
-    color: 'rgb(235, 169, 0)',
+    color: rgb(textSafeShade('#EBA900')),
     media: 'building-reconciliation',
     paragraphs: 4,
   },
@@ -146,6 +152,7 @@ test.describe('a reflection theme', () => {
       await expect(page.locator('.tv-ovra-content p')).toHaveCount(theme.paragraphs);
       await expect(page.locator('.tv-ovra-content p').first()).toHaveText('Context:');
       await expect(page.locator('.tv-ovra-questions li')).toHaveCount(4);
+      await app.expectAccessible(`the theme page of ${theme.name}`);
       await expect(footer(app).getByRole('button', { name: 'View all comments' })).toHaveCSS(
         'background-color',
         theme.color,

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useTranslation } from 'react-i18next';
 import { lazyPage } from '@/app/lazy_page';
 import { useWatch } from '@/app/holders';
@@ -59,7 +60,7 @@ export default function PageConversationVeldmarkArchive() {
                 <button
                   type="button"
                   className="tv-ovra-tile"
-                  style={{ background: OVRA_THEMES[key].color }}
+                  style={{ background: textSafeShade(OVRA_THEMES[key].color) }}
                   onClick={() => void nav.pushPage(() => <PageConversationVeldmarkSingle ovraKey={key} />)}
                 >
                   {t(OVRA_THEMES[key].titleKey)}

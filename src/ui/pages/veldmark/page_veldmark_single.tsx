@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/app/holders';
@@ -81,7 +82,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
       <button
         type="button"
         className="tv-ovra-footer-button"
-        style={{ background: ovra.color, color: '#fff' }}
+        style={{ background: textSafeShade(ovra.color), color: '#fff' }}
         onClick={openTopic}
       >
         {t('viewAllComments')}
@@ -98,7 +99,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
 
   return (
     <div className="tv-page tv-ovra-page">
-      <header className="tv-ovra-bar" style={{ background: ovra.color }}>
+      <header className="tv-ovra-bar" style={{ background: textSafeShade(ovra.color) }}>
         <button type="button" className="tv-icon-button" aria-label={t('back')} onClick={() => nav.pop()}>
           <FaIcon code={FaCode.arrowLeft} size={18} />
         </button>
