@@ -1,3 +1,4 @@
+import type { Topic } from '@/models/conversations/model';
 import type { GlobalStory } from '@/models/global_stories/model';
 
 /**
@@ -12,6 +13,7 @@ export interface RouteArgs {
   /** The home section to show first (0: conversations, 1: global stories, 2: reflection themes). */
   '/home': number | undefined;
   '/settings': undefined;
+  '/conversation': Topic;
   '/global-story': GlobalStory;
 }
 

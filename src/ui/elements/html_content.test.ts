@@ -16,6 +16,10 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://evil"></iframe><object data="x"></object>', ''],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<h2>Title</h2><p>A &amp; B</p>', '<h2>Title</h2><p>A &amp; B</p>'],
+    ['<div class="tv-route ion-page" id="root">a fake page</div>', '<div>a fake page</div>'],
+    ['<img name="cookie" usemap="#m" src="https://example.org/a.png">', '<img src="https://example.org/a.png" loading="lazy" referrerpolicy="no-referrer">'],
+    ['<dialog open>over the app</dialog><map name="m"><area href="https://example.org/"></map>', 'over the app'],
+    ['<video src="https://example.org/v.mp4"><source src="https://example.org/v.webm"></video>', ''],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

@@ -4,7 +4,14 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { openableUrl } from '@/platform/url_launcher';
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template'];
+const FORBIDDEN_TAGS = [
+  'form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template',
+  // Overlays and players: an open dialog sits over the page, an image map turns a picture into links.
+  'dialog', 'map', 'area', 'video', 'audio', 'source', 'track',
+];
+// Class and id would pick up the app's own styles (a post dressed as a page or a sheet); names
+// and image maps reach into the document.
+const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'name', 'usemap', 'srcset', 'formaction', 'action', 'ping'];
 // http, https, mailto and relative addresses only.
 const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
@@ -31,7 +38,7 @@ export function sanitizeHtml(html: string): string {
   return purifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'ping'],
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
   });
@@ -59,7 +66,7 @@ function handleClick(event: MouseEvent<HTMLDivElement>): void {
   if (href && launcher.canOpen(href)) void launcher.open(href);
 }
 
-/** Server HTML drawn as a column of blocks. */
+/** Server HTML drawn as a column of blocks, painted only inside its own box. */
 export function HtmlContent({ html, className }: { html: string; className?: string }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   return <div className={`tv-html${className ? ` ${className}` : ''}`} onClick={handleClick} dangerouslySetInnerHTML={{ __html: safe }} />;
