@@ -34,7 +34,7 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
           )}
         </h2>
         <p className="tv-conversation-card-excerpt">
-          {topicExcerptText(topic.excerpt)}{' '}
+          <span className="tv-conversation-card-excerpt-text">{topicExcerptText(topic.excerpt)}</span>{' '}
           <FaIcon code={FaCode.chevronRight} size={11} color="var(--tv-primary)" />
         </p>
         <div className="tv-conversation-card-meta">

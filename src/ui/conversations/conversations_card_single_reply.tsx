@@ -22,6 +22,9 @@ import { cardStatus } from './card_status';
 import { postOptions, postOptionsBottomSheet } from './conversation_options';
 import './conversations.css';
 
+/** The side margin of every card; a reply's indent comes on top of it. */
+const CARD_MARGIN = 8;
+
 /**
  * One reply of the thread, moved right by 14 per level with a grey line when nested. A list item
  * that tells screen readers its level and whom it answers (`answers`: null when unknown). It redraws
@@ -77,7 +80,7 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
   return (
     <li
       className={`tv-conversation-card tv-conversation-card-reply${reply.depth === 0 ? '' : ' tv-conversation-card-nested'}`}
-      style={{ marginLeft: threadIndent(replyThreadRules, reply.depth) }}
+      style={{ marginLeft: CARD_MARGIN + threadIndent(replyThreadRules, reply.depth) }}
       aria-level={level}
       data-reply-id={reply.id}
       data-depth={reply.depth}

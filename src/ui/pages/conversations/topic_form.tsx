@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
@@ -86,6 +86,12 @@ export function TopicForm({
   const { t } = useTranslation();
   const id = useId();
   const { values, errors, busy } = form;
+  const titleField = useRef<HTMLInputElement>(null);
+  // The title has the focus when the page opens, once the page is on top and can take it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => titleField.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonContent className="tv-topic-form-scroll">
       {header}
@@ -102,11 +108,11 @@ export function TopicForm({
             <div className="tv-topic-form-section">
               <label htmlFor={`${id}-title`}>{t('startWithTheTitle')}</label>
               <input
+                ref={titleField}
                 id={`${id}-title`}
                 type="text"
                 value={values.title}
                 placeholder={t('startWithTheTitle')}
-                autoFocus
                 aria-invalid={errors.title !== undefined}
                 aria-describedby={errors.title ? `${id}-title-error` : undefined}
                 onChange={(e) => form.change('title', e.target.value)}
