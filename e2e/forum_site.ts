@@ -47,7 +47,7 @@ const tokens = new WeakMap<SiteHandle, Map<string, string>>();
 /** A token of the member (one log-in per site and member). */
 async function tokenOf(site: SiteHandle, email: string): Promise<string> {
   let known = tokens.get(site);
-  if (!known) tokens.set(site, (known = new Map()));
+  if (!known) tokens.set(site, (known = new Map<string, string>()));
   const cached = known.get(email);
   if (cached) return cached;
   const { jwt } = await site.login(email);

@@ -20,6 +20,7 @@ describe('sanitizeHtml', () => {
     ['<img name="cookie" usemap="#m" src="https://example.org/a.png">', '<img src="https://example.org/a.png" loading="lazy" referrerpolicy="no-referrer">'],
     ['<dialog open>over the app</dialog><map name="m"><area href="https://example.org/"></map>', 'over the app'],
     ['<video src="https://example.org/v.mp4"><source src="https://example.org/v.webm"></video>', ''],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img loading="lazy" referrerpolicy="no-referrer">'],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

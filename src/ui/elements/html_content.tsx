@@ -25,6 +25,8 @@ function purifier(): typeof DOMPurify {
         node.removeAttribute('target');
       }
       if (node instanceof HTMLImageElement) {
+        // Pictures come from the web, as the site keeps them; an inline picture carries its own document.
+        if (/^\s*data:/i.test(node.getAttribute('src') ?? '')) node.removeAttribute('src');
         node.setAttribute('loading', 'lazy');
         node.setAttribute('referrerpolicy', 'no-referrer');
       }
