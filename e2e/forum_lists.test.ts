@@ -166,6 +166,16 @@ test.describe('categories', () => {
     const buttons = tiles(app).getByRole('button');
     await expect(buttons).toHaveText(CATEGORIES.map(([, name]) => name));
     expect(await columns(buttons, 3)).toBe(info.project.name === 'tablet' ? 2 : 1);
+    // One column below 576, two from 576 on.
+    const size = app.page.viewportSize()!;
+    for (const [width, wanted] of [
+      [575, 1],
+      [576, 2],
+    ] as const) {
+      await app.page.setViewportSize({ width, height: size.height });
+      await expect.poll(() => columns(buttons, 3)).toBe(wanted);
+    }
+    await app.page.setViewportSize(size);
     await expect(buttons.first().locator('img')).toHaveAttribute('src', 'assets/img/categories-conversations/bg-3803.jpg');
     const screens = await app.screens();
 

@@ -119,8 +119,10 @@ export function PageConversationsSingle() {
                       <span />
                     </span>
                     <button type="button" className="tv-topic-order" onClick={() => void toggleOrder()}>
-                      <FaIcon code={ascending ? FaCode.arrowUp : FaCode.arrowDown} size={11} />
-                      {` ${t(ascending ? 'oldest' : 'newest')}`}
+                      <span className="tv-topic-order-tag">
+                        <FaIcon code={ascending ? FaCode.arrowUp : FaCode.arrowDown} size={11} />
+                        {` ${t(ascending ? 'oldest' : 'newest')}`}
+                      </span>
                     </button>
                   </div>
                 )}
