@@ -122,7 +122,8 @@ test.describe('latest topics', () => {
     await form.getByRole('textbox', { name: 'Type your message' }).fill('Where do your students read best?\nOurs like the stairs.');
     await category.selectOption({ label: 'Faith Formation' });
     await expect(form.getByRole('alert')).toHaveCount(0);
-    await form.getByRole('button', { name: 'Submit' }).click();
+    // A double tap sends one topic.
+    await form.getByRole('button', { name: 'Submit' }).dblclick();
 
     await app.expectRoute('/home');
     await expect(app.snackBar).toHaveText('Your conversation has been created.');

@@ -34,17 +34,21 @@ export function useTopicForm(initial: TopicFormValues, chooseCategory: boolean, 
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<TopicFormErrors>({});
   const [busy, setBusy] = useState(false);
+  // Read before React redraws, so a quick second tap sends nothing.
+  const sending = useRef(false);
   const submit = async () => {
-    if (busy) return;
+    if (sending.current) return;
     const found = topicFormErrors(values, { chooseCategory });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    sending.current = true;
     setBusy(true);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     // `save` closes the page on success; on failure the form comes back with what was typed.
     try {
       await save(values);
     } catch (e) {
+      sending.current = false;
       setBusy(false);
       showFailure(e);
     }
