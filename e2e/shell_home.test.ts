@@ -11,7 +11,7 @@ test.describe('home', () => {
     await app.signIn('member@example.org');
     const sections = page.getByRole('tablist').last();
     await expect(page.getByRole('tab', { name: 'Conversations', selected: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeVisible();
     await expect(sections.getByRole('tab')).toHaveText(['Conversations', 'Global Stories', 'OVRA']);
     await expect(sections.getByRole('tab', { selected: true }).locator('img')).toHaveAttribute('src', 'assets/img/footer-tab-b.png');
@@ -22,7 +22,7 @@ test.describe('home', () => {
     await expect(page.getByRole('heading', { name: 'Global Stories' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Comments' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toHaveCount(0);
     await page.getByRole('tab', { name: 'OVRA' }).click();
     await expect(page.getByRole('heading', { name: 'OVRA' })).toBeVisible();
     // Back on conversations, the sub-tab chosen before is still chosen.

@@ -20,7 +20,8 @@ test.describe('settings', () => {
   test("shows the member, the own languages and no debug row; save waits for a change", async ({ app, page }) => {
     await app.signIn('member@example.org');
     await openSettings(app);
-    await expect(page.getByText('Sam Rivers')).toBeVisible();
+    // The home page below keeps its lists, where the member may be an author too.
+    await expect(app.top.getByText('Sam Rivers')).toBeVisible();
     await expect(page.getByText('member@example.org')).toBeVisible();
     await expect(page.getByRole('button', { name: 'App language English' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Translation language Spanish' })).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
-import { HOSTILE_HTML } from '../site/src/testing/hostile_html';
+import { HOSTILE_HTML } from '../site/src/testing/hostile_html.ts';
+import { parseFragment, unsafeParts } from '../site/src/testing/unsafe_html.ts';
 import { test, expect, type AppDriver } from './fixtures';
+import { FORUM, siteGet, topicsPage } from './forum_site';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 
@@ -102,10 +104,9 @@ test('a story and a comment carrying script run nothing and open nothing', async
   const reading = app.top.locator('.tv-story-page');
   await expect(reading.locator('.tv-story-head h2')).toHaveText('Poisoned story');
 
-  // Load the comment, then look at both HTML blocks.
-  const box = (await reading.locator('ion-content').boundingBox())!;
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.wheel(0, 200_000);
+  // Load the comment, then look at both HTML blocks. Without its player and frames the story may
+  // fit a tablet's screen, leaving nothing to scroll: the footer's button asks for the comments then.
+  await reading.getByRole('button', { name: 'Check for new content' }).click();
   await expect(reading.locator('.tv-comment-card')).toHaveCount(1);
   // A name is text, whatever it looks like.
   await expect(reading.locator('.tv-comment-author strong')).toHaveText(`<img src=x onerror="window.__xss='name'"> Mallory,`);
@@ -351,4 +352,134 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
   const opened = await app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened.filter((url) => !/^(https?|mailto):/.test(url))).toEqual([]);
   await stayed();
+});
+
+/**
+ * No point outside a block hits anything inside it: whatever the HTML tried (overlays, the app's
+ * own class names, huge pictures and tables), it paints and takes taps only in its own box. Each
+ * block is looked at around its top edge and around its bottom edge; the answer lists the misses.
+ */
+async function missesOutsideBlocks(blocks: Locator): Promise<string[]> {
+  return blocks.evaluateAll(async (elements) => {
+    const misses: string[] = [];
+    for (const [n, el] of elements.entries()) {
+      const content = el.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = await content!.getScrollElement();
+      for (const edge of ['top', 'bottom'] as const) {
+        const before = el.getBoundingClientRect();
+        scroller.scrollTop += (edge === 'top' ? before.top : before.bottom) - window.innerHeight / 2;
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const box = el.getBoundingClientRect();
+        // The band of 120 pixels on either side of the edge, across the whole width.
+        const line = edge === 'top' ? box.top : box.bottom;
+        for (let y = Math.max(2, line - 120); y < Math.min(window.innerHeight, line + 120); y += 24) {
+          for (let x = 2; x < window.innerWidth; x += 24) {
+            // A pixel's slack for edges that fall between two pixels.
+            if (x >= box.left - 1 && x <= box.right + 1 && y >= box.top - 1 && y <= box.bottom + 1) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && el.contains(hit)) misses.push(`block ${n}, ${edge} edge: <${hit.localName}> at ${x},${y}`);
+          }
+        }
+      }
+    }
+    return misses.slice(0, 10);
+  });
+}
+
+/** The entries of the corpus that try to restyle, cover or outgrow what holds them. */
+const LAYOUT_HTML = HOSTILE_HTML.filter((html) => /style=|class=|id=|<dialog|width=|<map|<img usemap/i.test(html));
+
+test('a topic, its replies, a translation and a recent reply carrying the hostile corpus run, open, move and cover nothing', async ({ app, site }) => {
+  // Two hundred poisoned posts on one page take their time to draw.
+  test.slow();
+  const first = (await topicsPage(site, 1))!;
+  const real = first.topics[0]! as unknown as Record<string, unknown>;
+  const sample = (await siteGet<{ replies: Array<Record<string, unknown>> }>(site, `${FORUM}/topics/${String(real.id)}/?page=1&per_page=10&order=DESC`))!.replies[0]!;
+  /** A topic whose replies carry one entry each: joined, an unclosed entry would swallow the ones after it. */
+  const poisoned = (id: number, title: string, entries: readonly string[]) => ({
+    topic: {
+      ...real,
+      id,
+      title,
+      excerpt: '<p onmouseover="window.__xss=1">An excerpt<script>window.__xss=1</script></p>',
+      content: entries.join('\n'),
+      author_name: '<img src=x onerror="window.__xss=1">Mallory',
+      author_avatar: "javascript:window.__xss='avatar'",
+      voices: { members: [{ avatar: 'javascript:window.__xss=1' }], more: 0 },
+    },
+    replies: entries.map((content, i) => ({
+      ...sample,
+      id: id * 1000 + i,
+      depth: 0,
+      content,
+      author_name: '<b>Mallory</b>',
+      abilities: { can_report: true, can_update: false, can_delete: false },
+      nested_replies: null,
+    })),
+  });
+  const everything = poisoned(990200, 'Poisoned &lt;b&gt;topic&lt;/b&gt;', HOSTILE_HTML);
+  const layout = poisoned(990201, 'Covering topic', LAYOUT_HTML);
+  expect(layout.replies.length).toBeGreaterThan(10);
+  await app.page.route(`**${FORUM}/?page=1&per_page=25&show_stickies=0`, (route) =>
+    route.fulfill({ json: { ...first, topics: [everything.topic, layout.topic, ...first.topics.slice(2)] } }),
+  );
+  for (const { topic, replies } of [everything, layout]) {
+    await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.fulfill({ json: { replies } }));
+  }
+  await app.page.route('**/ms-translate/v1/translate/', (route) => route.fulfill({ json: { response: HOSTILE_HTML.join('\n') } }));
+  await app.page.route(`**${FORUM}/replies/?page=1&per_page=16`, (route) =>
+    route.fulfill({ json: { latest_replies: everything.replies.slice(0, 16).map((reply) => ({ reply_topic: everything.topic, reply: { ...reply, nested_replies: undefined } })) } }),
+  );
+  // Pictures from the corpus stay off the network.
+  await app.context.route(/^https:\/\/example\.(com|invalid)\//, (route) => route.fulfill({ body: '' }));
+
+  const traps = armTraps(app);
+  await app.signIn('member@example.org');
+  const card = app.top.locator('.tv-topic-list-card[data-topic-id="990200"]');
+  await expect(card.locator('.tv-conversation-card-title')).toHaveText('Poisoned <b>topic</b>');
+  await expect(card.locator('.tv-conversation-author-name strong')).toHaveText('<img src=x onerror="window.__xss=1">Mallory');
+  await expect(card.locator('.tv-conversation-thumbnail')).toHaveAttribute('src', 'assets/img/avatar-placeholder.svg');
+  await card.locator('.tv-conversation-card-open').click();
+  await app.expectRoute('/conversation');
+  const page = app.top.locator('.tv-topic-page');
+  await expect(page.locator('.tv-conversation-card-reply')).toHaveCount(HOSTILE_HTML.length);
+  await page.locator('.tv-conversation-card-lead').getByRole('button', { name: 'Translate' }).click();
+  await expect(page.locator('.tv-conversation-translation')).toHaveCount(1);
+
+  // Nothing dangerous is left in what was drawn, and every link left is one the app may open.
+  const drawn = page.locator('.tv-conversation-html');
+  for (const html of await drawn.evaluateAll((blocks) => blocks.map((b) => b.innerHTML))) {
+    expect(unsafeParts(parseFragment(html))).toEqual([]);
+  }
+  const hrefs = await drawn.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
+  expect(hrefs.filter((href) => !/^(https?:|mailto:|\/|#)/i.test(href))).toEqual([]);
+  // Click every link that was disarmed (a left-over handler or address would act on any click),
+  // and hover what tried to react to the pointer.
+  const clicked = await drawn.locator('a:not([href])').evaluateAll((links) => {
+    for (const link of links) (link as HTMLElement).click();
+    return links.length;
+  });
+  expect(clicked).toBeGreaterThan(40);
+  await drawn.getByText('hover', { exact: true }).first().hover();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // What tried to cover or outgrow its block stays inside it.
+  await app.top.locator('.tv-topic-list-card[data-topic-id="990201"] .tv-conversation-card-open').click();
+  await expect(page.locator('.tv-conversation-card-reply')).toHaveCount(LAYOUT_HTML.length);
+  expect(await missesOutsideBlocks(page.locator('.tv-conversation-card-lead .tv-conversation-content > .tv-html, .tv-conversation-card-reply .tv-conversation-content'))).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.top.getByRole('tab', { name: 'Replies' }).click();
+  const recent = app.top.locator('.tv-recent-reply .tv-card-basic-content');
+  await expect(recent).toHaveCount(16);
+  for (const html of await recent.evaluateAll((blocks) => blocks.map((b) => b.innerHTML))) {
+    expect(unsafeParts(parseFragment(html))).toEqual([]);
+  }
+  await app.page.waitForTimeout(800);
+
+  expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(traps.dialogs).toEqual([]);
+  expect(traps.printed).toEqual([]);
+  expect(traps.pages).toEqual([]);
+  await app.expectRoute('/home');
 });

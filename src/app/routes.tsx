@@ -8,8 +8,7 @@ const PageLogin = lazyPage(() => import('@/ui/pages/login/page_login'));
 const PageUpgrade = lazyPage(() => import('@/ui/pages/upgrade/page_upgrade'));
 const PageHome = lazyPage(() => import('@/ui/pages/home/page_home'));
 const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_settings'));
-// Until the forum's topic page is merged.
-const TopicPageStandIn = lazyPage(() => import('@/ui/pages/veldmark/topic_page_stand_in'));
+const PageConversationsSingleRoot = lazyPage(() => import('@/ui/pages/conversations/page_conversations_single'));
 const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
 
 /** Every route has its page, and each page gets its route's argument with its type. */
@@ -19,7 +18,7 @@ export const routeTable: { [N in RouteName]: (arg: RouteArgs[N]) => ReactNode } 
   '/upgrade': (next) => <PageUpgrade next={next} />,
   '/home': (section) => <PageHome initialTab={section ?? 0} />,
   '/settings': () => <PageSettings />,
-  '/conversation': (topic) => <TopicPageStandIn topic={topic} />,
+  '/conversation': (topic) => <PageConversationsSingleRoot topic={topic} />,
   '/global-story': (story) => <PageGlobalStoriesSingleRoot story={story} />,
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlToText } from './html_text';
+import { escapeHtml, htmlToText } from './html_text';
 
 describe('htmlToText', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('htmlToText', () => {
     ['empty', '', ''],
   ])('%s', (_name, fragment, text) => {
     expect(htmlToText(fragment)).toBe(text);
+  });
+});
+
+describe('escapeHtml', () => {
+  it.each([
+    ['Fish & Chips', 'Fish &amp; Chips'],
+    ['<script>alert("x")</script>', '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;'],
+    ["it's", 'it&#39;s'],
+    ['plain', 'plain'],
+  ])('%s', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+    // Read back as HTML it is the same text again.
+    expect(htmlToText(escaped)).toBe(text);
   });
 });

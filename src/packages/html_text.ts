@@ -7,3 +7,10 @@ export function htmlToText(fragment: string): string {
   const doc = new DOMParser().parseFromString(fragment, 'text/html');
   return doc.documentElement.textContent ?? '';
 }
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Plain text made safe to place inside HTML, as text: markup characters become references. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}

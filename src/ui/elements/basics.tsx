@@ -78,6 +78,7 @@ export function CardBasic({
   content,
   onTap,
   corner,
+  footer,
 }: {
   avatar: string | null;
   country: string;
@@ -85,6 +86,8 @@ export function CardBasic({
   content: string;
   onTap?: () => void;
   corner?: ReactNode;
+  /** A line under the content, inside the card (what the post belongs to). */
+  footer?: ReactNode;
 }) {
   return (
     <article className="tv-card-basic">
@@ -109,6 +112,7 @@ export function CardBasic({
           <HtmlContent html={content} className="tv-card-basic-content" />
           <FaIcon code={FaCode.chevronRight} size={16} color="var(--tv-primary)" style={{ marginTop: 12 }} />
         </div>
+        {footer}
       </div>
       <NetworkImage className="tv-card-basic-avatar" src={avatar} alt="" placeholder="assets/img/avatar-placeholder.svg" />
       {corner}

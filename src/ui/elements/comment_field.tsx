@@ -43,6 +43,8 @@ export function CommentField({
     const field = input.current;
     if (!autoFocus || !field) return;
     const focus = () => {
+      // Once the member is in the field, the caret stays where they put it.
+      if (document.activeElement === field) return;
       field.focus();
       field.setSelectionRange(field.value.length, field.value.length);
     };

@@ -27,6 +27,9 @@ describe('sanitizeHtml', () => {
     ['<dialog open><p>over the app</p></dialog>', '<p>over the app</p>'],
     // Image-map areas are links the tap handler never sees.
     ['<map name="m"><area shape="default" href="https://example.org/"></map><img usemap="#m" src="x">', '<img src="x" loading="lazy" referrerpolicy="no-referrer">'],
+    // Players and inline pictures are dropped.
+    ['<video src="https://example.org/v.mp4"><source src="https://example.org/v.webm"></video>', ''],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img loading="lazy" referrerpolicy="no-referrer">'],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

@@ -6,12 +6,12 @@ import { openableUrl } from '@/platform/url_launcher';
 
 const FORBIDDEN_TAGS = [
   'form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template',
-  // An open dialog is drawn over the page; image-map areas are links that bypass the tap handler.
-  'dialog', 'map', 'area',
+  // Overlays and players: an open dialog sits over the page, an image map turns a picture into links.
+  'dialog', 'map', 'area', 'video', 'audio', 'source', 'track',
 ];
-// Class names and ids would let a post borrow the app's and Ionic's own styles (a full-screen
-// "ion-page"), names and ids clobber globals, and inline styles move things anywhere.
-const FORBIDDEN_ATTRIBUTES = ['class', 'id', 'name', 'style', 'usemap', 'srcset', 'formaction', 'action', 'ping'];
+// Class and id would pick up the app's own styles (a post dressed as a page or a sheet); names
+// and image maps reach into the document.
+const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'name', 'usemap', 'srcset', 'formaction', 'action', 'ping'];
 // http, https, mailto and relative addresses only.
 const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
@@ -25,6 +25,8 @@ function purifier(): typeof DOMPurify {
         node.removeAttribute('target');
       }
       if (node instanceof HTMLImageElement) {
+        // Pictures come from the web, as the site keeps them; an inline picture carries its own document.
+        if (/^\s*data:/i.test(node.getAttribute('src') ?? '')) node.removeAttribute('src');
         node.setAttribute('loading', 'lazy');
         node.setAttribute('referrerpolicy', 'no-referrer');
       }
@@ -71,7 +73,7 @@ function handleClick(event: MouseEvent<HTMLDivElement>): void {
   if (href && launcher.canOpen(href)) void launcher.open(href);
 }
 
-/** Server HTML drawn as a column of blocks. */
+/** Server HTML drawn as a column of blocks, painted only inside its own box. */
 export function HtmlContent({ html, className }: { html: string; className?: string }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   return <div className={`tv-html${className ? ` ${className}` : ''}`} onClick={handleClick} dangerouslySetInnerHTML={{ __html: safe }} />;

@@ -28,6 +28,7 @@ export const FaCode = {
   xmark: 0xf00d,
   envelope: 0xf0e0,
   play: 0xf04b,
+  pen: 0xf304,
 } as const;
 
 export type FaStyle = 'solid' | 'regular';

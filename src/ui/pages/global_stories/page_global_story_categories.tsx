@@ -12,6 +12,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
+import { isShown } from '@/ui/elements/visibility';
 import { categoryName } from './chip_category';
 import { GlobalStoryCards } from './global_story_card';
 import './global_stories_lists.css';
@@ -136,11 +137,6 @@ function CategoryBar({ back }: { back: () => void }) {
       </div>
     </header>
   );
-}
-
-function isShown(element: HTMLElement): boolean {
-  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true });
-  return element.offsetParent !== null;
 }
 
 export default PageGlobalStoryCategories;

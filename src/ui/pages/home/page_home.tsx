@@ -35,6 +35,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
     const idle = window.setTimeout(() => {
       import('@/ui/pages/settings/page_settings').catch(() => undefined);
       import('@/ui/pages/global_stories/page_global_stories_single').catch(() => undefined);
+      import('@/ui/pages/conversations/page_conversations_single').catch(() => undefined);
     }, 1000);
     return () => window.clearTimeout(idle);
   }, []);

@@ -7,15 +7,10 @@ export interface SubTab {
   render: () => ReactNode;
 }
 
-function EmptySection() {
+/** What a sub-tab shows while its page's code is on its way. */
+export function EmptySection() {
   return <div className="tv-sub-tab-empty" />;
 }
-
-export const conversationSubTabs: readonly SubTab[] = [
-  { labelKey: 'latest', render: () => <EmptySection /> },
-  { labelKey: 'topics', render: () => <EmptySection /> },
-  { labelKey: 'replies', render: () => <EmptySection /> },
-];
 
 // The story pages load on their own, so the home chunk stays small.
 const PageGlobalStoriesArchiveRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_archive'));

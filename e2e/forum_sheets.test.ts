@@ -1,0 +1,245 @@
+import { test, expect, type AppDriver } from './fixtures';
+import {
+  REPLY,
+  events,
+  forumWrites,
+  latestList,
+  leadCard,
+  listCard,
+  openTopic,
+  postReply,
+  replyCard,
+  sheet,
+  signInToForum,
+  topicPage,
+  topicWithDeepThread,
+} from './forum_site';
+
+const field = (app: AppDriver) => sheet(app).getByRole('textbox', { name: 'comment' });
+const replyIds = (app: AppDriver) =>
+  topicPage(app)
+    .locator('.tv-conversation-card-reply')
+    .evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-reply-id')), Number(e.getAttribute('data-depth'))]));
+
+/** Opens a reply's options and picks one. */
+async function pick(app: AppDriver, replyId: number, option: 'Edit' | 'Report' | 'Delete'): Promise<void> {
+  await replyCard(app, replyId).getByRole('button', { name: 'Options' }).click();
+  await sheet(app).getByRole('menuitem', { name: option }).click();
+}
+
+test.describe('answering', () => {
+  test('the topic, a reply and a reply to a reply: each answer starts with its mention, lands after its parent one level deeper, and counts on the list card', async ({
+    app,
+    site,
+  }) => {
+    const { topic, replies } = await topicWithDeepThread(site);
+    const top = replies.find((r) => r.depth === 0)!;
+    const child = replies.find((r) => r.depth === 1)!;
+    const count = Number(topic.reply_count);
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    await site.clearRequests();
+
+    // The floating button answers the topic; an empty field sends nothing.
+    await topicPage(app).locator('ion-fab-button').click();
+    await expect(field(app)).toHaveValue(`@${topic.author_mentionname} `);
+    await expect(field(app)).toBeFocused();
+    await field(app).fill('');
+    await field(app).press('Enter');
+    await expect(sheet(app)).toContainText('Please enter some text');
+    await field(app).fill(`@${topic.author_mentionname} Thanks for starting this.`);
+    await field(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(sheet(app)).toHaveCount(0);
+    // Newest first: the answer heads the list.
+    const first = topicPage(app).locator('.tv-conversation-card-reply').first();
+    await expect(first).toContainText('Thanks for starting this.');
+    await expect(first).toHaveAttribute('data-depth', '0');
+
+    for (const [parent, text] of [
+      [top, 'A good point, thank you.'],
+      [child, 'Same here.'],
+    ] as const) {
+      await replyCard(app, parent.id).getByRole('button', { name: 'Reply' }).first().click();
+      await expect(field(app)).toHaveValue(`@${parent.author_mentionname} `);
+      await field(app).pressSequentially(text);
+      await sheet(app).getByRole('button', { name: 'Send' }).click();
+      await expect(app.snackBar).toHaveText('Your reply has been posted.');
+      const next = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
+      await expect(next).toContainText(text);
+      await expect(next).toHaveAttribute('data-depth', String(parent.depth + 1));
+      await expect(next.getByRole('button', { name: 'Reply' })).toHaveCount(parent.depth + 1 < 2 ? 1 : 0);
+    }
+
+    expect((await forumWrites(site)).map((w) => w.body)).toEqual([
+      { forum_id: '6468', topic_id: String(topic.id), content: `@${topic.author_mentionname} Thanks for starting this.` },
+      { forum_id: '6468', topic_id: String(topic.id), reply_id: String(top.id), content: `@${top.author_mentionname} A good point, thank you.` },
+      { forum_id: '6468', topic_id: String(topic.id), reply_id: String(child.id), content: `@${child.author_mentionname} Same here.` },
+    ]);
+    expect(await events(app, 'conversation_reply_created')).toBe(3);
+
+    // The topic's card in the list counts them too.
+    await topicPage(app).getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(latestList(app), topic.id).locator('.tv-conversation-card-counts .tv-meta-label').first()).toHaveText(`${count + 3} replies`);
+  });
+});
+
+test.describe('the member\'s own replies', () => {
+  test('an edit starts from the text of the reply\'s HTML, shows as typed, and keeps the translation', async ({ app, site }) => {
+    const { topic } = await topicWithDeepThread(site);
+    const id = await postReply(site, topic.id, '<p>We tried <strong>two</strong> things &amp; more.</p>');
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    const card = replyCard(app, id);
+    await card.getByRole('button', { name: 'Translate' }).click();
+    await expect(card.locator('.tv-conversation-translation')).toContainText('[es]');
+    await site.clearRequests();
+
+    await pick(app, id, 'Edit');
+    await expect(field(app)).toHaveValue('We tried two things & more.');
+    await field(app).fill('We tried three things.');
+    await field(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been updated.');
+    await expect(card.locator('.tv-conversation-content')).toHaveText('We tried three things.');
+    await expect(card.locator('.tv-conversation-translation')).toContainText('[es]');
+    expect(await forumWrites(site)).toEqual([
+      { method: 'POST', path: `${REPLY}/${id}`, body: { forum_id: '6468', topic_id: String(id), content: 'We tried three things.' } },
+    ]);
+    expect(await events(app, 'conversation_reply_updated')).toBe(1);
+  });
+
+  test('a deleted reply goes, the replies below it stay', async ({ app, site }) => {
+    const { topic } = await topicWithDeepThread(site);
+    const parent = await postReply(site, topic.id, 'Posted too soon');
+    const answer = await postReply(site, topic.id, 'An answer to it', parent);
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    expect((await replyIds(app)).slice(0, 2)).toEqual([
+      [parent, 0],
+      [answer, 1],
+    ]);
+    await site.clearRequests();
+
+    await pick(app, parent, 'Delete');
+    await sheet(app).getByRole('button', { name: /^Are you sure you want to delete this reply\?\s*Delete$/ }).click();
+    await expect(app.snackBar).toHaveText('The reply has been deleted.');
+    await expect(replyCard(app, parent)).toHaveCount(0);
+    await expect(replyCard(app, answer)).toHaveAttribute('data-depth', '1');
+    expect(await forumWrites(site)).toEqual([{ method: 'DELETE', path: `${REPLY}/${parent}`, body: { forum_id: '6468', topic_id: String(parent) } }]);
+    expect(await events(app, 'conversation_reply_deleted')).toBe(1);
+  });
+});
+
+test('a reported reply stays, tagged "Reported", without options', async ({ app, site }) => {
+  const { topic, replies } = await topicWithDeepThread(site);
+  const other = replies.find((r) => r.abilities.can_report)!;
+  await signInToForum(app);
+  await openTopic(app, topic.id);
+  await site.clearRequests();
+
+  await pick(app, other.id, 'Report');
+  await sheet(app).getByRole('button', { name: /^Are you sure you want to report this reply\?\s*Report$/ }).click();
+  await expect(app.snackBar).toHaveText('Thank you. The reply has been reported to the moderators.');
+  await expect(replyCard(app, other.id).locator('.tv-status-tag')).toHaveText('Reported');
+  await expect(replyCard(app, other.id).getByRole('button', { name: 'Options' })).toHaveCount(0);
+  expect(await forumWrites(site)).toEqual([
+    { method: 'POST', path: `${REPLY}/${other.id}/status`, body: { forum_id: '6468', topic_id: String(topic.id), action: 'report' } },
+  ]);
+  expect(await events(app, 'conversation_reply_reported')).toBe(1);
+});
+
+test.describe('when a sheet fails or is busy', () => {
+  for (const { name, open, text, path, message, event } of [
+    {
+      name: 'an answer',
+      open: (app: AppDriver) => topicPage(app).locator('ion-fab-button').click(),
+      text: 'Worth keeping',
+      path: '',
+      message: 'Failed to create reply [500]',
+      event: 'conversation_reply_created',
+    },
+    {
+      name: 'an edit',
+      open: (app: AppDriver, mine: number) => pick(app, mine, 'Edit'),
+      text: 'Also worth keeping',
+      path: 'MINE',
+      message: 'Failed to save the reply [500]',
+      event: 'conversation_reply_updated',
+    },
+  ]) {
+    test(`${name} that fails keeps the typed text behind "back"`, async ({ app, site }) => {
+      const { topic } = await topicWithDeepThread(site);
+      const mine = await postReply(site, topic.id, 'Mine');
+      await signInToForum(app);
+      await openTopic(app, topic.id);
+
+      await site.next({ path: `${REPLY}/${path.replace('MINE', String(mine))}`, method: 'POST', status: 500 });
+      await open(app, mine);
+      await field(app).fill(text);
+      await sheet(app).getByRole('button', { name: 'Send' }).click();
+      const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
+      await expect(row).toBeVisible();
+      await expect(app.snackBar).toHaveCount(0);
+      await row.click();
+      await expect(field(app)).toHaveValue(text);
+      expect(await events(app, event)).toBe(0);
+      // Sent again, it goes through.
+      await field(app).press('Enter');
+      await expect(sheet(app)).toHaveCount(0);
+      await expect(topicPage(app).locator('.tv-conversation-replies')).toContainText(text);
+    });
+  }
+
+  for (const { option, question, path, message } of [
+    { option: 'Delete', question: 'Are you sure you want to delete this reply?', path: 'MINE', message: 'Failed to delete the reply [500]' },
+    { option: 'Report', question: 'Are you sure you want to report this reply?', path: 'OTHER/status', message: 'Failed to report the conversation [500]' },
+  ] as const) {
+    test(`a failed ${option.toLowerCase()} shows why in the sheet; "back" brings the question again`, async ({ app, site }) => {
+      const { topic, replies } = await topicWithDeepThread(site);
+      const mine = await postReply(site, topic.id, 'Mine');
+      const other = replies.find((r) => r.abilities.can_report)!.id;
+      const target = option === 'Delete' ? mine : other;
+      await signInToForum(app);
+      await openTopic(app, topic.id);
+
+      await site.next({ path: `${REPLY}/${path.replace('MINE', String(mine)).replace('OTHER', String(other))}`, status: 500 });
+      await pick(app, target, option);
+      await sheet(app).getByRole('button').click();
+      const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
+      await expect(row).toBeVisible();
+      await row.click();
+      await expect(sheet(app).getByRole('button')).toHaveAccessibleName(new RegExp(`^${question.replace('?', '\\?')}\\s*${option}$`));
+      await expect(replyCard(app, target).locator('.tv-status-tag')).toHaveCount(0);
+      await expect(replyCard(app, target)).toBeVisible();
+    });
+  }
+
+  test('back does not close a sheet while its request runs, and does afterwards', async ({ app, site }) => {
+    const { topic, replies } = await topicWithDeepThread(site);
+    const other = replies.find((r) => r.abilities.can_report)!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+
+    await site.next({ path: `${REPLY}/${other.id}/status`, method: 'POST', delayMs: 2500 });
+    await pick(app, other.id, 'Report');
+    await sheet(app).getByRole('button').click();
+    await expect(sheet(app).locator('ion-spinner')).toBeVisible();
+    await app.page.goBack();
+    await app.page.keyboard.press('Escape');
+    await app.page.waitForTimeout(300);
+    await expect(sheet(app).getByRole('button')).toBeVisible();
+    await app.expectRoute('/conversation');
+
+    await expect(app.snackBar).toHaveText('Thank you. The reply has been reported to the moderators.');
+    await expect(sheet(app)).toHaveCount(0);
+
+    // Not busy: back closes the sheet first, then leaves the page.
+    await leadCard(app).getByRole('button', { name: 'Reply' }).click();
+    await expect(sheet(app)).toHaveCount(1);
+    await app.page.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/conversation');
+    await app.page.goBack();
+    await app.expectRoute('/home');
+  });
+});

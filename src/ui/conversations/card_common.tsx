@@ -1,0 +1,62 @@
+import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
+import type { TopicVoices } from '@/models/conversations/model';
+import { MetaIcon } from '@/ui/elements/basics';
+import { longDateText } from '@/ui/elements/date_texts';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NetworkImage } from '@/ui/elements/network_image';
+import { viewCountText } from '@/ui/pages/global_stories/meta_texts';
+import { voicesSummary } from './conversation_texts';
+import './conversations.css';
+
+const AVATAR_PLACEHOLDER = 'assets/img/avatar-placeholder.svg';
+/** The blue of the voices and views indicators. */
+const INDICATOR = '#448aff';
+
+/** The author's picture, 56 by 56, over the top left corner of a card. */
+export function conversationCardThumbnail(src: string): ReactNode {
+  return <NetworkImage className="tv-conversation-thumbnail" src={src} placeholder={AVATAR_PLACEHOLDER} alt="" />;
+}
+
+/** Name, country and the date of a post, clear of the picture. */
+export function conversationAuthorBlock(post: { authorName: string; authorCountry: string; postDate: Date }): ReactNode {
+  return (
+    <div className="tv-conversation-author">
+      <p className="tv-conversation-author-name">
+        <strong>{post.authorName}</strong>
+        <span>, {post.authorCountry}</span>
+      </p>
+      <p className="tv-conversation-date">{longDateText(post.postDate)}</p>
+    </div>
+  );
+}
+
+export function leadTopicMetaViews(views: number, t: TFunction): ReactNode {
+  return <MetaIcon label={viewCountText(views, t)} color={INDICATOR} icon={<FaIcon code={FaCode.eye} variant="regular" />} />;
+}
+
+function _miniAvatarWrapper(child: ReactNode, key: string | number): ReactNode {
+  return (
+    <span key={key} className="tv-mini-avatar" style={{ background: INDICATOR }}>
+      {child}
+    </span>
+  );
+}
+
+function _miniAvatar(avatars: readonly string[]): ReactNode[] {
+  return avatars.map((avatar, i) =>
+    _miniAvatarWrapper(<NetworkImage src={avatar} placeholder={AVATAR_PLACEHOLDER} alt="" />, i),
+  );
+}
+
+/** Who took part: a speech-bubbles icon, their pictures, and "+N" for the others. */
+export function leadTopicMetaVoices(voices: TopicVoices, t: TFunction): ReactNode {
+  const { avatars, more } = voicesSummary(voices);
+  return (
+    <span className="tv-voices" style={{ color: INDICATOR }}>
+      <FaIcon code={FaCode.comments} label={t('participants')} />
+      {_miniAvatar(avatars)}
+      {more !== 0 && _miniAvatarWrapper(<span className="tv-mini-avatar-more">+{more}</span>, 'more')}
+    </span>
+  );
+}

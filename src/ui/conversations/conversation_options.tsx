@@ -1,0 +1,28 @@
+import type { TFunction } from 'i18next';
+import type { PostAbilities } from '@/models/conversations/model';
+import { FaCode } from '@/ui/elements/icons';
+import { optionsBottomSheet, type SheetOption } from '@/ui/elements/sheets/options_sheet';
+import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+
+export type PostOption = 'edit' | 'report' | 'delete';
+
+/** The entries of a post's options, in their order, each only where the post allows it. */
+export function postOptions(abilities: PostAbilities): PostOption[] {
+  const options: PostOption[] = [];
+  if (abilities.canUpdate) options.push('edit');
+  if (abilities.canReport) options.push('report');
+  if (abilities.canDelete) options.push('delete');
+  return options;
+}
+
+const ENTRIES: Record<PostOption, { icon: number; variant: 'solid' | 'regular' }> = {
+  edit: { icon: FaCode.pen, variant: 'solid' },
+  report: { icon: FaCode.warning, variant: 'solid' },
+  delete: { icon: FaCode.trash, variant: 'solid' },
+};
+
+/** The options of the lead post or a reply; resolves with the choice once the sheet is gone. */
+export function postOptionsBottomSheet(open: SheetOpener, abilities: PostAbilities, t: TFunction): Promise<PostOption | undefined> {
+  const options: SheetOption<PostOption>[] = postOptions(abilities).map((value) => ({ value, label: t(value), ...ENTRIES[value] }));
+  return optionsBottomSheet(open, t('options'), options);
+}

@@ -1,0 +1,23 @@
+import { useTranslation } from 'react-i18next';
+import type { Reply } from '@/models/conversations/model';
+import { listKeys } from '@/ui/elements/list_keys';
+import { answeredNames } from './conversation_texts';
+import { ConversationsCardSingleReply } from './conversations_card_single_reply';
+import './conversations.css';
+
+/**
+ * The topic's replies as one list in display order, each card indented by its depth. Keys follow
+ * the reply id, so cards keep their state when replies are added above them.
+ */
+export function ConversationReplyList({ replies, topicAuthor }: { replies: readonly Reply[]; topicAuthor: string }) {
+  const { t } = useTranslation();
+  const keys = listKeys(replies.map((r) => r.id));
+  const answers = answeredNames(replies, topicAuthor);
+  return (
+    <ol className="tv-conversation-replies" aria-label={t('replies')}>
+      {replies.map((reply, i) => (
+        <ConversationsCardSingleReply key={keys[i]} reply={reply} answers={answers[i] ?? null} />
+      ))}
+    </ol>
+  );
+}

@@ -1,0 +1,60 @@
+import type { TFunction } from 'i18next';
+import { describe, expect, it } from 'vitest';
+import { htmlToText } from '@/packages/html_text';
+import { answeredNames, replyCountText, topicContentHtml, topicExcerptText, voicesSummary } from './conversation_texts';
+
+describe('topicExcerptText', () => {
+  it.each([
+    ['128 characters stay whole', 'a'.repeat(128), 'a'.repeat(128)],
+    ['129 are cut to 128 and "..."', 'b'.repeat(129), `${'b'.repeat(128)}...`],
+    ['a short one is untouched', 'Short', 'Short'],
+  ])('%s', (_name, excerpt, shown) => {
+    expect(topicExcerptText(excerpt)).toBe(shown);
+  });
+});
+
+describe('topicContentHtml', () => {
+  it('puts the title in as text, ahead of the body', () => {
+    const html = topicContentHtml({ title: 'Fish & <b>chips</b>', content: '<p>Body</p>' });
+    expect(html).toBe('<h3>Fish &amp; &lt;b&gt;chips&lt;/b&gt;</h3><p>Body</p>');
+    expect(htmlToText(html)).toBe('Fish & <b>chips</b>Body');
+  });
+});
+
+describe('replyCountText', () => {
+  const t = ((key: string, options?: { count: number }) => (options ? `${key}:${options.count}` : key)) as unknown as TFunction;
+  it.each([
+    [0, 'replyCountOther:0'],
+    [1, 'replyCountOne'],
+    [7, 'replyCountOther:7'],
+  ])('%i', (count, text) => {
+    expect(replyCountText(count, t)).toBe(text);
+  });
+});
+
+describe('voicesSummary', () => {
+  it.each([
+    ['members with pictures and more', { members: [{ avatar: 'a.svg' }, { avatar: 'b.svg' }], more: 5 }, ['a.svg', 'b.svg'], 5],
+    ['"more" 0 adds nothing', { members: [{ avatar: 'a.svg' }], more: 0 }, ['a.svg'], 0],
+    ['entries without a picture text are skipped', { members: [{ avatar: 3 }, null, 'x', { avatar: 'c.svg' }], more: 1 }, ['c.svg'], 1],
+    ['members that are not a list, "more" that is not a count', { members: {}, more: '4' }, [], 0],
+  ])('%s', (_name, voices, avatars, more) => {
+    expect(voicesSummary(voices)).toEqual({ avatars, more });
+  });
+});
+
+describe('answeredNames', () => {
+  it('names the nearest entry one level up, and the topic author for the top level', () => {
+    const thread = [
+      { depth: 0, authorName: 'Ana' },
+      { depth: 1, authorName: 'Ben' },
+      { depth: 2, authorName: 'Cleo' },
+      { depth: 1, authorName: 'Dan' },
+      { depth: 2, authorName: 'Eve' },
+      { depth: 0, authorName: 'Fay' },
+      // Its parent was deleted: nobody one level up since the last top-level entry.
+      { depth: 2, authorName: 'Gus' },
+    ];
+    expect(answeredNames(thread, 'Topic author')).toEqual(['Topic author', 'Ana', 'Ben', 'Ana', 'Dan', 'Topic author', null]);
+  });
+});

@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useHolder, useRecord } from '@/app/holders';
+import { useNavigator } from '@/app/navigation_hooks';
+import { postAbilities, type Topic } from '@/models/conversations/model';
+import { ConversationsStateSingle } from '@/models/conversations/state_single';
+import { UserState } from '@/models/user/state';
+import { platform } from '@/platform';
+import { MetaIcon } from '@/ui/elements/basics';
+import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { HtmlContent } from '@/ui/elements/html_content';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
+import { TranslatedStatus } from '@/ui/elements/translated_status';
+import { PageConversationsTopicUpdateRoot } from '@/ui/pages/conversations/page_conversations_topic_update';
+import { conversationReplyBottomSheet } from './bottom_sheet_reply';
+import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
+import { conversationReportBottomSheet } from './bottom_sheet_report';
+import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
+import { cardStatus } from './card_status';
+import { postOptions, postOptionsBottomSheet } from './conversation_options';
+import { topicContentHtml, topicShareText } from './conversation_texts';
+import './conversations.css';
+
+/**
+ * The lead post at the top of the topic page. It redraws on its topic's changes: an edit saved on
+ * the update page (the same record), a translation, a report.
+ */
+export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardSingleLeadTopic({ topic }: { topic: Topic }) {
+  useRecord(topic);
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const single = useHolder(ConversationsStateSingle);
+  const userState = useHolder(UserState);
+  const openSheet = useOpenSheet();
+  const abilities = postAbilities(topic);
+  // The language is read at the tap: settings may have changed it since the page opened.
+  const [status, handleTranslate] = useTranslateToggle(
+    () => single.translateTopic(topicContentHtml(topic), userState.user?.translateLanguage ?? ''),
+    'conversationTranslated',
+    topic.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
+  );
+  const translatedStatus = topic.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+
+  const share = async () => {
+    try {
+      const outcome = await platform().share.shareText(topicShareText(topic));
+      // Browsers without a share sheet copy instead; without a word the tap would seem lost.
+      if (outcome === 'copied') CustomSnackBar.standard(t('shareTextCopied'));
+    } catch (e) {
+      showFailure(e);
+    }
+  };
+
+  const reply = async () => {
+    const text = await conversationReplyBottomSheet(openSheet, single, null, topic.authorMentionname, userState.user?.avatar);
+    if (text) CustomSnackBar.standard(text);
+  };
+
+  const options = async () => {
+    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+      case 'edit':
+        // The update saves into this very record, so the card follows by itself.
+        await nav.pushPage<Topic>(() => <PageConversationsTopicUpdateRoot topic={topic} />);
+        return;
+      case 'report':
+        await conversationReportBottomSheet(openSheet, single, nav, null, t);
+        return;
+      case 'delete':
+        await conversationDeleteBottomSheet(openSheet, single, nav, null, t);
+        return;
+      case undefined:
+        return;
+    }
+  };
+
+  return (
+    <article className="tv-conversation-card tv-conversation-card-lead" data-topic-id={topic.id}>
+      {conversationCardThumbnail(topic.authorAvatar)}
+      <div className="tv-conversation-card-body">
+        <div className="tv-conversation-card-top">{cardStatus(topic.status, t)}</div>
+        {conversationAuthorBlock(topic)}
+        <div className="tv-conversation-card-actions">
+          <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
+          <button type="button" className="tv-conversation-flat" onClick={() => void share()}>
+            <MetaIcon label={t('share')} icon={<FaIcon code={FaCode.share} />} />
+          </button>
+        </div>
+        <div className="tv-conversation-content">
+          <h3 className="tv-conversation-content-title">{topic.title}</h3>
+          <HtmlContent html={topic.content} className="tv-conversation-html" />
+        </div>
+        {topic.translatedContent !== null && (
+          <HtmlContent html={topic.translatedContent} className="tv-conversation-html tv-conversation-translation" />
+        )}
+        <div className="tv-conversation-card-bottom">
+          <span />
+          <button type="button" className="tv-conversation-flat" onClick={() => void reply()}>
+            <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
+          </button>
+        </div>
+      </div>
+      {postOptions(abilities).length > 0 && (
+        <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
+          <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
+        </button>
+      )}
+    </article>
+  );
+});

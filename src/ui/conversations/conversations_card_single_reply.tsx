@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useHolder, useRecord } from '@/app/holders';
+import { useNavigator } from '@/app/navigation_hooks';
+import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
+import { ConversationsStateSingle } from '@/models/conversations/state_single';
+import { UserState } from '@/models/user/state';
+import { canReplyTo, threadIndent } from '@/packages/state/thread';
+import { MetaIcon } from '@/ui/elements/basics';
+import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { HtmlContent } from '@/ui/elements/html_content';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
+import { TranslatedStatus } from '@/ui/elements/translated_status';
+import { conversationReplyBottomSheet } from './bottom_sheet_reply';
+import { replyUpdateBottomSheet } from './bottom_sheet_reply_update';
+import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
+import { conversationReportBottomSheet } from './bottom_sheet_report';
+import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
+import { cardStatus } from './card_status';
+import { postOptions, postOptionsBottomSheet } from './conversation_options';
+import './conversations.css';
+
+/** The side margin of every card; a reply's indent comes on top of it. */
+const CARD_MARGIN = 8;
+
+/**
+ * One reply of the thread, moved right by 14 per level with a grey line when nested. A list item
+ * that tells screen readers its level and whom it answers (`answers`: null when unknown). It redraws
+ * on its own reply's changes.
+ */
+export const ConversationsCardSingleReply = memo(function ConversationsCardSingleReply({
+  reply,
+  answers,
+}: {
+  reply: Reply;
+  answers: string | null;
+}) {
+  useRecord(reply);
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const single = useHolder(ConversationsStateSingle);
+  const userState = useHolder(UserState);
+  const openSheet = useOpenSheet();
+  const abilities = postAbilities(reply);
+  const [status, handleTranslate] = useTranslateToggle(
+    () => single.translateReply(reply.id, userState.user?.translateLanguage ?? ''),
+    'replyTranslated',
+    reply.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
+  );
+  // A translation on the record wins: the card follows it even when it was made elsewhere.
+  const translatedStatus = reply.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+
+  const show = (text: string | undefined) => {
+    if (text) CustomSnackBar.standard(text);
+  };
+
+  const answer = async () => {
+    show(await conversationReplyBottomSheet(openSheet, single, reply.id, reply.authorMentionname, userState.user?.avatar));
+  };
+
+  const options = async () => {
+    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+      case 'edit':
+        show(await replyUpdateBottomSheet(openSheet, single, reply.id, reply.authorAvatar, reply.content));
+        return;
+      case 'report':
+        show(await conversationReportBottomSheet(openSheet, single, nav, reply.id, t));
+        return;
+      case 'delete':
+        show(await conversationDeleteBottomSheet(openSheet, single, nav, reply.id, t));
+        return;
+      case undefined:
+        return;
+    }
+  };
+
+  const level = reply.depth + 1;
+  return (
+    <li
+      className={`tv-conversation-card tv-conversation-card-reply${reply.depth === 0 ? '' : ' tv-conversation-card-nested'}`}
+      style={{ marginLeft: CARD_MARGIN + threadIndent(replyThreadRules, reply.depth) }}
+      aria-level={level}
+      data-reply-id={reply.id}
+      data-depth={reply.depth}
+    >
+      <span className="tv-visually-hidden">
+        {answers === null ? t('threadLevel', { level }) : `${t('threadLevel', { level })}, ${t('inReplyTo', { name: answers })}`}
+      </span>
+      {conversationCardThumbnail(reply.authorAvatar)}
+      <div className="tv-conversation-card-body">
+        <div className="tv-conversation-card-top">{cardStatus(reply.status, t)}</div>
+        {conversationAuthorBlock(reply)}
+        <HtmlContent html={reply.content} className="tv-conversation-html tv-conversation-content" />
+        {reply.translatedContent !== null && (
+          <HtmlContent html={reply.translatedContent} className="tv-conversation-html tv-conversation-translation" />
+        )}
+        <div className="tv-conversation-card-bottom">
+          <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
+          {canReplyTo(replyThreadRules, reply) && (
+            <button type="button" className="tv-conversation-flat" onClick={() => void answer()}>
+              <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
+            </button>
+          )}
+        </div>
+      </div>
+      {postOptions(abilities).length > 0 && (
+        <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
+          <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
+        </button>
+      )}
+    </li>
+  );
+});

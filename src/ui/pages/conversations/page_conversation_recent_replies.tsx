@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HolderProvider, useWatch } from '@/app/holders';
+import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
+import { CardRecentReply } from '@/ui/conversations/card_recent_reply';
+import { CustomPageLoading } from '@/ui/elements/basics';
+import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { listKeys } from '@/ui/elements/list_keys';
+import { usePagedList } from '@/ui/elements/paged_list_view';
+import { SheetHost } from '@/ui/elements/sheets/sheet_host';
+import { SizedContainer } from '@/ui/elements/sized';
+import './conversations_pages.css';
+
+/** The forum's newest replies, each with its topic. */
+export function PageConversationRecentReplies() {
+  const [state] = useState(() => new ConversationRecentRepliesState());
+  return (
+    <HolderProvider holders={[state]}>
+      <SheetHost>
+        <PageConversationRecentRepliesArchive />
+      </SheetHost>
+    </HolderProvider>
+  );
+}
+
+export function PageConversationRecentRepliesArchive() {
+  const { t } = useTranslation();
+  const state = useWatch(ConversationRecentRepliesState);
+  const list = usePagedList(state, { refresh: () => state.refreshState() });
+  const keys = listKeys(state.replies.map((r) => r.reply.id));
+  return (
+    <div className="tv-page tv-recent-replies">
+      <h2 className="tv-recent-replies-heading">{t('repliesToConversations')}</h2>
+      <CustomPageLoading loaded={list.loaded}>
+        <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
+          <SizedContainer size="sm">
+            <div className="tv-recent-replies-list">
+              {state.replies.map((recentReply, i) => (
+                <CardRecentReply key={keys[i]} recentReply={recentReply} />
+              ))}
+            </div>
+          </SizedContainer>
+        </CustomRefresher>
+      </CustomPageLoading>
+    </div>
+  );
+}
+
+export default PageConversationRecentReplies;

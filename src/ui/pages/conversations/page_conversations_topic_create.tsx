@@ -1,0 +1,38 @@
+import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
+import { APIConversations } from '@/models/conversations/api';
+import { Topic, type ForumCategory } from '@/models/conversations/model';
+import { emptyFileCache } from '@/packages/http/cached_read';
+import { asObject } from '@/packages/json';
+import { draftTarget } from '@/packages/drafts/draft_target';
+import { ConversationCategoryBar } from './conversation_category_bar';
+import { TopicForm, TopicFormBar, useTopicForm } from './topic_form';
+import './conversations_pages.css';
+
+/**
+ * Starts a conversation: in the given category, or in one the member chooses. Closes with the new
+ * topic; back closes it with nothing (but not while the topic is being sent).
+ */
+export function PageConversationsTopicCreate({ category }: { category: ForumCategory | null }) {
+  const nav = useNavigator();
+  const chooseCategory = category === null;
+  const initial = { title: '', message: '', category: category ? String(category.id) : '' };
+  const form = useTopicForm(draftTarget.topicNew(category?.id ?? null), initial, chooseCategory, async (values) => {
+    const answer = asObject(await new APIConversations().createTopic(values.title, values.message, values.category), 'The new topic answer');
+    // The lists' stored pages no longer hold every topic.
+    await emptyFileCache();
+    nav.pop(Topic.fromJson(answer.topic));
+  });
+  useBackInterceptor(() => true, form.busy);
+
+  return (
+    <div className="tv-page tv-topic-create">
+      <TopicFormBar busy={form.busy} back={() => nav.pop()} />
+      <TopicForm
+        form={form}
+        chooseCategory={chooseCategory}
+        withSelectEntry
+        header={category ? <ConversationCategoryBar category={category} /> : undefined}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DraftTarget } from '@/packages/drafts/draft_target';
+import { useDraftFields } from '@/packages/drafts/use_draft';
+import { CustomPageLoading } from '@/ui/elements/basics';
+import { DraftNotice } from '@/ui/elements/draft_notice';
+import { showFailure } from '@/ui/elements/custom_snack_bar';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { SizedContainer } from '@/ui/elements/sized';
+import { translatedForumCategories } from './categories';
+import './conversations_pages.css';
+
+export type TopicFormValues = {
+  title: string;
+  message: string;
+  /** A category's term id as decimal text; "" for no choice yet. */
+  category: string;
+};
+
+export type TopicFormErrors = Partial<Record<keyof TopicFormValues, string>>;
+
+/**
+ * The keys of the messages to show under the fields. Texts are taken as typed: only an empty one
+ * is refused, blanks pass. The category is checked only where the member chooses it.
+ */
+export function topicFormErrors(values: TopicFormValues, { chooseCategory }: { chooseCategory: boolean }): TopicFormErrors {
+  const errors: TopicFormErrors = {};
+  if (values.title.length === 0) errors.title = 'pleaseEnterSomeText';
+  if (values.message.length === 0) errors.message = 'pleaseEnterSomeText';
+  if (chooseCategory && values.category === '') errors.category = 'pleaseSelectACategory';
+  return errors;
+}
+
+/**
+ * The form's state, and a submit that runs `save` only with values that pass; its failure is shown.
+ * The fields are the target's draft: a failure, leaving the page or a restart keeps what was typed,
+ * and a successful save forgets it.
+ */
+export function useTopicForm(
+  target: DraftTarget,
+  initial: TopicFormValues,
+  chooseCategory: boolean,
+  save: (values: TopicFormValues) => Promise<void>,
+) {
+  const draft = useDraftFields(target, initial);
+  const values = draft.fields;
+  const [errors, setErrors] = useState<TopicFormErrors>({});
+  const [busy, setBusy] = useState(false);
+  // Read before React redraws, so a quick second tap sends nothing.
+  const sending = useRef(false);
+  const submit = async () => {
+    if (sending.current) return;
+    const found = topicFormErrors(values, { chooseCategory });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    sending.current = true;
+    setBusy(true);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // `save` closes the page on success; on failure the form comes back with what was typed.
+    try {
+      await save(values);
+      draft.clear();
+    } catch (e) {
+      sending.current = false;
+      setBusy(false);
+      showFailure(e);
+    }
+  };
+  const change = (field: keyof TopicFormValues, value: string) => {
+    draft.setField(field, value);
+    setErrors((e) => ({ ...e, [field]: undefined }));
+  };
+  return { values, errors, busy, submit, change, restoredFromDraft: draft.restoredFromDraft, dropDraft: draft.drop };
+}
+
+function FieldError({ id, errorKey }: { id: string; errorKey: string | undefined }) {
+  const { t } = useTranslation();
+  if (!errorKey) return null;
+  return (
+    <span id={id} className="tv-topic-form-error" role="alert">
+      {t(errorKey)}
+    </span>
+  );
+}
+
+/**
+ * The create and edit pages' body: title, message, the category drop-down where the member
+ * chooses one (with a "select" entry first while nothing is chosen), and "submit". While saving,
+ * the loading indicator stands in for the form.
+ */
+export function TopicForm({
+  form,
+  chooseCategory,
+  withSelectEntry,
+  header,
+  noticeRestored = false,
+}: {
+  form: ReturnType<typeof useTopicForm>;
+  chooseCategory: boolean;
+  withSelectEntry: boolean;
+  /** Drawn above the fields (the category's bar when the category is fixed). */
+  header?: ReactNode;
+  /** An edit whose kept text differs from the topic says so, with a way back to the topic's. */
+  noticeRestored?: boolean;
+}) {
+  const { t } = useTranslation();
+  const id = useId();
+  const { values, errors, busy } = form;
+  const titleField = useRef<HTMLInputElement>(null);
+  // The title has the focus when the page opens, once the page is on top and can take it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => titleField.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <IonContent className="tv-topic-form-scroll">
+      {header}
+      <CustomPageLoading loaded={!busy}>
+        <SizedContainer size="sm">
+          <form
+            className="tv-topic-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void form.submit();
+            }}
+          >
+            {noticeRestored && form.restoredFromDraft && <DraftNotice onDrop={form.dropDraft} />}
+            <div className="tv-topic-form-section">
+              <label htmlFor={`${id}-title`}>{t('startWithTheTitle')}</label>
+              <input
+                ref={titleField}
+                id={`${id}-title`}
+                type="text"
+                value={values.title}
+                placeholder={t('startWithTheTitle')}
+                aria-invalid={errors.title !== undefined}
+                aria-describedby={errors.title ? `${id}-title-error` : undefined}
+                onChange={(e) => form.change('title', e.target.value)}
+              />
+              <FieldError id={`${id}-title-error`} errorKey={errors.title} />
+            </div>
+            <div className="tv-topic-form-section">
+              <label htmlFor={`${id}-message`}>{t('typeYourMessage')}</label>
+              <textarea
+                id={`${id}-message`}
+                value={values.message}
+                placeholder={t('typeYourMessage')}
+                rows={6}
+                aria-invalid={errors.message !== undefined}
+                aria-describedby={errors.message ? `${id}-message-error` : undefined}
+                onChange={(e) => form.change('message', e.target.value)}
+              />
+              <FieldError id={`${id}-message-error`} errorKey={errors.message} />
+            </div>
+            {chooseCategory && (
+              <div className="tv-topic-form-section">
+                <label htmlFor={`${id}-category`}>{t('selectACategory')}</label>
+                <span className="tv-topic-form-select">
+                  <select
+                    id={`${id}-category`}
+                    value={values.category}
+                    aria-invalid={errors.category !== undefined}
+                    aria-describedby={errors.category ? `${id}-category-error` : undefined}
+                    onChange={(e) => form.change('category', e.target.value)}
+                  >
+                    {withSelectEntry && <option value="">{t('select')}</option>}
+                    {translatedForumCategories(t).map((category) => (
+                      <option key={category.id} value={String(category.id)}>
+                        {category.name}
+                      </option>
+                    ))}
+                  </select>
+                  <FaIcon code={FaCode.arrowDown} size={12} />
+                </span>
+                <FieldError id={`${id}-category-error`} errorKey={errors.category} />
+              </div>
+            )}
+            <div className="tv-topic-form-actions">
+              <button type="submit" className="tv-topic-form-submit">
+                {t('submit')}
+              </button>
+            </div>
+          </form>
+        </SizedContainer>
+      </CustomPageLoading>
+    </IonContent>
+  );
+}
+
+/** The bar of the create and edit pages: back and "New conversation"; back waits while saving. */
+export function TopicFormBar({ busy, back }: { busy: boolean; back: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <header className="tv-topic-bar">
+      <button type="button" className="tv-icon-button" aria-label={t('back')} disabled={busy} onClick={back}>
+        <FaIcon code={FaCode.arrowLeft} size={18} />
+      </button>
+      <h1 className="tv-topic-bar-title">{t('newConversation')}</h1>
+      <span />
+    </header>
+  );
+}
