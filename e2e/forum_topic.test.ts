@@ -64,7 +64,7 @@ test.describe('reading a topic', () => {
     }
     // Screen readers hear whom a nested reply answers.
     const nested = replies.findIndex((r) => r.depth === 1);
-    await expect(replyCard(app, replies[nested]!.id).locator('.tv-visually-hidden').first()).toHaveText(`Level 2, In reply to ${replies[nested - 1]!.author_name}`);
+    await expect(replyCard(app, replies[nested]!.id).locator('.tv-visually-hidden').first()).toHaveText(`Level 2, in reply to ${replies[nested - 1]!.author_name}`);
     // Someone else's replies may only be reported.
     const other = replies.find((r) => r.abilities.can_report && !r.abilities.can_update)!;
     await replyCard(app, other.id).getByRole('button', { name: 'Options' }).click();

@@ -10,8 +10,11 @@ import { voicesSummary } from './conversation_texts';
 import './conversations.css';
 
 const AVATAR_PLACEHOLDER = 'assets/img/avatar-placeholder.svg';
-/** The blue of the voices and views indicators. */
-const INDICATOR = '#448aff';
+/**
+ * The blue of the voices, views and reply indicators: accent 700 rather than the lighter accent,
+ * so their labels read at 4.5:1 on white and white text reads on it.
+ */
+export const INDICATOR = '#2962ff';
 
 /** The author's picture, 56 by 56, over the top left corner of a card. */
 export function conversationCardThumbnail(src: string): ReactNode {

@@ -5,6 +5,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import {
   conversationAuthorBlock,
   conversationCardThumbnail,
+  INDICATOR,
   leadTopicMetaViews,
   leadTopicMetaVoices,
 } from './card_common';
@@ -43,7 +44,7 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
           <span className="tv-conversation-card-counts">
             <MetaIcon
               label={replyCountText(topic.replyCount, t)}
-              color="#448aff"
+              color={INDICATOR}
               icon={<FaIcon code={FaCode.reply} />}
             />
             {leadTopicMetaViews(topic.views, t)}

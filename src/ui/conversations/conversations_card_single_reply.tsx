@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { threadItemDescription } from '@/ui/elements/thread_item';
 import { useHolder, useRecord } from '@/app/holders';
 import { useNavigator } from '@/app/navigation_hooks';
 import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
@@ -86,7 +87,7 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
       data-depth={reply.depth}
     >
       <span className="tv-visually-hidden">
-        {answers === null ? t('threadLevel', { level }) : `${t('threadLevel', { level })}, ${t('inReplyTo', { name: answers })}`}
+        {threadItemDescription(t, reply.depth, answers)}
       </span>
       {conversationCardThumbnail(reply.authorAvatar)}
       <div className="tv-conversation-card-body">

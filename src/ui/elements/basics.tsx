@@ -36,7 +36,7 @@ export function CustomPageLoading({ loaded, children }: { loaded: boolean; child
   return (
     <div className="tv-page-loading" role="progressbar" aria-label={t('loading')}>
       <span className="tv-page-loading-disc">
-        <IonSpinner name="crescent" color="primary" />
+        <IonSpinner name="crescent" color="primary" aria-hidden="true" />
       </span>
     </div>
   );
