@@ -81,6 +81,13 @@ export default defineConfig(({ mode }) => ({
           include: ['site/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/**/*.test.ts'],
+        },
+      },
     ],
   },
 }));
