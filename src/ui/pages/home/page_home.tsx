@@ -7,6 +7,8 @@ import { ConnectionStatus } from '@/ui/elements/connection_status';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import { reflectionThemesSection } from './sub_tabs';
+
+export { prefetchFirstLists } from './sub_tabs';
 import './page_home.css';
 
 interface Section {

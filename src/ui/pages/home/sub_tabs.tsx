@@ -4,11 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation';
 import { CustomAppBar } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { APIGlobalStories } from '@/models/global_stories/api';
 
 /** One sub-tab of a home tab page: its label key and its page. */
 export interface SubTab {
   labelKey: string;
   render: () => ReactNode;
+  /** Fetches the page's code and its first page of data ahead, so it paints as soon as it is shown. */
+  prefetch?: () => Promise<void>;
 }
 
 function EmptySection() {
@@ -29,6 +32,9 @@ const PageGlobalStoryComments = lazyPage(() => import('@/ui/pages/global_stories
 export const globalStorySubTabs: readonly SubTab[] = [
   {
     labelKey: 'latest',
+    prefetch: async () => {
+      await Promise.all([PageGlobalStoriesArchiveRoot.preload(), new APIGlobalStories().warmGlobalStories(1)]);
+    },
     render: () => (
       <Suspense fallback={<EmptySection />}>
         <PageGlobalStoriesArchiveRoot />
@@ -52,6 +58,11 @@ export const globalStorySubTabs: readonly SubTab[] = [
     ),
   },
 ];
+
+/** The lists a new home page shows first: the first sub-tab of each section. */
+export async function prefetchFirstLists(): Promise<void> {
+  await Promise.all([conversationSubTabs[0], globalStorySubTabs[0]].map((tab) => tab?.prefetch?.() ?? Promise.resolve()));
+}
 
 /** Stands in for the reflection themes list until that page exists. */
 function ReflectionThemesPlaceholder() {

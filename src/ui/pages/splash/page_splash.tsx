@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation';
 import type { RouteName } from '@/app/navigator';
+import { PageHome, PageLogin } from '@/app/routes';
 import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { AuthException } from '@/packages/auth/auth_exception';
@@ -52,6 +53,14 @@ async function nextRouteFromToken(): Promise<RouteName> {
   }
 }
 
+/** The first page of the home's first lists and their code; a failure is theirs to report later. */
+function prefetchHomeLists(): Promise<void> {
+  return import('@/ui/pages/home/page_home').then(
+    (home) => home.prefetchFirstLists(),
+    () => undefined,
+  );
+}
+
 export default function PageSplash() {
   const nav = useNavigator();
   const rconf = useHolder(RConfState);
@@ -71,6 +80,8 @@ export default function PageSplash() {
     const afterFirstFrame = async () => {
       setVisible(true);
       const nextRoute = await nextRouteFromToken();
+      // While the animation plays, the home's first lists arrive, so they paint with the home page.
+      if (nextRoute === '/home') void prefetchHomeLists();
       await _waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
       // Reporting must never keep the member on the splash page.
@@ -83,8 +94,8 @@ export default function PageSplash() {
     const frame = requestAnimationFrame(() => void afterFirstFrame());
     // Fetch the pages the splash leads to while it plays, so none opens on a blank frame.
     // A failure here is the route's to report when it loads the page itself.
-    import('@/ui/pages/login/page_login').catch(() => undefined);
-    import('@/ui/pages/home/page_home').catch(() => undefined);
+    void PageLogin.preload();
+    void PageHome.preload();
 
     return () => {
       abort.abort();
