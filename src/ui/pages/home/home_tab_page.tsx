@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { KeptAliveStack } from './kept_alive_stack';
 import type { SubTab } from './sub_tabs';
 
-/** A home section with its own bar, gear button and three sub-tabs that all stay mounted. */
+/** A home section with its own bar, gear button and three sub-tabs that stay mounted once shown. */
 export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string; subTabs: readonly SubTab[]; idPrefix: string }) {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -38,22 +39,7 @@ export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string;
         }
         tabBar={tabBar}
       />
-      <div className="tv-home-stack">
-        {subTabs.map((tab, i) => (
-          <div
-            key={tab.labelKey}
-            role="tabpanel"
-            id={`${idPrefix}-panel-${i}`}
-            aria-labelledby={`${idPrefix}-tab-${i}`}
-            className="tv-home-stack-item"
-            data-visible={i === selected}
-            aria-hidden={i !== selected}
-            inert={i !== selected}
-          >
-            {tab.render()}
-          </div>
-        ))}
-      </div>
+      <KeptAliveStack panels={subTabs.map((tab) => ({ key: tab.labelKey, render: tab.render }))} selected={selected} idPrefix={idPrefix} />
     </div>
   );
 }
