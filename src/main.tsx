@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,7 +20,9 @@ import { initialiseFirebase } from '@/platform/firebase';
 async function start(): Promise<void> {
   // 1. Platform bindings and the UI toolkit.
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  setupIonicReact({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
+  // Ionic's components are used as custom elements; their styles need the "ion-ce" marker.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
   if (reducedMotion) document.documentElement.classList.add('tv-no-animations');
   const platform = createPlatform();
   setPlatform(platform);

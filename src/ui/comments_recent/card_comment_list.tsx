@@ -4,7 +4,7 @@ import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation';
 import type { RecentComment } from '@/models/comments_recent/model';
 import { RecentCommentsState } from '@/models/comments_recent/state';
-import { CardBasic } from '@/ui/elements/basics';
+import { CardBasic } from '@/ui/elements/card_basic';
 import type { useBottomSheets } from '@/ui/elements/bottom_sheet';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { recentCommentReportBottomSheet } from './bottom_sheet_report';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useRecordSignal, useWatch } from '@/app/holders';
@@ -14,6 +14,8 @@ import { useFirstLoad } from './first_load';
 import { GlobalStoryCards } from './global_story_card';
 import { loadMoreStories, storiesHaveMore } from './page_global_stories_archive';
 import './global_stories_lists.css';
+
+defineIonContent();
 
 const CATEGORY_IMAGES = 'assets/img/categories-global-stories';
 
@@ -36,7 +38,7 @@ export function PageGlobalStoryCategories() {
   const categories: StoryCategory[] = storyCategories.map((c) => ({ id: c.id, name: t(c.nameKey) }));
   return (
     <div className="tv-page tv-story-categories">
-      <IonContent>
+      <ion-content>
         <SizedContainer size="sm">
           <div className={`tv-category-grid${screen.size === 'xs' ? ' tv-category-grid-xs' : ''}`}>
             {categories.map((category) => (
@@ -55,7 +57,7 @@ export function PageGlobalStoryCategories() {
             ))}
           </div>
         </SizedContainer>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }
