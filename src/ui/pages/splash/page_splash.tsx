@@ -53,9 +53,10 @@ async function nextRouteFromToken(): Promise<RouteName> {
   }
 }
 
-/** The first page of the home's first lists and their code; a failure is theirs to report later. */
-function prefetchHomeLists(): Promise<void> {
-  return import('@/ui/pages/home/page_home').then(
+/** The home page's code, the first page of its first lists and their code. */
+async function prefetchHomeLists(): Promise<void> {
+  await PageHome.preload();
+  await import('@/ui/pages/home/page_home').then(
     (home) => home.prefetchFirstLists(),
     () => undefined,
   );
@@ -80,8 +81,10 @@ export default function PageSplash() {
     const afterFirstFrame = async () => {
       setVisible(true);
       const nextRoute = await nextRouteFromToken();
-      // While the animation plays, the home's first lists arrive, so they paint with the home page.
+      // While the animation plays, the page it leads to arrives (for a member, with the home's
+      // first lists), so it opens on a full frame. A failure is the route's to report.
       if (nextRoute === '/home') void prefetchHomeLists();
+      else void PageLogin.preload();
       await _waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
       // Reporting must never keep the member on the splash page.
@@ -92,10 +95,6 @@ export default function PageSplash() {
       else nav.replace(nextRoute);
     };
     const frame = requestAnimationFrame(() => void afterFirstFrame());
-    // Fetch the pages the splash leads to while it plays, so none opens on a blank frame.
-    // A failure here is the route's to report when it loads the page itself.
-    void PageLogin.preload();
-    void PageHome.preload();
 
     return () => {
       abort.abort();
