@@ -10,7 +10,7 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
-import { initLocalisation } from '@/app/i18n';
+import { initLocalisation, loadLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
@@ -28,13 +28,16 @@ async function start(): Promise<void> {
   setPlatform(platform);
   // 2-4. Stored state, after dropping an older release's data.
   await Prefs.maybeClearLegacyUserData();
+  // The translation files download while the steps before localisation run (after the clean-up,
+  // which may drop the stored language).
+  const translations = loadLocalisation();
   const user = await Prefs.getUser();
   const appState = await Prefs.getAppState();
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();
   // 7. Localisation.
-  await initLocalisation();
+  await initLocalisation(translations);
   // 8. The app root.
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

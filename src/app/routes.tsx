@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from './lazy_page';
+import PageSplash from '@/ui/pages/splash/page_splash';
 import type { RouteName } from './navigator';
+import { PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSettings, PageUpgrade } from './route_pages';
 
-// Each page is its own chunk, so the first screen loads only the splash page.
-const PageSplash = lazyPage(() => import('@/ui/pages/splash/page_splash'));
-export const PageLogin = lazyPage(() => import('@/ui/pages/login/page_login'));
-const PageUpgrade = lazyPage(() => import('@/ui/pages/upgrade/page_upgrade'));
-export const PageHome = lazyPage(() => import('@/ui/pages/home/page_home'));
-const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_settings'));
-const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
-
+// The splash is the first screen, so it comes with the entry; the other pages load on their own.
 export const routeTable: Partial<Record<RouteName, () => ReactNode>> = {
   '/': () => <PageSplash />,
   '/login': () => <PageLogin />,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation';
 import type { RouteName } from '@/app/navigator';
-import { PageHome, PageLogin } from '@/app/routes';
+import { PageHome, PageLogin } from '@/app/route_pages';
 import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { AuthException } from '@/packages/auth/auth_exception';
