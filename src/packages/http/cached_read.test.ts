@@ -79,6 +79,12 @@ describe('cached read', () => {
     expect(p.fileCache.entries.size).toBe(0);
   });
 
+  it('answers even when the offline copy cannot be written', async () => {
+    p.http.handler = routes({ [`GET ${stories.path}`]: json(200, { posts: [] }) });
+    p.fileCache.put = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    await expect(cachedRead(stories)).resolves.toMatchObject({ body: { posts: [] } });
+  });
+
   it('writes validtill as local time seven days ahead with milliseconds', () => {
     expect(validTill(new Date(2024, 3, 24, 13, 45, 12, 345))).toBe('2024-05-01 13:45:12.345');
   });

@@ -65,7 +65,11 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
   const record: OfflineRecord = options.keepStatus
     ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body) }
     : { validtill: validTill(new Date()), body: decodeJson(response.body) };
-  await platform().fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS);
+  // The offline copy is written behind the answer: the list need not wait for storage, and a
+  // copy that cannot be written (storage full) only means this page is not readable offline.
+  platform()
+    .fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS)
+    .catch(() => undefined);
   return record;
 }
 
