@@ -50,7 +50,9 @@ export async function writeStaticPages(browser: Browser, servers: BenchServers, 
     await waitForMark(tab.page, 'listPaint');
     await tab.page.locator('#tv-home-tab-1').click();
     for (let n = 2; n <= pages; n++) {
-      await tab.page.locator(APP_LIST.more).click();
+      // A tap without scrolling: scrolling to the end would start pull-up loads of its own.
+      await tab.page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, APP_LIST.more);
+      await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
       await tab.page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length >= n, { sel: APP_LIST.cards, n: n * PER_PAGE });
     }
     const captured = await tab.page.evaluate((sel) => {
