@@ -144,13 +144,6 @@ export default defineConfig(({ mode }) => ({
           include: ['site/**/*.test.ts'],
         },
       },
-      {
-        test: {
-          name: 'bench',
-          environment: 'node',
-          include: ['bench/**/*.test.ts'],
-        },
-      },
     ],
   },
 }));
