@@ -201,8 +201,8 @@ test.describe('WCAG 2.2 A and AA', () => {
   });
 });
 
-/** Presses Tab until `target` has the focus; fails when it is not reached by then. */
-async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {
+/** Presses Tab until `target` has the focus (past a whole first page of topic cards); fails when it is not reached by then. */
+async function tabTo(page: Page, target: Locator, limit = 400): Promise<void> {
   for (let i = 0; i < limit; i++) {
     if ((await target.count()) > 0 && (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))) return;
     await page.keyboard.press('Tab');
