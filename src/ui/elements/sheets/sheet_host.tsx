@@ -98,7 +98,11 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         onDidPresent={(event) => {
           // Into the sheet: its field or first control, unless something there has the focus already.
           const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
-          if (body && !body.contains(document.activeElement)) firstControl(body)?.focus();
+          if (!body || body.contains(document.activeElement)) return;
+          const control = firstControl(body);
+          control?.focus();
+          // A field that starts with text (a mention, the text to edit) is entered at its end.
+          if (control instanceof HTMLTextAreaElement) control.setSelectionRange(control.value.length, control.value.length);
         }}
         onDidDismiss={() => finish(sheet)}
       >
