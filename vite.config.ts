@@ -144,6 +144,13 @@ export default defineConfig(({ mode }) => ({
           include: ['site/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/**/*.test.ts'],
+        },
+      },
     ],
   },
 }));

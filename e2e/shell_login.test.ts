@@ -99,7 +99,7 @@ test.describe('login form', () => {
 
   test("the not-logged-in snack bar's Log In leaves no page to go back to", async ({ app, page }) => {
     await app.storeSession('member@example.org');
-    // The splash's check passes; after it the site refuses the token, so the home lists fail.
+    // The splash's check passes; after it the site refuses the token, so a list that needs it fails.
     let validations = 0;
     await page.route('**/wp-json/token/auth/validate/', async (route) => {
       validations += 1;
@@ -112,6 +112,9 @@ test.describe('login form', () => {
     });
     await app.open();
     await app.expectRoute('/home');
+    // Sub-tabs load when first shown: the recent comments need the token.
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await page.getByRole('tab', { name: 'Comments' }).click();
     await expect(app.snackBar).toHaveText('You are not logged in');
     await app.snackBarAction('Log in').click();
     await app.expectRoute('/login');

@@ -1,7 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,19 +20,76 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Text is worth compressing; pictures, fonts and videos are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** Hashed build files never change under their name; everything else is checked on every use. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves the built app; "/__blank" is an empty page of the same origin for preparing storage. */
+/** The files the build named after their content, from Vite's manifest ("/assets/index-Bx1.js"). */
+function hashedFiles(base: string): Set<string> {
+  const manifest = join(base, '.vite', 'manifest.json');
+  if (!existsSync(manifest)) return new Set();
+  const chunks = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, { file: string; css?: string[]; assets?: string[] }>;
+  return new Set(Object.values(chunks).flatMap((c) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])].map((f) => `/${f}`)));
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts (without weighing q-values: browsers send br and gzip). */
+function encodingFor(req: IncomingMessage): Encoding {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';')[0]);
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+interface Prepared {
+  etag: string;
+  bodies: Partial<Record<Encoding, Buffer>>;
+  raw: Buffer;
+}
+
+function compress(raw: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'br') return brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+  return raw;
+}
+
+/**
+ * Serves the built app: compressed (brotli or gzip), hashed files cached for good, index.html and
+ * the other unhashed files revalidated (ETag) on every load. "/__blank" is an empty page of the
+ * same origin for preparing storage.
+ */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html'))) throw new Error(`No build in ${root}: run "npm run build" first`);
+  const hashed = hashedFiles(base);
+  // Files are compressed once each; a file that changed on disk (a new build) is read again.
+  const prepared = new Map<string, { mtimeMs: number; size: number; value: Prepared }>();
+
+  const prepare = (file: string): Prepared => {
+    const stat = statSync(file);
+    const held = prepared.get(file);
+    if (held && held.mtimeMs === stat.mtimeMs && held.size === stat.size) return held.value;
+    const raw = readFileSync(file);
+    const value: Prepared = { etag: `"${createHash('sha1').update(raw).digest('base64url')}"`, bodies: {}, raw };
+    prepared.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, value });
+    return value;
+  };
+
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/__blank') {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' }).end('<!doctype html><title>blank</title>');
       return;
     }
     const file = normalize(join(base, path === '/' ? 'index.html' : path));
@@ -38,8 +97,23 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
+    const ext = extname(file);
+    const entry = prepare(file);
+    const encoding: Encoding = COMPRESSIBLE.has(ext) ? encodingFor(req) : 'identity';
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': hashed.has(path) ? IMMUTABLE : REVALIDATE,
+      etag: entry.etag,
+    };
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding';
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const body = (entry.bodies[encoding] ??= compress(entry.raw, encoding));
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
+    headers['content-length'] = String(body.length);
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,7 +10,7 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
-import { initLocalisation } from '@/app/i18n';
+import { initLocalisation, loadLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
 import { startDrafts } from '@/packages/drafts/draft_writer';
@@ -22,12 +22,17 @@ import { initialiseFirebase } from '@/platform/firebase';
 async function start(): Promise<void> {
   // 1. Platform bindings and the UI toolkit.
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  setupIonicReact({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
+  // Ionic's components are used as custom elements; their styles need the "ion-ce" marker.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
   if (reducedMotion) document.documentElement.classList.add('tv-no-animations');
   const platform = createPlatform();
   setPlatform(platform);
   // 2-4. Stored state, after dropping an older release's data.
   await Prefs.maybeClearLegacyUserData();
+  // The translation files download while the steps before localisation run (after the clean-up,
+  // which may drop the stored language).
+  const translations = loadLocalisation();
   const user = await Prefs.getUser((json) => User.fromJsonObject(json));
   const appState = await Prefs.getAppState();
   // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
@@ -36,7 +41,7 @@ async function start(): Promise<void> {
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();
   // 7. Localisation.
-  await initLocalisation();
+  await initLocalisation(translations);
   // 8. The app root.
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

@@ -23,20 +23,34 @@ function deviceLocale(): AppLocale {
   return isSupportedLocale(code) ? code : fallbackLocale;
 }
 
+interface LoadingTranslations {
+  locale: AppLocale;
+  resources: Promise<Resource>;
+}
+
 /**
- * Loads the translation files and starts in the locale chosen last time, or the device's one.
- * Keys are flat and may hold dots and colons, so i18next's separators are switched off.
+ * Starts downloading the translation files of the locale chosen last time (or the device's one)
+ * and of the fallback, so they arrive while the earlier start-up steps run.
  */
-export async function initLocalisation(): Promise<void> {
+export async function loadLocalisation(): Promise<LoadingTranslations> {
   const stored = await platform().preferences.get(LOCALE_KEY);
   const locale = isSupportedLocale(stored) ? stored : deviceLocale();
-  const resources: Resource = {};
-  const wanted = new Set<AppLocale>([fallbackLocale, locale]);
-  await Promise.all(
-    [...wanted].map(async (code) => {
-      resources[code] = { translation: await loadTranslations(code) };
-    }),
+  const wanted = [...new Set<AppLocale>([fallbackLocale, locale])];
+  const resources = Promise.all(wanted.map(loadTranslations)).then((files) =>
+    Object.fromEntries(wanted.map((code, i) => [code, { translation: files[i]! }])),
   );
+  // Awaited by initLocalisation; until then a failure must not count as unhandled.
+  resources.catch(() => undefined);
+  return { locale, resources };
+}
+
+/**
+ * Starts in the locale chosen last time, or the device's one, with the files `loading` fetches.
+ * Keys are flat and may hold dots and colons, so i18next's separators are switched off.
+ */
+export async function initLocalisation(loading?: Promise<LoadingTranslations>): Promise<void> {
+  const { locale, resources: files } = await (loading ?? loadLocalisation());
+  const resources = await files;
   await i18next.use(initReactI18next).init({
     resources,
     lng: locale,

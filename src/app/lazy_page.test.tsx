@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { lazyPage } from './lazy_page';
 
 beforeAll(async () => {
@@ -50,6 +50,35 @@ describe('lazyPage', () => {
       </Catch>,
     );
     expect(await screen.findByText('outer: a bug')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it('renders a preloaded page in the first render, without waiting a turn', async () => {
+    const Page = lazyPage(() => Promise.resolve({ default: () => <p>ready</p> }));
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('keeps the state of a page that was shown before its preload finished', async () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    }
+    const Page = lazyPage(() => Promise.resolve({ default: Counter }));
+    const { rerender } = render(<Page />);
+    fireEvent.click(await screen.findByText('count 0'));
+    await Page.preload();
+    rerender(<Page />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('a failed preload is quiet; the page itself then offers the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Page = lazyPage<object>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://x/b.js')));
+    await expect(Page.preload()).resolves.toBeUndefined();
+    render(<Page />);
+    expect(await screen.findByText('Could not load')).toBeTruthy();
     vi.restoreAllMocks();
   });
 });

@@ -32,19 +32,31 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Downloads the page ahead of its first use; a failure is left for that use to show. */
+  preload(): Promise<void>;
+};
+
 /** A page in a chunk of its own, loaded on first use; a failed download can be tried again. */
-export function lazyPage<P extends object>(load: () => PageModule<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => PageModule<P>): LazyPage<P> {
+  // Once downloaded, the page renders in the same frame; React.lazy would wait a turn first.
+  let loaded: ComponentType<P> | null = null;
+  const download = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   // React.lazy keeps a failed import for good, so a retry needs a new one.
-  let Loaded = lazy(load);
+  let Loaded = lazy(download);
   function LazyPage(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const Page = Loaded;
+    // Chosen once per attempt: switching from the lazy wrapper to the page would remount it.
+    const [{ attempt, Page }, setAttempt] = useState(() => ({ attempt: 0, Page: loaded ?? Loaded }));
     return (
       <LoadBoundary
         key={attempt}
         onRetry={() => {
-          Loaded = lazy(load);
-          setAttempt((n) => n + 1);
+          Loaded = lazy(download);
+          setAttempt({ attempt: attempt + 1, Page: Loaded });
         }}
       >
         <Suspense fallback={null}>
@@ -53,5 +65,9 @@ export function lazyPage<P extends object>(load: () => PageModule<P>): Component
       </LoadBoundary>
     );
   }
+  LazyPage.preload = () => download().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyPage;
 }

@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from './lazy_page';
+import PageSplash from '@/ui/pages/splash/page_splash';
 import type { RouteArgs, RouteName } from './route_args';
+import { PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSettings, PageUpgrade } from './route_pages';
 
-// Each page is its own chunk, so the first screen loads only the splash page.
-const PageSplash = lazyPage(() => import('@/ui/pages/splash/page_splash'));
-const PageLogin = lazyPage(() => import('@/ui/pages/login/page_login'));
-const PageUpgrade = lazyPage(() => import('@/ui/pages/upgrade/page_upgrade'));
-const PageHome = lazyPage(() => import('@/ui/pages/home/page_home'));
-const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_settings'));
-const PageConversationsSingleRoot = lazyPage(() => import('@/ui/pages/conversations/page_conversations_single'));
-const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
-
+// The splash is the first screen, so it comes with the entry; the other pages load on their own.
 /** Every route has its page, and each page gets its route's argument with its type. */
 export const routeTable: { [N in RouteName]: (arg: RouteArgs[N]) => ReactNode } = {
   '/': () => <PageSplash />,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { GlobalAppState } from '@/models/global_app_state/state';
@@ -15,6 +15,8 @@ import { Navigator } from './navigator';
 import { getMainTheme } from './themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
+
+defineIonApp();
 
 interface TovariAppProps {
   remoteConfig: RemoteConfigPort;
@@ -44,7 +46,7 @@ export function TovariAppFrame() {
   useTranslation();
   const [nav] = useState(() => new Navigator('/', exitApp));
   return (
-    <IonApp style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
+    <ion-app style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
       <NavigatorView nav={nav} />
       <SnackBarHost nav={nav} />
       <Announcer />
@@ -53,6 +55,6 @@ export function TovariAppFrame() {
           DEBUG
         </div>
       )}
-    </IonApp>
+    </ion-app>
   );
 }

@@ -2,19 +2,28 @@ import { Analytics, AnalyticsEvent } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { Connection } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { cachedRead, type OfflineRecord } from '@/packages/http/cached_read';
+import { cachedRead, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
 import { bearer, decodeJson, FORM, formBody, send } from '@/packages/http/transport';
 import { Prefs } from '@/packages/preferences/prefs';
+
+function storiesPath(page: number, categoryId?: number | null): string {
+  const path = `/tov-app/v1/global-stories?page=${page}&per_page=25`;
+  return categoryId !== undefined && categoryId !== null ? `${path}&category=${categoryId}` : path;
+}
 
 export class APIGlobalStories {
   /** One page of 25 stories, newest first; readable offline from the cache. Public: no token. */
   async getGlobalStories(page: number, categoryId?: number | null): Promise<OfflineRecord> {
-    let path = `/tov-app/v1/global-stories?page=${page}&per_page=25`;
-    if (categoryId !== undefined && categoryId !== null) path += `&category=${categoryId}`;
+    const path = storiesPath(page, categoryId);
     const record = await cachedRead({ path, failureMessage: 'Failed to load stories', authenticated: false, keepStatus: false });
     // Only the topic list reads a 404 as "no page"; this read never comes back empty.
     if (record === null) throw new Error('The story list came back without a record');
     return record;
+  }
+
+  /** Fetches that page ahead, for the `getGlobalStories` call that will want it soon. */
+  warmGlobalStories(page: number, categoryId?: number | null): Promise<void> {
+    return warmRead(storiesPath(page, categoryId));
   }
 
   /**

@@ -1,17 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { json, routes } from '@/packages/testing';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
 import { ApiException } from './api_exception';
-import { cachedRead, emptyFileCache, validTill } from './cached_read';
+import { cachedRead, emptyFileCache, validTill, warmRead } from './cached_read';
+import { forgetWarm, WARM_FRESH_MS } from './warm_reads';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = fakePlatform();
   setPlatform(p);
   p.secureStorage.values.set('token', 'tok');
+  forgetWarm();
 });
 
 const stories = { path: '/tov-app/v1/global-stories?page=1&per_page=25', failureMessage: 'Failed to load stories', authenticated: false, keepStatus: false };
@@ -77,7 +79,77 @@ describe('cached read', () => {
     expect(p.fileCache.entries.size).toBe(0);
   });
 
+  it('answers even when the offline copy cannot be written', async () => {
+    p.http.handler = routes({ [`GET ${stories.path}`]: json(200, { posts: [] }) });
+    p.fileCache.put = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    await expect(cachedRead(stories)).resolves.toMatchObject({ body: { posts: [] } });
+  });
+
   it('writes validtill as local time seven days ahead with milliseconds', () => {
     expect(validTill(new Date(2024, 3, 24, 13, 45, 12, 345))).toBe('2024-05-01 13:45:12.345');
+  });
+});
+
+describe('a list page fetched ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Answers the story list with a counter, so each answer tells which request it came from. */
+  function countingStories(status = () => 200) {
+    let n = 0;
+    p.http.handler = routes({ [`GET ${stories.path}`]: () => json(status(), { posts: [], n: ++n }) });
+  }
+
+  it('answers the next read once, which stores it as its own; the read after asks again', async () => {
+    countingStories();
+    await warmRead(stories.path);
+    expect((await cachedRead(stories))?.body).toEqual({ posts: [], n: 1 });
+    expect(p.fileCache.entries.has(config.apiRoot + stories.path)).toBe(true);
+    expect((await cachedRead(stories))?.body).toEqual({ posts: [], n: 2 });
+    expect(p.http.requests).toHaveLength(2);
+  });
+
+  it('fetches once however often it is asked while one is waiting', async () => {
+    countingStories();
+    await warmRead(stories.path);
+    await warmRead(stories.path);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a transport error', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a failure status', () => Promise.resolve(json(503, {}))],
+  ])('after %s the read asks the server itself', async (_name, firstAnswer) => {
+    countingStories();
+    const answer = p.http.handler;
+    p.http.handler = () => {
+      p.http.handler = answer;
+      return firstAnswer();
+    };
+    await warmRead(stories.path);
+    expect((await cachedRead(stories))?.body).toMatchObject({ posts: [] });
+    expect(p.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a pull-down empties the cache', () => emptyFileCache()],
+    [
+      'it waited too long',
+      () => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + WARM_FRESH_MS);
+        return Promise.resolve();
+      },
+    ],
+  ])('is not used when %s', async (_name, between) => {
+    countingStories();
+    await warmRead(stories.path);
+    await between();
+    expect((await cachedRead(stories))?.body).toEqual({ posts: [], n: 2 });
+  });
+
+  it('is not fetched offline: the read answers from the cache', async () => {
+    p.connectivity.kind = 'none';
+    await warmRead(stories.path);
+    expect(p.http.requests).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { asObject } from '@/packages/json';
 import { platform } from '@/platform';
 import { ApiException } from './api_exception';
 import { bearer, decodeJson, JSON_TYPE, send } from './transport';
+import { forgetWarm, takeWarm, warmGet } from './warm_reads';
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -55,18 +56,35 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
   const headers: Record<string, string> = options.authenticated
     ? { 'content-type': JSON_TYPE, authorization: bearer(await Auth.getValidToken()) }
     : {};
-  const response = await send('GET', url, headers);
+  // Only a good answer fetched ahead stands in for this read; after a failed one it asks itself.
+  const warm = options.authenticated ? null : await takeWarm(url)?.catch(() => null);
+  const response = warm?.status === 200 ? warm : await send('GET', url, headers);
   if (options.notFoundIsEmpty && response.status === 404) return null;
   if (response.status !== 200) throw new ApiException(options.failureMessage, response.status);
 
   const record: OfflineRecord = options.keepStatus
     ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body, response.status) }
     : { validtill: validTill(new Date()), body: decodeJson(response.body, response.status) };
-  await platform().fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS);
+  // The offline copy is written behind the answer: the list need not wait for storage, and a
+  // copy that cannot be written (storage full) only means this page is not readable offline.
+  platform()
+    .fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS)
+    .catch(() => undefined);
   return record;
 }
 
-/** Empties every cached page of every list. */
+/**
+ * Fetches a public list page ahead of the read that will want it, which then takes this answer
+ * instead of asking again. Offline there is nothing to fetch: that read answers from the cache.
+ */
+export async function warmRead(path: string): Promise<void> {
+  if ((await platform().connectivity.currentKind()) === 'none') return;
+  const url = (await Prefs.getBaseUrl()) + path;
+  warmGet(url, () => send('GET', url, {}));
+}
+
+/** Empties every cached page of every list, and the pages fetched ahead with them. */
 export function emptyFileCache(): Promise<void> {
+  forgetWarm();
   return platform().fileCache.emptyAll();
 }

@@ -4,7 +4,7 @@ import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation_hooks';
 import type { RecentComment } from '@/models/comments_recent/model';
 import { RecentCommentsState } from '@/models/comments_recent/state';
-import { CardBasic } from '@/ui/elements/basics';
+import { CardBasic } from '@/ui/elements/card_basic';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { recentCommentReportBottomSheet } from '@/ui/comments/comment_sheets';

@@ -4,7 +4,7 @@ import { useHolder, useRecord } from '@/app/holders';
 import { useNavigator } from '@/app/navigation_hooks';
 import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
-import { CardBasic } from '@/ui/elements/basics';
+import { CardBasic } from '@/ui/elements/card_basic';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { archiveCardStatus } from './card_status';

@@ -1,6 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 
-/** A network picture that fades in, with a shipped picture in its place when it fails or is missing. */
+/**
+ * A network picture that fades in (a CSS animation, so no redraw per picture), with a shipped
+ * picture in its place when it fails or is missing.
+ */
 export function NetworkImage({
   src,
   placeholder,
@@ -18,11 +21,10 @@ export function NetworkImage({
   heroTag?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const usable = src && !failed && /^(https?:|assets\/|data:image\/)/.test(src);
   return (
     <img
-      className={`tv-network-image${loaded || !usable ? ' tv-loaded' : ''}${className ? ` ${className}` : ''}`}
+      className={`tv-network-image${className ? ` ${className}` : ''}`}
       style={style}
       src={usable ? src : placeholder}
       alt={alt}
@@ -30,7 +32,6 @@ export function NetworkImage({
       decoding="async"
       referrerPolicy="no-referrer"
       data-hero={heroTag}
-      onLoad={() => setLoaded(true)}
       onError={() => {
         if (usable) setFailed(true);
       }}

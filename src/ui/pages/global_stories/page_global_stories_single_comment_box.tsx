@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { draftTarget } from '@/packages/drafts/draft_target';
@@ -6,6 +6,8 @@ import { useDraft } from '@/packages/drafts/use_draft';
 import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
+
+defineIonSpinner();
 
 export const COMMENT_BOX_STUCK_HEIGHT = 70;
 
@@ -73,7 +75,7 @@ export function StoryCommentBox({
           <div className="tv-story-box-card">
             <span className="tv-story-box-avatar">
               {isSending ? (
-                <IonSpinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
+                <ion-spinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
               ) : (
                 <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
               )}

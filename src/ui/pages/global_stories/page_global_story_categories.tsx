@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/app/holders';
@@ -16,6 +16,8 @@ import { isShown } from '@/ui/elements/visibility';
 import { categoryName } from './chip_category';
 import { GlobalStoryCards } from './global_story_card';
 import './global_stories_lists.css';
+
+defineIonContent();
 
 const CATEGORY_IMAGES = 'assets/img/categories-global-stories';
 
@@ -46,7 +48,7 @@ export function PageGlobalStoryCategories() {
   const categories: StoryCategory[] = storyCategories.map((c) => ({ id: c.id, name: t(c.nameKey) }));
   return (
     <div className="tv-page tv-story-categories">
-      <IonContent>
+      <ion-content>
         <SizedContainer size="sm">
           <div ref={grid} className={`tv-category-grid${screen.size === 'xs' ? ' tv-category-grid-xs' : ''}`}>
             {categories.map((category) => (
@@ -69,7 +71,7 @@ export function PageGlobalStoryCategories() {
             ))}
           </div>
         </SizedContainer>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

@@ -4,9 +4,10 @@ import { useNavigator } from '@/app/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { KeptAliveStack } from './kept_alive_stack';
 import type { SubTab } from './sub_tabs';
 
-/** A home section with its own bar, gear button and three sub-tabs that all stay mounted. */
+/** A home section with its own bar, gear button and three sub-tabs that stay mounted once shown. */
 export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string; subTabs: readonly SubTab[]; idPrefix: string }) {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -39,22 +40,7 @@ export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string;
         }
         tabBar={tabBar}
       />
-      <div className="tv-home-stack">
-        {subTabs.map((tab, i) => (
-          <div
-            key={tab.labelKey}
-            role="tabpanel"
-            id={`${idPrefix}-panel-${i}`}
-            aria-labelledby={`${idPrefix}-tab-${i}`}
-            className="tv-home-stack-item"
-            data-visible={i === selected}
-            aria-hidden={i !== selected}
-            inert={i !== selected}
-          >
-            {tab.render()}
-          </div>
-        ))}
-      </div>
+      <KeptAliveStack panels={subTabs.map((tab) => ({ key: tab.labelKey, render: tab.render }))} selected={selected} idPrefix={idPrefix} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { ConnectionStatus } from '@/ui/elements/connection_status';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
+export { prefetchFirstLists } from './sub_tabs';
 import './page_home.css';
 
 // The reflection themes load on their own, so the home chunk stays small.

@@ -1,10 +1,13 @@
 import { Suspense, type ReactNode } from 'react';
 import { lazyPage } from '@/app/lazy_page';
+import { APIGlobalStories } from '@/models/global_stories/api';
 
 /** One sub-tab of a home tab page: its label key and its page. */
 export interface SubTab {
   labelKey: string;
   render: () => ReactNode;
+  /** Fetches the page's code and its first page of data ahead, so it paints as soon as it is shown. */
+  prefetch?: () => Promise<void>;
 }
 
 /** What a sub-tab shows while its page's code is on its way. */
@@ -20,6 +23,9 @@ const PageGlobalStoryComments = lazyPage(() => import('@/ui/pages/global_stories
 export const globalStorySubTabs: readonly SubTab[] = [
   {
     labelKey: 'latest',
+    prefetch: async () => {
+      await Promise.all([PageGlobalStoriesArchiveRoot.preload(), new APIGlobalStories().warmGlobalStories(1)]);
+    },
     render: () => (
       <Suspense fallback={<EmptySection />}>
         <PageGlobalStoriesArchiveRoot />
@@ -43,3 +49,8 @@ export const globalStorySubTabs: readonly SubTab[] = [
     ),
   },
 ];
+
+/** The lists a new home page shows first, fetched while the splash plays. */
+export async function prefetchFirstLists(): Promise<void> {
+  await Promise.all(globalStorySubTabs.slice(0, 1).map((tab) => tab.prefetch?.() ?? Promise.resolve()));
+}

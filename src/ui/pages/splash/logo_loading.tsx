@@ -13,6 +13,23 @@ export interface LogoLoadingProps {
 
 const RING_SIZE = 320;
 const RING_STROKE = 4;
+/** The box and the logo keep one layout size and are scaled to the animated one. */
+const BOX_LAYOUT = 320;
+const LOGO_LAYOUT = 300;
+
+/**
+ * Scales that show the box at `boxSize` and the logo (inside the box) at `logoWidth`, and the
+ * radius that looks like `radius` once scaled. Transforms move no layout, so the running
+ * animation shifts nothing else on the page.
+ */
+export function logoLoadingScales(boxSize: number, logoWidth: number, radius: number) {
+  const box = boxSize / BOX_LAYOUT;
+  return {
+    box,
+    logo: box > 0 ? logoWidth / LOGO_LAYOUT / box : 0,
+    layoutRadius: box > 0 ? radius / box : 0,
+  };
+}
 
 /** The logo in a coloured box over the background picture, with a ring that can fade in around it. */
 export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, radius }: LogoLoadingProps) {
@@ -24,18 +41,21 @@ export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, rad
     return () => cancelAnimationFrame(frame);
   }, []);
   const ringShown = ready && progressVisible;
+  const scale = logoLoadingScales(boxSize, logoWidth, radius);
   const r = (RING_SIZE - RING_STROKE) / 2;
   return (
     <div className="tv-logo-loading" style={{ backgroundImage: 'url(assets/img/background-vertical.jpg)' }}>
       <div
         className="tv-logo-loading-box"
-        style={{ width: boxSize, height: boxSize, background: boxColor, borderRadius: radius }}
+        style={{ background: boxColor, borderRadius: scale.layoutRadius, transform: `scale(${scale.box})` }}
       >
         <img
           className="tv-logo-loading-logo"
           src="assets/img/tovari-logo-en.png"
           alt="Tovari"
-          style={{ width: logoWidth }}
+          width={LOGO_LAYOUT}
+          // Hidden, not just scaled to nothing, until it grows: its first paint is then its first sight.
+          style={{ transform: `scale(${scale.logo})`, visibility: scale.logo > 0 ? 'visible' : 'hidden' }}
         />
       </div>
       <div

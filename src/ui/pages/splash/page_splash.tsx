@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation_hooks';
 import type { RouteName } from '@/app/navigator';
+import { PageHome, PageLogin } from '@/app/route_pages';
 import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { AuthException } from '@/packages/auth/auth_exception';
@@ -52,6 +53,15 @@ async function nextRouteFromToken(): Promise<RouteName> {
   }
 }
 
+/** The home page's code, the first page of its first lists and their code. */
+async function prefetchHomeLists(): Promise<void> {
+  await PageHome.preload();
+  await import('@/ui/pages/home/page_home').then(
+    (home) => home.prefetchFirstLists(),
+    () => undefined,
+  );
+}
+
 export default function PageSplash() {
   const nav = useNavigator();
   const rconf = useHolder(RConfState);
@@ -71,6 +81,10 @@ export default function PageSplash() {
     const afterFirstFrame = async () => {
       setVisible(true);
       const nextRoute = await nextRouteFromToken();
+      // While the animation plays, the page it leads to arrives (for a member, with the home's
+      // first lists), so it opens on a full frame. A failure is the route's to report.
+      if (nextRoute === '/home') void prefetchHomeLists();
+      else void PageLogin.preload();
       await waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
       // Reporting must never keep the member on the splash page.
@@ -81,10 +95,6 @@ export default function PageSplash() {
       else nav.replace(nextRoute);
     };
     const frame = requestAnimationFrame(() => void afterFirstFrame());
-    // Fetch the pages the splash leads to while it plays, so none opens on a blank frame.
-    // A failure here is the route's to report when it loads the page itself.
-    import('@/ui/pages/login/page_login').catch(() => undefined);
-    import('@/ui/pages/home/page_home').catch(() => undefined);
 
     return () => {
       abort.abort();

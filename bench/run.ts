@@ -1,0 +1,102 @@
+// `npm run bench [-- --quick] [-- --runs=N] [-- --no-lighthouse]`: the built app against a static
+// page of the same cards, in interleaved rounds on one Chromium, then Lighthouse's mobile audit.
+// Writes bench/results/<time>.json (and latest.json) and prints a short table.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser } from './browser.ts';
+import { lighthouseRuns, type LighthouseRuns } from './lighthouse.ts';
+import { summarise, table, type Round } from './report.ts';
+import { appLongList, staticLongList } from './scenarios/long_list.ts';
+import { appStart, staticStart } from './scenarios/start.ts';
+import { startServers } from './servers.ts';
+import { writeStaticPages } from './static_pages.ts';
+import { median, outOfRange, type UsualRanges } from './stats.ts';
+
+interface Options {
+  rounds: number;
+  lighthouseRuns: number;
+  pages: number;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const quick = argv.includes('--quick');
+  const options: Options = quick ? { rounds: 2, lighthouseRuns: 1, pages: 10 } : { rounds: 7, lighthouseRuns: 5, pages: 40 };
+  for (const arg of argv) {
+    const [name, value] = arg.split('=');
+    if (name === '--runs') options.rounds = Number(value);
+    else if (name === '--pages') options.pages = Number(value);
+    else if (name === '--lighthouse-runs') options.lighthouseRuns = Number(value);
+    else if (name === '--no-lighthouse') options.lighthouseRuns = 0;
+    else if (name !== '--quick') throw new Error(`Unknown option ${arg}`);
+  }
+  if (!(options.rounds >= 1 && options.pages >= 2)) throw new Error('--runs must be 1 or more and --pages 2 or more');
+  return options;
+}
+
+function git(args: string[]): string {
+  try {
+    return execFileSync('git', args, { encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const resultsDir = join(root, 'bench', 'results');
+const options = parseOptions(process.argv.slice(2));
+const usual = JSON.parse(readFileSync(join(root, 'bench', 'usual_ranges.json'), 'utf8')) as UsualRanges;
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+const servers = await startServers(root, join(resultsDir, '.work'), options.pages);
+const browser = await launchBrowser(servers.hostRules);
+const rounds: Round[] = [];
+let lighthouse: LighthouseRuns | null = null;
+try {
+  log(`Capturing the static pages (${options.pages * 25} stories)...`);
+  const staticUrl = await writeStaticPages(browser, servers, options.pages);
+  for (let i = 0; i < options.rounds; i++) {
+    log(`Round ${i + 1} of ${options.rounds}`);
+    // Alternate which goes first, so a slow spell of the machine does not always hit the same side.
+    const appFirst = i % 2 === 0;
+    const start = appFirst ? await appStart(browser, servers) : null;
+    const staticListPaintMs = await staticStart(browser, staticUrl);
+    const started = start ?? (await appStart(browser, servers));
+    const appList = appFirst ? await appLongList(browser, servers, options.pages) : null;
+    const staticList = await staticLongList(browser, staticUrl, options.pages);
+    const grown = appList ?? (await appLongList(browser, servers, options.pages));
+    const invalid = outOfRange(
+      { staticListPaintMs, staticAppendMs: median(staticList.appendMs), staticScrollMeanFrameMs: staticList.scroll.meanFrameMs },
+      usual,
+    );
+    if (invalid.length > 0) log(`  invalid: ${invalid.join(', ')} outside the usual range`);
+    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, invalid });
+  }
+  if (options.lighthouseRuns > 0) {
+    log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
+    lighthouse = await lighthouseRuns(servers, options.lighthouseRuns);
+  }
+} finally {
+  await browser.close();
+  await servers.close();
+}
+
+const summary = summarise(rounds, lighthouse, servers.dist, options.pages * 25);
+const report = {
+  date: new Date().toISOString(),
+  commit: git(['rev-parse', '--short', 'HEAD']),
+  dirty: git(['status', '--porcelain']) !== '',
+  machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '' },
+  options,
+  usualRanges: usual,
+  summary,
+  rounds,
+  lighthouse,
+};
+mkdirSync(resultsDir, { recursive: true });
+const json = JSON.stringify(report, null, 2);
+writeFileSync(join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
+writeFileSync(join(resultsDir, 'latest.json'), json);
+console.log(table(summary));

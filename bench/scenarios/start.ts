@@ -1,0 +1,76 @@
+// A signed-in cold start of the app, its warm second start, and the static page of the same cards.
+import type { Browser } from 'playwright-core';
+import { interactiveAt } from '../probe.ts';
+import { openTab, readProbe, resources, storeSession, throttle, waitForMark, waitForQuiet, type Tab } from '../browser.ts';
+import type { BenchServers } from '../servers.ts';
+
+export interface AppStart {
+  /** The first story card painted, from the start of navigation. */
+  listPaintMs: number;
+  /** The home page attached (the splash has ended). */
+  homeMs: number;
+  /** How long after the home page the list was painted. */
+  listAfterHomeMs: number;
+  /** The end of the last long task before a quiet second after the home page. */
+  interactiveMs: number;
+  /** Scripts fetched before the list was painted, as paths of the build. */
+  scripts: string[];
+  /** REST requests started before the first card was attached. */
+  apiCalls: string[];
+}
+
+export interface StartRun {
+  cold: AppStart;
+  warm: AppStart;
+}
+
+function appPath(url: string, appUrl: string): string | null {
+  return url.startsWith(appUrl) ? url.slice(appUrl.length).split('?')[0]! : null;
+}
+
+async function measureStart(tab: Tab, appUrl: string): Promise<AppStart> {
+  await tab.page.goto(appUrl);
+  await waitForMark(tab.page, 'listPaint');
+  await waitForMark(tab.page, 'home');
+  await waitForQuiet(tab.page);
+  const probe = await readProbe(tab.page);
+  const hits = await resources(tab.page);
+  const { home = NaN, list = NaN, listPaint = NaN } = probe.marks;
+  return {
+    listPaintMs: listPaint,
+    homeMs: home,
+    listAfterHomeMs: listPaint - home,
+    interactiveMs: interactiveAt(home, probe.longTasks),
+    scripts: hits
+      .filter((h) => h.start < listPaint)
+      .map((h) => appPath(h.url, appUrl))
+      .filter((p): p is string => p !== null && p.endsWith('.js')),
+    apiCalls: hits.filter((h) => h.start < list && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname),
+  };
+}
+
+/** Cold: a new browser profile with the member stored; warm: the same profile started again. */
+export async function appStart(browser: Browser, servers: BenchServers): Promise<StartRun> {
+  const tab = await openTab(browser);
+  try {
+    await storeSession(tab, servers.app.url, servers.session);
+    await throttle(tab);
+    const cold = await measureStart(tab, servers.app.url);
+    const warm = await measureStart(tab, servers.app.url);
+    return { cold, warm };
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function staticStart(browser: Browser, url: string): Promise<number> {
+  const tab = await openTab(browser);
+  try {
+    await throttle(tab);
+    await tab.page.goto(url);
+    await waitForMark(tab.page, 'listPaint');
+    return (await readProbe(tab.page)).marks.listPaint ?? NaN;
+  } finally {
+    await tab.close();
+  }
+}

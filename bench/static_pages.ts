@@ -1,0 +1,73 @@
+// The static baseline: the very cards the app rendered, saved as plain HTML beside the app and
+// appended by a few lines of script, so every figure has a same-run floor to compare against.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { openTab, storeSession, waitForMark } from './browser.ts';
+import { APP_LIST } from './scenarios/long_list.ts';
+import { PER_PAGE, type BenchServers } from './servers.ts';
+
+export const STATIC_PAGE = 'bench-static.html';
+
+const APPEND_SCRIPT = `
+let next = 2;
+const list = document.getElementById('bench-list');
+const more = document.getElementById('bench-more');
+more.addEventListener('click', async () => {
+  more.disabled = true;
+  const response = await fetch('bench-page-' + next + '.html');
+  list.insertAdjacentHTML('beforeend', await response.text());
+  next += 1;
+  more.disabled = false;
+});
+`;
+
+function page(styles: string[], inlineStyles: string[], firstCards: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static story list</title>
+${styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+${inlineStyles.map((css) => `<style>${css}</style>`).join('\n')}
+<style>#bench-scroll{position:fixed;inset:0;overflow-y:auto;background:#f2f4f7}</style>
+</head>
+<body>
+<main id="bench-scroll"><div id="bench-list" class="tv-story-list">${firstCards}</div><button id="bench-more" type="button" class="tv-refresh-footer">More</button></main>
+<script src="bench-static.js"></script>
+</body>
+</html>
+`;
+}
+
+/** Loads the whole list in the app once (at full speed) and writes its cards out page by page. */
+export async function writeStaticPages(browser: Browser, servers: BenchServers, pages: number): Promise<string> {
+  const tab = await openTab(browser);
+  try {
+    await storeSession(tab, servers.app.url, servers.session);
+    await tab.page.goto(servers.app.url);
+    await waitForMark(tab.page, 'listPaint');
+    await tab.page.locator('#tv-home-tab-1').click();
+    for (let n = 2; n <= pages; n++) {
+      // A tap without scrolling: scrolling to the end would start pull-up loads of its own.
+      await tab.page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, APP_LIST.more);
+      await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
+      await tab.page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length >= n, { sel: APP_LIST.cards, n: n * PER_PAGE });
+    }
+    const captured = await tab.page.evaluate((sel) => {
+      const cards = [...document.querySelectorAll(sel)].map((card) => card.outerHTML);
+      const styles = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '');
+      const inline = [...document.querySelectorAll('head style')].map((s) => s.textContent ?? '');
+      return { cards, styles, inline };
+    }, APP_LIST.cards);
+    if (captured.cards.length < pages * PER_PAGE) throw new Error(`Captured ${captured.cards.length} cards, expected ${pages * PER_PAGE}`);
+    const chunk = (n: number) => captured.cards.slice((n - 1) * PER_PAGE, n * PER_PAGE).join('');
+    writeFileSync(join(servers.dist, STATIC_PAGE), page(captured.styles, captured.inline, chunk(1)));
+    writeFileSync(join(servers.dist, 'bench-static.js'), APPEND_SCRIPT);
+    for (let n = 2; n <= pages; n++) writeFileSync(join(servers.dist, `bench-page-${n}.html`), chunk(n));
+    return `${servers.app.url}${STATIC_PAGE}`;
+  } finally {
+    await tab.close();
+  }
+}

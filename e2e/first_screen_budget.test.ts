@@ -1,0 +1,43 @@
+// What the first screen costs, in numbers that do not vary from run to run: the gzipped script a
+// signed-in start fetches before the story list is painted, and the requests a warm start makes
+// before it. The timings are the bench's (npm run bench); these are its fixed limits.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { NAME_SHIM, PROBE, type ProbeResult } from '../bench/probe';
+import { expect, test } from './fixtures';
+
+// The goal is 160 KB. Above it stands @ionic/react's index (ion-modal, ion-popover, its tab and
+// router components, ionicons: about 50 KB gzipped), which the entry keeps while the snack bar
+// takes `useIonToast` from it; lower this limit once that goes.
+const FIRST_SCREEN_JS_KB = 205;
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+async function startUntilListPainted(page: Page, url: string): Promise<{ probe: ProbeResult; hits: Array<{ url: string; start: number }> }> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __bench: ProbeResult }).__bench.marks.listPaint !== undefined, undefined, { timeout: 20_000 });
+  return page.evaluate(() => ({
+    probe: (window as unknown as { __bench: ProbeResult }).__bench,
+    hits: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+  }));
+}
+
+test('a signed-in start paints the first story list within the script budget and, warm, after two requests', async ({ app, page }) => {
+  await page.addInitScript(NAME_SHIM);
+  await page.addInitScript(PROBE);
+  await app.storeSession('member@example.org');
+
+  const cold = await startUntilListPainted(page, app.url);
+  const scripts = cold.hits
+    .filter((h) => h.start < cold.probe.marks.listPaint! && h.url.startsWith(app.url) && h.url.endsWith('.js'))
+    .map((h) => h.url.slice(app.url.length));
+  expect(scripts.length).toBeGreaterThan(0);
+  const gzipKB = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(dist + file)).length, 0) / 1024;
+  expect(gzipKB, `first-screen scripts: ${scripts.join(', ')}`).toBeLessThanOrEqual(FIRST_SCREEN_JS_KB);
+
+  // Warm: the same profile again, with the pages, the offline cache and the token in place.
+  const warm = await startUntilListPainted(page, app.url);
+  const before = warm.hits.filter((h) => h.start < warm.probe.marks.list! && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname);
+  expect(before).toEqual(['/wp-json/token/auth/validate/', '/wp-json/tov-app/v1/global-stories']);
+});

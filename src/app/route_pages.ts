@@ -1,0 +1,9 @@
+import { lazyPage } from './lazy_page';
+
+// Every page after the splash is a chunk of its own, downloaded on first use or ahead of it.
+export const PageLogin = lazyPage(() => import('@/ui/pages/login/page_login'));
+export const PageUpgrade = lazyPage(() => import('@/ui/pages/upgrade/page_upgrade'));
+export const PageHome = lazyPage(() => import('@/ui/pages/home/page_home'));
+export const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_settings'));
+export const PageConversationsSingleRoot = lazyPage(() => import('@/ui/pages/conversations/page_conversations_single'));
+export const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
