@@ -36,6 +36,8 @@ export const PROBE = `(() => {
   const marks = {};
   const longTasks = [];
   window.__bench = { marks, longTasks };
+  // The home's first list (the latest topics), or the story cards of a static page.
+  const FIRST_LIST_CARD = '.tv-topic-list-card, .tv-story-card';
   const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
   const afterPaint = (name) => requestAnimationFrame(() => setTimeout(() => mark(name), 0));
   try {
@@ -46,7 +48,7 @@ export const PROBE = `(() => {
   const check = () => {
     if (!('splash' in marks) && document.querySelector('.tv-splash')) mark('splash');
     if (!('home' in marks) && document.querySelector('.tv-route[data-route="/home"]')) { mark('home'); afterPaint('homePaint'); }
-    if (!('list' in marks) && document.querySelector('.tv-story-card')) { mark('list'); afterPaint('listPaint'); }
+    if (!('list' in marks) && document.querySelector(FIRST_LIST_CARD)) { mark('list'); afterPaint('listPaint'); }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;

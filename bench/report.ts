@@ -95,7 +95,7 @@ const ms = (v: number) => `${Math.round(v)} ms`;
 export function table(summary: Summary): string {
   const rows: Array<[string, string, string, string]> = [
     ['Figure (phone 390x844, 4x CPU)', 'App', 'Static', 'Goal'],
-    ['First story list painted (signed in)', s(summary.firstListPaintMs.app), s(summary.firstListPaintMs.static), ''],
+    ['First list painted (signed in: the latest topics)', s(summary.firstListPaintMs.app), s(summary.firstListPaintMs.static), ''],
     ['  ... after the home page appeared', ms(summary.firstListPaintMs.afterHome), '', '<= 150 ms'],
     ['  ... warm second start', s(summary.firstListPaintMs.warm), '', ''],
     ['Home interactive after a cold start', s(summary.homeInteractiveMs), '', '<= 3.5 s'],

@@ -1,5 +1,5 @@
 // What the first screen costs, in numbers that do not vary from run to run: the gzipped script a
-// signed-in start fetches before the story list is painted, and the requests a warm start makes
+// signed-in start fetches before the home's first list (the latest topics) is painted, and the requests a warm start makes
 // before it. The timings are the bench's (npm run bench); these are its fixed limits.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +23,7 @@ async function startUntilListPainted(page: Page, url: string): Promise<{ probe: 
   }));
 }
 
-test('a signed-in start paints the first story list within the script budget and, warm, after two requests', async ({ app, page }) => {
+test('a signed-in start paints the latest topics within the script budget and, warm, after two requests', async ({ app, page }) => {
   await page.addInitScript(NAME_SHIM);
   await page.addInitScript(PROBE);
   await app.storeSession('member@example.org');
@@ -39,5 +39,5 @@ test('a signed-in start paints the first story list within the script budget and
   // Warm: the same profile again, with the pages, the offline cache and the token in place.
   const warm = await startUntilListPainted(page, app.url);
   const before = warm.hits.filter((h) => h.start < warm.probe.marks.list! && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname);
-  expect(before).toEqual(['/wp-json/token/auth/validate/', '/wp-json/tov-app/v1/global-stories']);
+  expect(before).toEqual(['/wp-json/token/auth/validate/', '/wp-json/bbpress/v1/forum/6468/']);
 });

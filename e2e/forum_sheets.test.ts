@@ -41,7 +41,7 @@ test.describe('answering', () => {
     await site.clearRequests();
 
     // The floating button answers the topic; an empty field sends nothing.
-    await topicPage(app).locator('ion-fab-button').click();
+    await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
     await expect(field(app)).toHaveValue(`@${topic.author_mentionname} `);
     await expect(field(app)).toBeFocused();
     await field(app).fill('');
@@ -152,7 +152,7 @@ test.describe('when a sheet fails or is busy', () => {
   for (const { name, open, text, path, message, event } of [
     {
       name: 'an answer',
-      open: (app: AppDriver) => topicPage(app).locator('ion-fab-button').click(),
+      open: (app: AppDriver) => topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click(),
       text: 'Worth keeping',
       path: '',
       message: 'Failed to create reply [500]',

@@ -31,6 +31,31 @@ test.describe('home', () => {
     expect(await app.screens()).toEqual(['/', '/home']);
   });
 
+  test('sections and sub-tabs ask the site for nothing until shown, and their code comes ahead, so they open offline', async ({ app, page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/wp-json/')) asked.push(new URL(r.url()).pathname);
+    });
+    await app.signIn('member@example.org');
+    await expect(app.top.locator('.tv-topic-list-card').first()).toBeVisible();
+    // Nothing shown yet has been read, nor built.
+    await expect(page.locator('#tv-home-panel-1')).toBeEmpty();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /page_global_story_comments-[\w-]+\.js$/.test(e.name))))
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual(['/wp-json/token/auth/validate/', '/wp-json/bbpress/v1/forum/6468/']);
+
+    await app.offline();
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await expect(app.top.locator('.tv-category-grid').getByRole('button', { name: 'Bramivo' })).toBeVisible();
+    await page.getByRole('tab', { name: 'OVRA' }).click();
+    await expect(page.getByRole('heading', { name: 'OVRA' })).toBeVisible();
+    await expect(page.getByText('This page could not be loaded.')).toHaveCount(0);
+    await app.online();
+  });
+
   test('the story list keeps its scroll position while another section is shown', async ({ app, page }) => {
     await app.signIn('member@example.org');
     await page.getByRole('tab', { name: 'Global Stories' }).click();

@@ -50,10 +50,12 @@ test.describe('snack bars', () => {
 
   test('on the home page a message sits above the navigation', async ({ app }) => {
     await app.signIn('member@example.org');
-    await app.offline();
     await app.page.getByRole('tab', { name: 'Global Stories' }).click();
     await app.top.getByRole('tab', { name: 'Topics' }).click();
-    await app.top.locator('.tv-category-grid').getByRole('button', { name: 'Bramivo' }).click();
+    const tile = app.top.locator('.tv-category-grid').getByRole('button', { name: 'Bramivo' });
+    await expect(tile).toBeVisible();
+    await app.offline();
+    await tile.click();
     await expect(app.snackBar).toHaveText('No Connection');
     await expect(snackBox(app)).toBeVisible();
     const nav = (await app.top.locator('.tv-home-nav').boundingBox())!;

@@ -19,6 +19,8 @@ import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
 import { initialiseFirebase } from '@/platform/firebase';
 
+const APP_UPDATES_AFTER_MS = 4000;
+
 async function start(): Promise<void> {
   // 1. Platform bindings and the UI toolkit.
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -46,10 +48,13 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
-  // After the first screen: offline starts and updates in a browser (a chunk of its own).
-  import('@/app/app_updates')
-    .then((updates) => updates.registerAppUpdates(platform.native))
-    .catch(() => undefined); // without its worker the app still runs
+  // After the first screen (the splash alone lasts longer): offline starts and updates in a
+  // browser, in a chunk of its own that keeps off the network while the first list is fetched.
+  window.setTimeout(() => {
+    import('@/app/app_updates')
+      .then((updates) => updates.registerAppUpdates(platform.native))
+      .catch(() => undefined); // without its worker the app still runs
+  }, APP_UPDATES_AFTER_MS);
 }
 
 void start();

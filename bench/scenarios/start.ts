@@ -5,7 +5,7 @@ import { openTab, readProbe, resources, storeSession, throttle, waitForMark, wai
 import type { BenchServers } from '../servers.ts';
 
 export interface AppStart {
-  /** The first story card painted, from the start of navigation. */
+  /** The first card of the home's first list painted, from the start of navigation. */
   listPaintMs: number;
   /** The home page attached (the splash has ended). */
   homeMs: number;

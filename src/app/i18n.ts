@@ -1,6 +1,7 @@
 import i18next, { type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { platform } from '@/platform';
+import { loadDateLocale } from './date_locales';
 
 export const supportedLocales = ['en', 'es', 'fr'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
@@ -36,7 +37,7 @@ export async function loadLocalisation(): Promise<LoadingTranslations> {
   const stored = await platform().preferences.get(LOCALE_KEY);
   const locale = isSupportedLocale(stored) ? stored : deviceLocale();
   const wanted = [...new Set<AppLocale>([fallbackLocale, locale])];
-  const resources = Promise.all(wanted.map(loadTranslations)).then((files) =>
+  const resources = Promise.all([...wanted.map(loadTranslations), loadDateLocale(locale)]).then((files) =>
     Object.fromEntries(wanted.map((code, i) => [code, { translation: files[i]! }])),
   );
   // Awaited by initLocalisation; until then a failure must not count as unhandled.
@@ -74,6 +75,7 @@ export async function setLocale(locale: AppLocale): Promise<void> {
   if (!i18next.hasResourceBundle(locale, 'translation')) {
     i18next.addResourceBundle(locale, 'translation', await loadTranslations(locale));
   }
+  await loadDateLocale(locale);
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
   await platform().preferences.set(LOCALE_KEY, locale);

@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '@/packages/analytics/analytics';
-import { cachedRead, type OfflineRecord } from '@/packages/http/cached_read';
+import { cachedRead, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
 import { apiDelete, apiRead, apiWrite, type FormFields } from '@/packages/http/request';
 import { FORM } from '@/packages/http/transport';
 import { FORUM_ID } from './model';
@@ -13,6 +13,11 @@ export type ReplyOrder = 'ASC' | 'DESC';
 
 const FORUM = `/bbpress/v1/forum/${FORUM_ID}`;
 
+function topicsPath(page: number, categoryId?: number | null): string {
+  const category = categoryId === undefined || categoryId === null ? '' : `&cat=${categoryId}`;
+  return `${FORUM}/?page=${page}&per_page=${TOPICS_PER_PAGE}${category}&show_stickies=0`;
+}
+
 /** The forum plugin's endpoints; every call needs a signed-in member. */
 export class APIConversations {
   /**
@@ -20,14 +25,18 @@ export class APIConversations {
    * past the end (the site answers 404), which is cached as nothing.
    */
   getForumTopics(page: number, categoryId?: number | null): Promise<OfflineRecord | null> {
-    const category = categoryId === undefined || categoryId === null ? '' : `&cat=${categoryId}`;
     return cachedRead({
-      path: `${FORUM}/?page=${page}&per_page=${TOPICS_PER_PAGE}${category}&show_stickies=0`,
+      path: topicsPath(page, categoryId),
       failureMessage: 'Failed to load the conversation',
       authenticated: true,
       keepStatus: false,
       notFoundIsEmpty: true,
     });
+  }
+
+  /** Fetches a page of topics ahead of its read, with the stored token (checked just before). */
+  warmForumTopics(page: number, categoryId?: number | null): Promise<void> {
+    return warmRead(topicsPath(page, categoryId), true);
   }
 
   /** "replies": top-level replies, each with its "nested_replies" (or null). Anything but "ASC" is "DESC". */

@@ -153,3 +153,37 @@ describe('a list page fetched ahead', () => {
     expect(p.http.requests).toHaveLength(0);
   });
 });
+
+describe("a member's list page fetched ahead", () => {
+  const page1 = { ...topics, path: '/bbpress/v1/forum/6468/?page=1' };
+  const paths = () => p.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^\/wp-json/, "")}`);
+
+  beforeEach(() => {
+    let n = 0;
+    p.http.handler = routes({ 'GET /token/auth/validate/': json(200, {}), [`GET ${page1.path}`]: () => json(200, { topics: [], n: ++n }) });
+  });
+
+  it('is asked with the stored token and answers the read without a second token check', async () => {
+    await warmRead(page1.path, true);
+    expect(p.http.requests[0]?.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
+    expect((await cachedRead(page1))?.body).toEqual({ topics: [], n: 1 });
+    expect(paths()).toEqual(['GET /bbpress/v1/forum/6468/']);
+  });
+
+  it('is not taken once the token changed (another member signed in): the read checks and asks itself', async () => {
+    await warmRead(page1.path, true);
+    p.secureStorage.values.set('token', 'other');
+    expect((await cachedRead(page1))?.body).toEqual({ topics: [], n: 2 });
+    expect(paths()).toEqual(['GET /bbpress/v1/forum/6468/', 'GET /token/auth/validate/', 'GET /bbpress/v1/forum/6468/']);
+    expect(p.http.requests.at(-1)?.headers.authorization).toBe('Bearer other');
+  });
+
+  it('is neither fetched nor taken without a token, and a public read never takes it', async () => {
+    p.secureStorage.values.clear();
+    await warmRead(page1.path, true);
+    expect(p.http.requests).toHaveLength(0);
+    p.secureStorage.values.set('token', 'tok');
+    await warmRead(page1.path, true);
+    await expect(cachedRead({ ...page1, authenticated: false })).resolves.toMatchObject({ body: { n: 2 } });
+  });
+});

@@ -1,9 +1,10 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Auth } from '@/packages/auth/auth';
 import { ConnectionException } from '@/packages/connection/connection';
 import { Prefs } from '@/packages/preferences/prefs';
 import { asObject } from '@/packages/json';
 import { platform } from '@/platform';
+import type { HttpResponse } from '@/platform/http';
 import { ApiException } from './api_exception';
 import { bearer, decodeJson, JSON_TYPE, send } from './transport';
 import { forgetWarm, takeWarm, warmGet } from './warm_reads';
@@ -31,12 +32,29 @@ export interface CachedReadOptions {
 
 /** Local time seven days ahead, as "2024-05-01 13:45:12.345". */
 export function validTill(now: Date): string {
-  return format(new Date(now.getTime() + SEVEN_DAYS_MS), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(new Date(now.getTime() + SEVEN_DAYS_MS), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 function readRecord(bytes: Uint8Array): OfflineRecord {
   const json = asObject(decodeJson(new TextDecoder().decode(bytes)), 'The cached record');
   return json as unknown as OfflineRecord;
+}
+
+/**
+ * The answer to a list read. An answer fetched ahead stands in for it when it is good (after a
+ * failed one the read asks itself); a member's read takes only one asked with the token it holds
+ * now, which was checked when it was fetched, so the read skips its own token check.
+ */
+async function readOnline(url: string, authenticated: boolean): Promise<HttpResponse> {
+  const token = authenticated ? await Prefs.getToken() : null;
+  if (!authenticated || token !== null) {
+    const warm = await takeWarm(url, token)?.catch(() => null);
+    if (warm?.status === 200) return warm;
+  }
+  const headers: Record<string, string> = authenticated
+    ? { 'content-type': JSON_TYPE, authorization: bearer(await Auth.getValidToken()) }
+    : {};
+  return send('GET', url, headers);
 }
 
 /**
@@ -53,12 +71,7 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
     return readRecord(bytes);
   }
 
-  const headers: Record<string, string> = options.authenticated
-    ? { 'content-type': JSON_TYPE, authorization: bearer(await Auth.getValidToken()) }
-    : {};
-  // Only a good answer fetched ahead stands in for this read; after a failed one it asks itself.
-  const warm = options.authenticated ? null : await takeWarm(url)?.catch(() => null);
-  const response = warm?.status === 200 ? warm : await send('GET', url, headers);
+  const response = await readOnline(url, options.authenticated);
   if (options.notFoundIsEmpty && response.status === 404) return null;
   if (response.status !== 200) throw new ApiException(options.failureMessage, response.status);
 
@@ -74,13 +87,20 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
 }
 
 /**
- * Fetches a public list page ahead of the read that will want it, which then takes this answer
- * instead of asking again. Offline there is nothing to fetch: that read answers from the cache.
+ * Fetches a list page ahead of the read that will want it, which then takes this answer instead
+ * of asking again. A member's list is asked with the stored token, so call it only once that token
+ * was checked (the splash does). Offline there is nothing to fetch: that read answers from the cache.
  */
-export async function warmRead(path: string): Promise<void> {
+export async function warmRead(path: string, authenticated = false): Promise<void> {
   if ((await platform().connectivity.currentKind()) === 'none') return;
   const url = (await Prefs.getBaseUrl()) + path;
-  warmGet(url, () => send('GET', url, {}));
+  if (!authenticated) {
+    warmGet(url, () => send('GET', url, {}));
+    return;
+  }
+  const token = await Prefs.getToken();
+  if (token === null) return;
+  warmGet(url, () => send('GET', url, { 'content-type': JSON_TYPE, authorization: bearer(token) }), token);
 }
 
 /** Empties every cached page of every list, and the pages fetched ahead with them. */

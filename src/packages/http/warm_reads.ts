@@ -5,6 +5,8 @@ export const WARM_FRESH_MS = 30_000;
 
 interface WarmAnswer {
   at: number;
+  /** The token the answer was asked with; only a read with the same token may take it. */
+  token: string | null;
   response: Promise<HttpResponse>;
 }
 
@@ -12,21 +14,27 @@ interface WarmAnswer {
 // while the splash plays), keyed by their full address. Each is handed out once.
 const answers = new Map<string, WarmAnswer>();
 
-/** Starts the GET `send` makes, for the next read of `url`; one already waiting is kept. */
-export function warmGet(url: string, send: () => Promise<HttpResponse>): void {
+/**
+ * Starts the GET `send` makes, for the next read of `url` (with `token` when the read is a
+ * member's); one already waiting for the same token is kept.
+ */
+export function warmGet(url: string, send: () => Promise<HttpResponse>, token: string | null = null): void {
   const held = answers.get(url);
-  if (held && Date.now() - held.at < WARM_FRESH_MS) return;
+  if (held && held.token === token && Date.now() - held.at < WARM_FRESH_MS) return;
   const response = send();
   // A failed warm-up is nobody's failure: the read it was for asks the server itself.
   response.catch(() => undefined);
-  answers.set(url, { at: Date.now(), response });
+  answers.set(url, { at: Date.now(), token, response });
 }
 
-/** The answer fetched ahead for `url`, once; null when there is none or it waited too long. */
-export function takeWarm(url: string): Promise<HttpResponse> | null {
+/**
+ * The answer fetched ahead for `url`, once; null when there is none, it waited too long, or it
+ * was asked with another token than `token`.
+ */
+export function takeWarm(url: string, token: string | null = null): Promise<HttpResponse> | null {
   const held = answers.get(url);
   answers.delete(url);
-  if (!held || Date.now() - held.at >= WARM_FRESH_MS) return null;
+  if (!held || held.token !== token || Date.now() - held.at >= WARM_FRESH_MS) return null;
   return held.response;
 }
 

@@ -1,15 +1,17 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
+
+defineIonContent();
+defineIonRefresher();
+defineIonInfiniteScroll();
+defineIonSpinner();
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
 type FooterState = 'idle' | 'running';
@@ -75,7 +77,7 @@ export function CustomRefresher({
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
 
-  const refresh = async (event?: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async (event?: RefresherCustomEvent) => {
     setHeader('running');
     try {
       await onRefresh?.();
@@ -108,7 +110,7 @@ export function CustomRefresher({
   useIndicatorAnnouncements(header, footer, enablePullUp && !hasMore);
   const headerIndicator =
     header === 'running' ? (
-      <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
+      <Indicator icon={<ion-spinner name="crescent" />} text={t('loading')} />
     ) : header === 'completed' ? (
       <Indicator icon={<FaIcon code={FaCode.check} />} text={t('completed')} />
     ) : (
@@ -116,7 +118,7 @@ export function CustomRefresher({
     );
 
   return (
-    <IonContent ref={contentRef} className={className} scrollEvents={false}>
+    <ion-content ref={contentRef} className={className} scrollEvents={false}>
       {fixed}
       {enablePullDown && (
         // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
@@ -130,17 +132,17 @@ export function CustomRefresher({
         </button>
       )}
       {enablePullDown && (
-        <IonRefresher
+        <ion-refresher
           slot="fixed"
-          onIonRefresh={(e) => void refresh(e)}
-          onIonPull={(e) => {
+          onionRefresh={(e) => void refresh(e)}
+          onionPull={(e) => {
             if (header === 'idle' || header === 'ready') {
               void e.target.getProgress().then((p) => setHeader(p >= 1 ? 'ready' : 'idle'));
             }
           }}
         >
           <div className="tv-refresher-content">{headerIndicator}</div>
-        </IonRefresher>
+        </ion-refresher>
       )}
       {children}
       {enablePullUp && (
@@ -153,16 +155,16 @@ export function CustomRefresher({
           {!hasMore ? (
             <span>{t('noMoreContentFound')}</span>
           ) : footer === 'running' ? (
-            <Indicator icon={<IonSpinner name="crescent" />} text={t('loading')} />
+            <Indicator icon={<ion-spinner name="crescent" />} text={t('loading')} />
           ) : (
             <Indicator icon={<FaIcon code={FaCode.arrowUp} />} text={t('checkForNewContent')} />
           )}
         </button>
       )}
       {/* Ionic skips the load while the element has no height. */}
-      <IonInfiniteScroll disabled={!pullUp} threshold="80px" style={{ minHeight: 1 }} onIonInfinite={(e) => void loadMore(e)}>
+      <ion-infinite-scroll disabled={!pullUp} threshold="80px" style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
         <div />
-      </IonInfiniteScroll>
-    </IonContent>
+      </ion-infinite-scroll>
+    </ion-content>
   );
 }

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '@/app/holders';
@@ -39,6 +38,10 @@ class SnackBarQueue extends ChangeNotifier {
 
 export const snackBars = new SnackBarQueue();
 
+// Well after the first list, which has the network to itself until then.
+const PRELOAD_MS = 6000;
+const loadToast = () => import('./snack_bar_toast');
+
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
   standard(text: string, action?: SnackBarAction): void {
@@ -67,11 +70,15 @@ export function showFailure(error: unknown): void {
 export function SnackBarHost({ nav }: { nav: Navigator }) {
   const version = useNotifier(snackBars);
   const { t } = useTranslation();
-  const [present, dismiss] = useIonToast();
   const chain = useRef<Promise<void>>(Promise.resolve());
   const shown = useRef<number | null>(null);
 
   useEffect(() => watchSnackBarLift(), []);
+  // The toast's code, fetched once the first screen is up, so a message shows at once (offline too).
+  useEffect(() => {
+    const ahead = window.setTimeout(() => void loadToast().catch(() => undefined), PRELOAD_MS);
+    return () => window.clearTimeout(ahead);
+  }, []);
 
   useEffect(() => {
     const bar = snackBars.current;
@@ -83,21 +90,24 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
         ? [{ text: bar.action.label, handler: bar.action.onPress }]
         : [];
     chain.current = chain.current
-      .then(() => dismiss())
-      .then(() => {
+      .then(() => loadToast())
+      .then(async (toast) => {
+        await toast.dismissToast();
         // Above the open sheet or the bottom navigation, as they are now.
         updateSnackBarLift();
-        return present({
-          message: bar.auth ? t('You are not logged in') : bar.text,
-          duration: bar.durationMs,
-          position: 'bottom',
-          buttons,
-          cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar',
-          onDidDismiss: () => snackBars.dismiss(bar.id),
-        });
+        await toast.presentToast(
+          {
+            message: bar.auth ? t('You are not logged in') : bar.text,
+            duration: bar.durationMs,
+            position: 'bottom',
+            buttons,
+            cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : 'tv-snack-bar',
+          },
+          () => snackBars.dismiss(bar.id),
+        );
       })
       .catch(() => undefined);
-  }, [version, dismiss, present, nav, t]);
+  }, [version, nav, t]);
 
   return null;
 }

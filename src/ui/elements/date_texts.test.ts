@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadDateLocale } from '@/app/date_locales';
 import { longDateText, shortDateText } from './date_texts';
+
+// As the app does with the translation file of the language in use.
+beforeAll(() => Promise.all([loadDateLocale('es'), loadDateLocale('fr')]));
 
 describe('short dates', () => {
   // Midday, so the day is the same in any local time zone.

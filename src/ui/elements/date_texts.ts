@@ -1,16 +1,15 @@
 import { format } from 'date-fns';
-import { enUS, es, fr, type Locale } from 'date-fns/locale';
+import { dateLocale } from '@/app/date_locales';
 import { currentLocale, type AppLocale } from '@/app/i18n';
 
 // Every date the app shows is written here, in the app language and local time.
-const DATE_LOCALES: Record<AppLocale, Locale> = { en: enUS, es, fr };
 
 /** "Jun 1": the cards of the lists. */
 export function shortDateText(date: Date, locale: AppLocale = currentLocale()): string {
-  return format(date, 'MMM d', { locale: DATE_LOCALES[locale] });
+  return format(date, 'MMM d', { locale: dateLocale(locale) });
 }
 
 /** "Mar 1 2024 - 10.00 am": reading pages and comment cards. */
 export function longDateText(date: Date, locale: AppLocale = currentLocale()): string {
-  return format(date, 'MMM d yyyy - h.mm aaa', { locale: DATE_LOCALES[locale] });
+  return format(date, 'MMM d yyyy - h.mm aaa', { locale: dateLocale(locale) });
 }

@@ -1,7 +1,17 @@
-import { IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBackInterceptor } from '@/app/navigation_hooks';
+import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
+import type { SheetModalProps } from './sheet_modal';
+
+let SheetModal: ComponentType<SheetModalProps> | null = null;
+const loadSheetModal = () =>
+  import('./sheet_modal').then((module) => {
+    SheetModal = module.default;
+  });
+/** After the page is up, its sheets' code is fetched, so the first sheet rises at once. */
+const PRELOAD_MS = 2000;
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */
@@ -21,6 +31,7 @@ interface OpenSheet {
 
 /** Modal sheets from the bottom: `open` and the element that draws the open ones. */
 function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
+  const { t } = useTranslation();
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const [closing, setClosing] = useState<Set<number>>(() => new Set());
   const busy = useRef(new Set<number>());
@@ -32,20 +43,31 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const lastOpener = useRef<Element | null>(null);
   const openIds = useRef(new Set<number>());
 
-  const open = useCallback(<T,>(render: (controls: SheetControls<T>) => ReactNode) => {
-    return new Promise<T | undefined>((resolve) => {
-      const id = nextId.current++;
-      const active = document.activeElement;
-      const opener = active && active !== document.body && !active.closest('ion-modal') ? active : lastOpener.current;
-      lastOpener.current = opener;
-      openers.current.set(id, opener);
-      openIds.current.add(id);
-      setSheets((list) => [
-        ...list,
-        { id, render: render as (c: SheetControls<unknown>) => ReactNode, resolve: resolve as (r: unknown) => void },
-      ]);
-    });
-  }, []);
+  const open = useCallback(
+    <T,>(render: (controls: SheetControls<T>) => ReactNode) => {
+      return new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        const active = document.activeElement;
+        const opener = active && active !== document.body && !active.closest('ion-modal') ? active : lastOpener.current;
+        const show = () => {
+          lastOpener.current = opener;
+          openers.current.set(id, opener);
+          openIds.current.add(id);
+          setSheets((list) => [
+            ...list,
+            { id, render: render as (c: SheetControls<unknown>) => ReactNode, resolve: resolve as (r: unknown) => void },
+          ]);
+        };
+        if (SheetModal) return show();
+        // Only when its code could not be fetched (offline in a browser): the sheet does not open.
+        loadSheetModal().then(show, () => {
+          CustomSnackBar.standard(t('pageCouldNotBeLoaded'));
+          resolve(undefined);
+        });
+      });
+    },
+    [t],
+  );
 
   const requestClose = useCallback((id: number, result?: unknown) => {
     results.current.set(id, result);
@@ -81,7 +103,8 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     return true;
   }, topId !== undefined);
 
-  const element = sheets.map((sheet) => {
+  const Modal = SheetModal;
+  const element = Modal && sheets.map((sheet) => {
     const controls: SheetControls<unknown> = {
       close: (result) => requestClose(sheet.id, result),
       setBusy: (value) => {
@@ -90,10 +113,9 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
       },
     };
     return (
-      <IonModal
+      <Modal
         key={sheet.id}
         isOpen={!closing.has(sheet.id)}
-        className="tv-sheet"
         canDismiss={() => Promise.resolve(!busy.current.has(sheet.id))}
         onDidPresent={(event) => {
           // Into the sheet: its field or first control, unless something there has the focus already.
@@ -107,9 +129,14 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         onDidDismiss={() => finish(sheet)}
       >
         <div className="tv-sheet-body">{sheet.render(controls)}</div>
-      </IonModal>
+      </Modal>
     );
   });
+
+  useEffect(() => {
+    const ahead = window.setTimeout(() => void loadSheetModal().catch(() => undefined), PRELOAD_MS);
+    return () => window.clearTimeout(ahead);
+  }, []);
 
   return { open, element };
 }

@@ -1,9 +1,12 @@
-import { IonFab, IonFabButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { lazyPage } from '@/app/lazy_page';
 import { useNavigator } from '@/app/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
+import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { PageConversationsTopicCreate } from './page_conversations_topic_create';
+
+// The form comes with its own chunk, so the list it sits over stays light.
+const PageConversationsTopicCreate = lazyPage(() => import('./page_conversations_topic_create'));
 
 /**
  * The round pen button over a topic list: opens the create page (with the list's category fixed,
@@ -17,10 +20,6 @@ export function BtnNewTopic({ category, created }: { category: ForumCategory | n
     if (topic) created(topic);
   };
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tv-topic-fab">
-      <IonFabButton aria-label={t('newConversation')} onClick={() => void open()}>
-        <FaIcon code={FaCode.pen} size={20} color="#fff" />
-      </IonFabButton>
-    </IonFab>
+    <FloatingButton label={t('newConversation')} icon={<FaIcon code={FaCode.pen} size={20} color="#fff" />} onClick={() => void open()} />
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/app/holders';
@@ -20,6 +20,8 @@ import { ConversationCategoryBar } from './conversation_category_bar';
 import { TopicCards } from './page_conversations_archive';
 import './conversations_pages.css';
 
+defineIonContent();
+
 /** The nine category tiles; a tapped one shows its topics in place of the tiles. */
 export function PageConversationCategories() {
   const { t } = useTranslation();
@@ -34,7 +36,7 @@ export function PageConversationCategories() {
 
   return (
     <div className="tv-page tv-conversation-categories">
-      <IonContent>
+      <ion-content>
         <SizedContainer size="sm">
           <div className={`tv-conversation-tiles${screen.size === 'xs' ? '' : ' tv-conversation-tiles-grid'}`}>
             {translatedForumCategories(t).map((category) => (
@@ -50,7 +52,7 @@ export function PageConversationCategories() {
             ))}
           </div>
         </SizedContainer>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

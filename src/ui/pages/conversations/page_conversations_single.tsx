@@ -1,4 +1,3 @@
-import { IonFab, IonFabButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/app/holders';
@@ -13,6 +12,7 @@ import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversatio
 import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
@@ -97,11 +97,7 @@ export function PageConversationsSingle() {
           className="tv-topic-scroll"
           fixed={
             loaded ? (
-              <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tv-topic-fab">
-                <IonFabButton aria-label={t('reply')} onClick={() => void replyToTopic()}>
-                  <FaIcon code={FaCode.reply} size={20} color="#fff" />
-                </IonFabButton>
-              </IonFab>
+              <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
             ) : null
           }
         >

@@ -36,3 +36,5 @@ export function PageConversationsTopicCreate({ category }: { category: ForumCate
     </div>
   );
 }
+
+export default PageConversationsTopicCreate;

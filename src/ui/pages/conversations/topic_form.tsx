@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
@@ -10,6 +10,8 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import { translatedForumCategories } from './categories';
 import './conversations_pages.css';
+
+defineIonContent();
 
 export type TopicFormValues = {
   title: string;
@@ -114,7 +116,7 @@ export function TopicForm({
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <IonContent className="tv-topic-form-scroll">
+    <ion-content className="tv-topic-form-scroll">
       {header}
       <CustomPageLoading loaded={!busy}>
         <SizedContainer size="sm">
@@ -185,7 +187,7 @@ export function TopicForm({
           </form>
         </SizedContainer>
       </CustomPageLoading>
-    </IonContent>
+    </ion-content>
   );
 }
 

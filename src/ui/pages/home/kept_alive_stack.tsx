@@ -10,11 +10,21 @@ export interface StackPanel {
  * selected and then stays mounted, so its holder, list and scroll position survive; pages nobody
  * opened cost nothing at start (no code, no requests).
  */
-export function KeptAliveStack({ panels, selected, idPrefix }: { panels: readonly StackPanel[]; selected: number; idPrefix: string }) {
+export function KeptAliveStack({
+  panels,
+  selected,
+  idPrefix,
+  className,
+}: {
+  panels: readonly StackPanel[];
+  selected: number;
+  idPrefix: string;
+  className?: string;
+}) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set(built).add(selected));
   return (
-    <div className="tv-home-stack">
+    <div className={className ? `tv-home-stack ${className}` : 'tv-home-stack'}>
       {panels.map((panel, i) => (
         <div
           key={panel.key}

@@ -8,6 +8,8 @@ import { ConnectionStatus } from '@/ui/elements/connection_status';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
+import { KeptAliveStack } from './kept_alive_stack';
+import { preloadSubTabPages } from './sub_tabs';
 export { prefetchFirstLists } from './sub_tabs';
 import './page_home.css';
 
@@ -31,9 +33,12 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
   const { user } = useWatch(UserState);
   const [tabIdx, setTabIdx] = useState(initialTab);
 
-  // Fetch the pages home leads to once it is up, so none of them opens on a blank frame.
+  // Fetch the pages home leads to once it is up, so none of them opens on a blank frame, and a
+  // browser that goes offline can still open every section and sub-tab.
   useEffect(() => {
     const idle = window.setTimeout(() => {
+      void preloadSubTabPages();
+      void PageConversationVeldmarkArchive.preload();
       import('@/ui/pages/settings/page_settings').catch(() => undefined);
       import('@/ui/pages/global_stories/page_global_stories_single').catch(() => undefined);
       import('@/ui/pages/conversations/page_conversations_single').catch(() => undefined);
@@ -46,22 +51,12 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       <div className="tv-page tv-home">
         <div className="tv-home-body">
           <ConnectionStatus>
-            <div className="tv-home-stack tv-home-sections">
-              {SECTIONS.map((section, i) => (
-                <div
-                  key={section.icon}
-                  role="tabpanel"
-                  id={`tv-home-panel-${i}`}
-                  aria-labelledby={`tv-home-tab-${i}`}
-                  className="tv-home-stack-item"
-                  data-visible={i === tabIdx}
-                  aria-hidden={i !== tabIdx}
-                  inert={i !== tabIdx}
-                >
-                  {section.render()}
-                </div>
-              ))}
-            </div>
+            <KeptAliveStack
+              className="tv-home-sections"
+              idPrefix="tv-home"
+              selected={tabIdx}
+              panels={SECTIONS.map((section) => ({ key: section.icon, render: section.render }))}
+            />
           </ConnectionStatus>
         </div>
         <nav

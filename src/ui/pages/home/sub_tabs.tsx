@@ -1,11 +1,14 @@
 import { Suspense, type ReactNode } from 'react';
-import { lazyPage } from '@/app/lazy_page';
+import { lazyPage, type LazyPage } from '@/app/lazy_page';
+import { APIConversations } from '@/models/conversations/api';
 import { APIGlobalStories } from '@/models/global_stories/api';
 
 /** One sub-tab of a home tab page: its label key and its page. */
 export interface SubTab {
   labelKey: string;
   render: () => ReactNode;
+  /** Downloads the page's code ahead, so the sub-tab opens even if the network goes meanwhile. */
+  preload: () => Promise<void>;
   /** Fetches the page's code and its first page of data ahead, so it paints as soon as it is shown. */
   prefetch?: () => Promise<void>;
 }
@@ -15,42 +18,46 @@ export function EmptySection() {
   return <div className="tv-sub-tab-empty" />;
 }
 
-// The story pages load on their own, so the home chunk stays small.
-const PageGlobalStoriesArchiveRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_archive'));
-const PageGlobalStoryCategories = lazyPage(() => import('@/ui/pages/global_stories/page_global_story_categories'));
-const PageGlobalStoryComments = lazyPage(() => import('@/ui/pages/global_stories/page_global_story_comments'));
+function subTab(labelKey: string, Page: LazyPage<object>, warmFirstPage?: () => Promise<void>): SubTab {
+  return {
+    labelKey,
+    preload: () => Page.preload(),
+    prefetch: warmFirstPage && (async () => void (await Promise.all([Page.preload(), warmFirstPage()]))),
+    render: () => (
+      <Suspense fallback={<EmptySection />}>
+        <Page />
+      </Suspense>
+    ),
+  };
+}
 
-export const globalStorySubTabs: readonly SubTab[] = [
-  {
-    labelKey: 'latest',
-    prefetch: async () => {
-      await Promise.all([PageGlobalStoriesArchiveRoot.preload(), new APIGlobalStories().warmGlobalStories(1)]);
-    },
-    render: () => (
-      <Suspense fallback={<EmptySection />}>
-        <PageGlobalStoriesArchiveRoot />
-      </Suspense>
-    ),
-  },
-  {
-    labelKey: 'topics',
-    render: () => (
-      <Suspense fallback={<EmptySection />}>
-        <PageGlobalStoryCategories />
-      </Suspense>
-    ),
-  },
-  {
-    labelKey: 'comments',
-    render: () => (
-      <Suspense fallback={<EmptySection />}>
-        <PageGlobalStoryComments />
-      </Suspense>
-    ),
-  },
+// Every list page loads on its own, so the home chunk stays small.
+export const conversationSubTabs: readonly SubTab[] = [
+  subTab(
+    'latest',
+    lazyPage(() => import('@/ui/pages/conversations/page_conversations_archive')),
+    () => new APIConversations().warmForumTopics(1),
+  ),
+  subTab('topics', lazyPage(() => import('@/ui/pages/conversations/page_conversation_categories'))),
+  subTab('replies', lazyPage(() => import('@/ui/pages/conversations/page_conversation_recent_replies'))),
 ];
 
-/** The lists a new home page shows first, fetched while the splash plays. */
+export const globalStorySubTabs: readonly SubTab[] = [
+  subTab(
+    'latest',
+    lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_archive')),
+    () => new APIGlobalStories().warmGlobalStories(1),
+  ),
+  subTab('topics', lazyPage(() => import('@/ui/pages/global_stories/page_global_story_categories'))),
+  subTab('comments', lazyPage(() => import('@/ui/pages/global_stories/page_global_story_comments'))),
+];
+
+/** The list a new home page shows first (the latest topics), fetched while the splash plays. */
 export async function prefetchFirstLists(): Promise<void> {
-  await Promise.all(globalStorySubTabs.slice(0, 1).map((tab) => tab.prefetch?.() ?? Promise.resolve()));
+  await conversationSubTabs[0]!.prefetch!();
+}
+
+/** The code of every sub-tab, fetched once home is up: no data, so nothing is asked of the site. */
+export async function preloadSubTabPages(): Promise<void> {
+  await Promise.all([...conversationSubTabs, ...globalStorySubTabs].map((tab) => tab.preload()));
 }

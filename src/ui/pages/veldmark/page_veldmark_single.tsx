@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +18,8 @@ import { VeldmarkReflectionForm } from './veldmark_reflection_form';
 import { BtnShareOvra } from './veldmark_share';
 import { VeldmarkVideo } from './veldmark_video';
 import './page_veldmark_single.css';
+
+defineIonContent();
 
 /** One reflection theme, pushed by the theme list; its holder lives as long as the page. */
 export default function PageConversationVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
@@ -106,7 +108,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
         <h1 className="tv-ovra-bar-title">{ovra.title}</h1>
         <span />
       </header>
-      <IonContent ref={contentRef} className="tv-ovra-scroll">
+      <ion-content ref={contentRef} className="tv-ovra-scroll">
         <SizedListPadding size="sm">
           <VeldmarkVideo video={video} thumbnail={ovra.video.thumbnail} color={ovra.color} />
         </SizedListPadding>
@@ -151,7 +153,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
             {footerButton}
           </footer>
         </SizedListPadding>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

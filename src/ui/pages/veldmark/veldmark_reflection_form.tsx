@@ -1,8 +1,10 @@
-import { IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { forwardRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
+
+defineIonSpinner();
 
 /** The card with the member's picture (a spinner while posting) and the reflection field. */
 export const VeldmarkReflectionForm = forwardRef<
@@ -26,7 +28,7 @@ export const VeldmarkReflectionForm = forwardRef<
     >
       <span className="tv-ovra-form-avatar">
         {posting ? (
-          <IonSpinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
+          <ion-spinner name="crescent" className="tv-ring-24" aria-label={t('loading')} />
         ) : (
           <NetworkImage src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />
         )}

@@ -1,9 +1,11 @@
-import { IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { VideoPlayerState } from '@/platform/video_player';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { ThemeVideo } from './use_video_player';
+
+defineIonSpinner();
 
 const PAUSE = 0xf04c;
 const FORWARD = 0xf04e;
@@ -124,7 +126,7 @@ export function VeldmarkVideo({
       />
       {state.phase !== 'ready' && (
         <span className="tv-ovra-video-loading">
-          <IonSpinner name="crescent" aria-label={t('loading')} />
+          <ion-spinner name="crescent" aria-label={t('loading')} />
         </span>
       )}
       <div className="tv-ovra-video-controls">

@@ -1,0 +1,20 @@
+// Ionic's modal, in a chunk of its own: pages with sheets fetch it ahead (see SheetHost) rather
+// than with the first screen.
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface SheetModalProps {
+  isOpen: boolean;
+  canDismiss: () => Promise<boolean>;
+  onDidPresent: (event: CustomEvent) => void;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}
+
+export default function SheetModal({ isOpen, canDismiss, onDidPresent, onDidDismiss, children }: SheetModalProps) {
+  return (
+    <IonModal isOpen={isOpen} className="tv-sheet" canDismiss={canDismiss} onDidPresent={onDidPresent} onDidDismiss={onDidDismiss}>
+      {children}
+    </IonModal>
+  );
+}
