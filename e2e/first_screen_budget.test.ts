@@ -8,10 +8,9 @@ import type { Page } from '@playwright/test';
 import { NAME_SHIM, PROBE, type ProbeResult } from '../bench/probe';
 import { expect, test } from './fixtures';
 
-// The goal is 160 KB. Above it stands @ionic/react's index (ion-modal, ion-popover, its tab and
-// router components, ionicons: about 50 KB gzipped), which the entry keeps while the snack bar
-// takes `useIonToast` from it; lower this limit once that goes.
-const FIRST_SCREEN_JS_KB = 205;
+// What the first screen may cost: React, i18next, Ionic's core and the elements of the list.
+// The snack bar, the sheets, the pull-down and every other page come after (see after_first_screen).
+const FIRST_SCREEN_JS_KB = 160;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 async function startUntilListPainted(page: Page, url: string): Promise<{ probe: ProbeResult; hits: Array<{ url: string; start: number }> }> {

@@ -162,7 +162,19 @@ export class AppDriver {
     return this.page.locator('ion-toast.tv-snack-bar').getByRole('button', { name });
   }
 
+  /**
+   * Takes the network away. On a page past the splash, first lets the app fetch the code it keeps
+   * for later (as it has on any device where it has been open a moment); the first seconds of a
+   * first visit are the one time a browser without the service worker lacks it.
+   */
   async offline(): Promise<void> {
+    const pastSplash = await this.page
+      .evaluate(() => {
+        const top = document.querySelector('.tv-route[data-top="true"]');
+        return top !== null && top.getAttribute('data-route') !== '/';
+      })
+      .catch(() => false);
+    if (pastSplash) await this.page.locator('html[data-tv-code="ready"]').waitFor({ state: 'attached' });
     await this.context.setOffline(true);
   }
 

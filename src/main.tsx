@@ -10,6 +10,7 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { initLocalisation, loadLocalisation } from '@/app/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
@@ -18,8 +19,6 @@ import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
 import { initialiseFirebase } from '@/platform/firebase';
-
-const APP_UPDATES_AFTER_MS = 4000;
 
 async function start(): Promise<void> {
   // 1. Platform bindings and the UI toolkit.
@@ -48,13 +47,13 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
-  // After the first screen (the splash alone lasts longer): offline starts and updates in a
-  // browser, in a chunk of its own that keeps off the network while the first list is fetched.
-  window.setTimeout(() => {
+  // After the first screen: offline starts and updates in a browser, in a chunk of its own that
+  // keeps off the network while the first list is fetched.
+  afterFirstScreen(() =>
     import('@/app/app_updates')
       .then((updates) => updates.registerAppUpdates(platform.native))
-      .catch(() => undefined); // without its worker the app still runs
-  }, APP_UPDATES_AFTER_MS);
+      .catch(() => undefined), // without its worker the app still runs
+  );
 }
 
 void start();

@@ -1,17 +1,34 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
 
 defineIonContent();
-defineIonRefresher();
 defineIonInfiniteScroll();
 defineIonSpinner();
+
+let refresherDefined: Promise<void> | null = null;
+
+/**
+ * The pull-down element is defined once the first screen is up, so its code (the biggest of the
+ * list's) keeps off it; the element upgrades in place when it comes.
+ */
+function defineRefresher(): Promise<void> {
+  refresherDefined ??= import('@ionic/core/components/ion-refresher.js')
+    .then((module) => module.defineCustomElement())
+    .catch((error: unknown) => {
+      // Offline in a browser without the file: the keyboard button still reloads; a later list tries again.
+      refresherDefined = null;
+      throw error;
+    });
+  return refresherDefined;
+}
+afterFirstScreen(defineRefresher);
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
 type FooterState = 'idle' | 'running';
@@ -76,6 +93,9 @@ export function CustomRefresher({
   const [header, setHeader] = useState<HeaderState>('idle');
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
+  useEffect(() => {
+    if (enablePullDown && !customElements.get('ion-refresher')) afterFirstScreen(defineRefresher);
+  }, [enablePullDown]);
 
   const refresh = async (event?: RefresherCustomEvent) => {
     setHeader('running');

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { useNotifier } from '@/app/holders';
 import type { Navigator } from '@/app/navigator';
 import { AuthException } from '@/packages/auth/auth_exception';
@@ -38,9 +39,9 @@ class SnackBarQueue extends ChangeNotifier {
 
 export const snackBars = new SnackBarQueue();
 
-// Well after the first list, which has the network to itself until then.
-const PRELOAD_MS = 6000;
 const loadToast = () => import('./snack_bar_toast');
+// Fetched ahead, so a message shows at once (offline too).
+afterFirstScreen(loadToast);
 
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
@@ -74,11 +75,6 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
   const shown = useRef<number | null>(null);
 
   useEffect(() => watchSnackBarLift(), []);
-  // The toast's code, fetched once the first screen is up, so a message shows at once (offline too).
-  useEffect(() => {
-    const ahead = window.setTimeout(() => void loadToast().catch(() => undefined), PRELOAD_MS);
-    return () => window.clearTimeout(ahead);
-  }, []);
 
   useEffect(() => {
     const bar = snackBars.current;

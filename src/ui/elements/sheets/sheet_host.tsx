@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { useBackInterceptor } from '@/app/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
@@ -10,8 +11,8 @@ const loadSheetModal = () =>
   import('./sheet_modal').then((module) => {
     SheetModal = module.default;
   });
-/** After the page is up, its sheets' code is fetched, so the first sheet rises at once. */
-const PRELOAD_MS = 2000;
+// Fetched ahead, so the first sheet rises at once.
+afterFirstScreen(loadSheetModal);
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */
@@ -132,11 +133,6 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
       </Modal>
     );
   });
-
-  useEffect(() => {
-    const ahead = window.setTimeout(() => void loadSheetModal().catch(() => undefined), PRELOAD_MS);
-    return () => window.clearTimeout(ahead);
-  }, []);
 
   return { open, element };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { lazyPage } from '@/app/lazy_page';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/app/holders';
@@ -36,14 +37,15 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
   // Fetch the pages home leads to once it is up, so none of them opens on a blank frame, and a
   // browser that goes offline can still open every section and sub-tab.
   useEffect(() => {
-    const idle = window.setTimeout(() => {
-      void preloadSubTabPages();
-      void PageConversationVeldmarkArchive.preload();
-      import('@/ui/pages/settings/page_settings').catch(() => undefined);
-      import('@/ui/pages/global_stories/page_global_stories_single').catch(() => undefined);
-      import('@/ui/pages/conversations/page_conversations_single').catch(() => undefined);
-    }, 1000);
-    return () => window.clearTimeout(idle);
+    afterFirstScreen(() =>
+      Promise.all([
+        preloadSubTabPages(),
+        PageConversationVeldmarkArchive.preload(),
+        import('@/ui/pages/settings/page_settings'),
+        import('@/ui/pages/global_stories/page_global_stories_single'),
+        import('@/ui/pages/conversations/page_conversations_single'),
+      ]),
+    );
   }, []);
 
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { firstScreenShown } from '@/app/after_first_screen';
 import { useHolder } from '@/app/holders';
 import { useNavigator } from '@/app/navigation_hooks';
 import type { RouteName } from '@/app/navigator';
@@ -93,6 +94,7 @@ export default function PageSplash() {
       if (abort.signal.aborted) return;
       if (upgrade) nav.replace('/upgrade', nextRoute);
       else nav.replace(nextRoute);
+      firstScreenShown();
     };
     const frame = requestAnimationFrame(() => void afterFirstFrame());
 

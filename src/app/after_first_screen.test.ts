@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A fresh module each time: its state is the app's, once per run.
+async function fresh() {
+  vi.resetModules();
+  return import('./after_first_screen');
+}
+
+describe('after the first screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    delete document.documentElement.dataset.tvCode;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('holds every fetch until the first page has settled, then runs them and marks the page once all are in', async () => {
+    const { afterFirstScreen, firstScreenShown } = await fresh();
+    const ran: string[] = [];
+    let finishSlow!: () => void;
+    afterFirstScreen(() => Promise.resolve(void ran.push('toast')));
+    afterFirstScreen(() => new Promise<void>((resolve) => (finishSlow = () => resolve(void ran.push('sheets')))));
+    afterFirstScreen(() => Promise.reject(new Error('offline')));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual([]);
+
+    firstScreenShown();
+    // One asked for while the page settles waits with the others.
+    afterFirstScreen(() => Promise.resolve(void ran.push('pages')));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['toast', 'pages']);
+    expect(document.documentElement.dataset.tvCode).toBeUndefined();
+
+    finishSlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['toast', 'pages', 'sheets']);
+    expect(document.documentElement.dataset.tvCode).toBe('ready');
+
+    // Later ones run at once; a second "shown" starts nothing again.
+    firstScreenShown();
+    afterFirstScreen(() => Promise.resolve(void ran.push('later')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran.at(-1)).toBe('later');
+  });
+
+  it('marks the page when nothing was waiting', async () => {
+    const { firstScreenShown } = await fresh();
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(document.documentElement.dataset.tvCode).toBe('ready');
+  });
+});
