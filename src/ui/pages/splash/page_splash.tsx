@@ -12,6 +12,7 @@ import { failureDetail } from '@/packages/http/failure_text';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { platform } from '@/platform';
+import { preloadFonts } from '@/ui/elements/fonts';
 import { AnimationController } from './animation_controller';
 import { SplashAnimation } from './splash_animation';
 import { isBuildTooOld } from './update_gate';
@@ -81,6 +82,7 @@ export default function PageSplash() {
 
     const afterFirstFrame = async () => {
       setVisible(true);
+      preloadFonts();
       const nextRoute = await nextRouteFromToken();
       // While the animation plays, the page it leads to arrives (for a member, with the home's
       // first lists), so it opens on a full frame. A failure is the route's to report.
