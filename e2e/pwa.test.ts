@@ -145,22 +145,24 @@ test('a member who used the app once starts it offline on the lists read before,
   expect((await site.requests()).length).toBe(asked);
 
   // The fonts and the app's own pictures came from the precache too.
-  const missing = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const fonts = [...document.fonts].filter((font) => font.status === 'error').map((font) => font.family);
-    const pictures = [...document.images]
-      .filter(
-        (img) => img.getAttribute('src')?.startsWith('assets/') && !(img.complete && img.naturalWidth > 0),
-      )
-      .map((img) => img.src);
-    return {
-      fonts,
-      pictures,
-      loadedFonts: [...document.fonts].filter((font) => font.status === 'loaded').length,
-    };
-  });
-  expect(missing).toMatchObject({ fonts: [], pictures: [] });
-  expect(missing.loadedFonts).toBeGreaterThan(0);
+  // The section's pictures start loading as it is first shown: the poll lets them arrive.
+  const unloaded = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      const fonts = [...document.fonts].filter((font) => font.status === 'error').map((font) => font.family);
+      const pictures = [...document.images]
+        .filter(
+          (img) => img.getAttribute('src')?.startsWith('assets/') && !(img.complete && img.naturalWidth > 0),
+        )
+        .map((img) => img.src);
+      return {
+        fonts,
+        pictures,
+        loadedFonts: [...document.fonts].filter((font) => font.status === 'loaded').length,
+      };
+    });
+  await expect.poll(unloaded).toMatchObject({ fonts: [], pictures: [] });
+  expect((await unloaded()).loadedFonts).toBeGreaterThan(0);
 
   // Nothing from the site sits in the worker's caches.
   const cached = await page.evaluate(async (fileCache) => {

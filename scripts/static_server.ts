@@ -3,7 +3,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,8 +59,12 @@ interface Prepared {
   raw: Buffer;
 }
 
+const brotliOptions = (raw: Buffer) => ({ params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
 function compress(raw: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'br') return brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+  if (encoding === 'br') return brotliCompressSync(raw, brotliOptions(raw));
   if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
   return raw;
 }
@@ -119,9 +124,27 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     server.once('error', fail);
     server.listen(port, '127.0.0.1', ok);
   });
+  // Brotli at its best takes most of a second for the entry: every file is compressed ahead, off
+  // the event loop, so the first visit does not wait for it (a request that comes first compresses
+  // its own file).
+  let closed = false;
+  const compressAhead = async () => {
+    for (const path of ['/index.html', ...hashed]) {
+      const file = join(base, path);
+      if (closed) return;
+      if (!COMPRESSIBLE.has(extname(path)) || !existsSync(file)) continue;
+      const entry = prepare(file);
+      entry.bodies.br ??= await brotliAsync(entry.raw, brotliOptions(entry.raw));
+      entry.bodies.gzip ??= await gzipAsync(entry.raw, { level: 9 });
+    }
+  };
+  compressAhead().catch(() => undefined);
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () => {
+      closed = true;
+      return new Promise((ok) => server.close(() => ok()));
+    },
   };
 }

@@ -1,34 +1,44 @@
 // Code the app will want soon (the snack bar, sheets, the pull-down, the other sections), fetched
-// once the first page after the splash is up, so the first screen has the network to itself and
-// everything is at hand before the member needs it, offline too.
+// once the first page after the splash is up, so the first screen has the network and the main
+// thread to itself and everything is at hand before the member needs it, offline too.
 
 type Task = () => Promise<unknown>;
 
 /** How long after the first page shows that its list has surely painted. */
 const SETTLE_MS = 500;
 
-const waiting: Task[] = [];
+const queue: Task[] = [];
 let phase: 'waiting' | 'settling' | 'running' = 'waiting';
-let running = 0;
+let draining = false;
 
-function settled(): void {
-  running -= 1;
-  // Marks the page once the first batch is in: a sign the whole app is at hand, for diagnostics
-  // and for journeys that take the network away.
-  if (running === 0) document.documentElement.dataset.tvCode = 'ready';
+/** A quiet moment of the main thread (or the next task where the browser cannot tell). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else window.setTimeout(resolve, 0);
+  });
 }
 
-function run(task: Task): void {
-  running += 1;
-  task()
-    .catch(() => undefined)
-    .finally(settled);
+// One at a time, each in a quiet moment: a chunk's download and start-up stay short tasks that
+// never hold up a tap.
+async function drain(): Promise<void> {
+  draining = true;
+  while (queue.length > 0) {
+    await idle();
+    await queue
+      .shift()!()
+      .catch(() => undefined);
+  }
+  draining = false;
+  // Marks the page once everything asked for so far is in: a sign the whole app is at hand, for
+  // diagnostics and for journeys that take the network away.
+  document.documentElement.dataset.tvCode = 'ready';
 }
 
-/** Runs `task` once the first screen is up (at once if it is already); a failure is the use's to meet. */
+/** Runs `task` once the first screen is up, after those asked for before; a failure is the use's to meet. */
 export function afterFirstScreen(task: Task): void {
-  if (phase === 'running') run(task);
-  else waiting.push(task);
+  queue.push(task);
+  if (phase === 'running' && !draining) void drain();
 }
 
 /** The first page after the splash is showing: the waiting fetches start a moment later. */
@@ -37,8 +47,6 @@ export function firstScreenShown(): void {
   phase = 'settling';
   window.setTimeout(() => {
     phase = 'running';
-    const tasks = waiting.splice(0);
-    if (tasks.length === 0) document.documentElement.dataset.tvCode = 'ready';
-    tasks.forEach(run);
+    if (!draining) void drain();
   }, SETTLE_MS);
 }

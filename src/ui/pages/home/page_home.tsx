@@ -10,7 +10,7 @@ import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import { KeptAliveStack } from './kept_alive_stack';
-import { preloadSubTabPages } from './sub_tabs';
+import { subTabPreloads } from './sub_tabs';
 export { prefetchFirstLists } from './sub_tabs';
 import './page_home.css';
 
@@ -37,15 +37,14 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
   // Fetch the pages home leads to once it is up, so none of them opens on a blank frame, and a
   // browser that goes offline can still open every section and sub-tab.
   useEffect(() => {
-    afterFirstScreen(() =>
-      Promise.all([
-        preloadSubTabPages(),
-        PageConversationVeldmarkArchive.preload(),
-        import('@/ui/pages/settings/page_settings'),
-        import('@/ui/pages/global_stories/page_global_stories_single'),
-        import('@/ui/pages/conversations/page_conversations_single'),
-      ]),
-    );
+    for (const preload of [
+      ...subTabPreloads(),
+      () => PageConversationVeldmarkArchive.preload(),
+      () => import('@/ui/pages/settings/page_settings'),
+      () => import('@/ui/pages/global_stories/page_global_stories_single'),
+      () => import('@/ui/pages/conversations/page_conversations_single'),
+    ])
+      afterFirstScreen(preload);
   }, []);
 
   return (

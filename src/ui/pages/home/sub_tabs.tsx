@@ -57,7 +57,7 @@ export async function prefetchFirstLists(): Promise<void> {
   await conversationSubTabs[0]!.prefetch!();
 }
 
-/** The code of every sub-tab, fetched once home is up: no data, so nothing is asked of the site. */
-export async function preloadSubTabPages(): Promise<void> {
-  await Promise.all([...conversationSubTabs, ...globalStorySubTabs].map((tab) => tab.preload()));
+/** Fetches of every sub-tab's code, for once home is up: no data, so nothing is asked of the site. */
+export function subTabPreloads(): Array<() => Promise<void>> {
+  return [...conversationSubTabs, ...globalStorySubTabs].map((tab) => tab.preload);
 }
