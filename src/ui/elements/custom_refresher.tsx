@@ -6,10 +6,11 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
+import { ListScrollContext } from './list_scroll';
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
 type FooterState = 'idle' | 'running';
@@ -43,6 +44,29 @@ function useIndicatorAnnouncements(header: HeaderState, footer: FooterState, atE
   }, [atEnd, t]);
 }
 
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The content element, handed to the page's own ref too, and its inner scroller once Ionic has
+ * drawn it: windowed lists follow that scroller.
+ */
+function useScrollElement(contentRef: Ref<HTMLIonContentElement> | undefined) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const outer = useRef(contentRef);
+  outer.current = contentRef;
+  const ref = useCallback((content: HTMLIonContentElement | null) => {
+    setRef(outer.current, content);
+    if (!content) return;
+    // Outside a browser (unit tests) the element has no Ionic methods: lists are drawn whole.
+    if (typeof content.getScrollElement !== 'function') return;
+    content.getScrollElement().then(setScroller, () => undefined);
+  }, []);
+  return { ref, scroller };
+}
+
 /**
  * A scrolling list with pull-down (reload) and pull-up (next page). Actions never throw here:
  * pages catch and report their failures, and the indicators end either way.
@@ -74,6 +98,7 @@ export function CustomRefresher({
   const [header, setHeader] = useState<HeaderState>('idle');
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
+  const scroll = useScrollElement(contentRef);
 
   const refresh = async (event?: CustomEvent<RefresherEventDetail>) => {
     setHeader('running');
@@ -116,7 +141,7 @@ export function CustomRefresher({
     );
 
   return (
-    <IonContent ref={contentRef} className={className} scrollEvents={false}>
+    <IonContent ref={scroll.ref} className={className} scrollEvents={false}>
       {fixed}
       {enablePullDown && (
         // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
@@ -142,7 +167,7 @@ export function CustomRefresher({
           <div className="tv-refresher-content">{headerIndicator}</div>
         </IonRefresher>
       )}
-      {children}
+      <ListScrollContext.Provider value={scroll.scroller}>{children}</ListScrollContext.Provider>
       {enablePullUp && (
         <button
           type="button"
