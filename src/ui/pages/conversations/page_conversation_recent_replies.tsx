@@ -38,7 +38,7 @@ export function PageConversationRecentRepliesArchive() {
       <CustomPageLoading loaded={list.loaded}>
         <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
           <SizedContainer size="sm">
-            <WindowedList className="tv-recent-replies-list" items={state.replies} keys={keys} renderItem={renderReply} estimatedRowHeight={160} />
+            <WindowedList className="tv-recent-replies-list" items={state.replies} keys={keys} renderItem={renderReply} />
           </SizedContainer>
         </CustomRefresher>
       </CustomPageLoading>

@@ -68,7 +68,7 @@ export function TopicCards({ topics, featured = null }: { topics: readonly Topic
   return (
     <div className="tv-topic-list">
       {topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
-      <WindowedList items={topics} keys={keys} renderItem={renderTopic} estimatedRowHeight={120} />
+      <WindowedList items={topics} keys={keys} renderItem={renderTopic} />
     </div>
   );
 }

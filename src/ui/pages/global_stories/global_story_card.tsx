@@ -96,7 +96,6 @@ export function GlobalStoryCards({ stories, grid }: { stories: readonly GlobalSt
       renderItem={render}
       columns={grid ? 2 : 1}
       gap={12}
-      estimatedRowHeight={grid ? 400 : 430}
     />
   );
 }

@@ -45,7 +45,7 @@ export function PageGlobalStoryCommentsArchive() {
         <CustomPageLoading loaded={list.loaded}>
           <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
             <SizedContainer size="sm">
-              <WindowedList className="tv-recent-comments-list" items={state.recentComments} keys={keys} renderItem={renderComment} estimatedRowHeight={160} />
+              <WindowedList className="tv-recent-comments-list" items={state.recentComments} keys={keys} renderItem={renderComment} />
             </SizedContainer>
           </CustomRefresher>
         </CustomPageLoading>
