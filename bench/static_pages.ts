@@ -31,7 +31,7 @@ function page(styles: string[], inlineStyles: string[], firstCards: string): str
 <title>Static story list</title>
 ${styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
 ${inlineStyles.map((css) => `<style>${css}</style>`).join('\n')}
-<style>#bench-scroll{position:fixed;inset:0;overflow-y:auto;background:#f2f4f7}</style>
+<style>#bench-scroll{position:fixed;inset:0;overflow-y:auto;background:#f2f4f7}#bench-list{display:flex;flex-direction:column;gap:12px}</style>
 </head>
 <body>
 <main id="bench-scroll"><div id="bench-list" class="tv-story-list">${firstCards}</div><button id="bench-more" type="button" class="tv-refresh-footer">More</button></main>
@@ -53,14 +53,35 @@ export async function writeStaticPages(browser: Browser, servers: BenchServers, 
       // A tap without scrolling: scrolling to the end would start pull-up loads of its own.
       await tab.page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, APP_LIST.more);
       await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
-      await tab.page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length >= n, { sel: APP_LIST.cards, n: n * PER_PAGE });
+      await tab.page.waitForFunction(
+        ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,
+        { sized: APP_LIST.sizedItem!, n: n * PER_PAGE },
+      );
     }
-    const captured = await tab.page.evaluate((sel) => {
-      const cards = [...document.querySelectorAll(sel)].map((card) => card.outerHTML);
+    const captured = await tab.page.evaluate(async ({ cards: sel, host, total }) => {
+      // The list keeps only the cards near the screen in the page: read them while scrolling
+      // through it, each by its place in the list.
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(host)!;
+      const scroller = await content.getScrollElement();
+      const byPlace = new Map<number, string>();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      scroller.scrollTop = 0;
+      for (let stalled = 0; byPlace.size < total && stalled < 20; ) {
+        const before = byPlace.size;
+        for (const card of document.querySelectorAll(sel)) {
+          const place = Number(card.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
+          if (place > 0) byPlace.set(place, card.outerHTML);
+        }
+        stalled = byPlace.size === before ? stalled + 1 : 0;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frame();
+      }
+      const cards = [...byPlace.keys()].sort((a, b) => a - b).map((place) => byPlace.get(place)!);
+      scroller.scrollTop = 0;
       const styles = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '');
       const inline = [...document.querySelectorAll('head style')].map((s) => s.textContent ?? '');
       return { cards, styles, inline };
-    }, APP_LIST.cards);
+    }, { cards: APP_LIST.cards, host: APP_LIST.scrollHost, total: pages * PER_PAGE });
     if (captured.cards.length < pages * PER_PAGE) throw new Error(`Captured ${captured.cards.length} cards, expected ${pages * PER_PAGE}`);
     const chunk = (n: number) => captured.cards.slice((n - 1) * PER_PAGE, n * PER_PAGE).join('');
     writeFileSync(join(servers.dist, STATIC_PAGE), page(captured.styles, captured.inline, chunk(1)));

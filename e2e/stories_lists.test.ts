@@ -163,6 +163,68 @@ test.describe('all stories', () => {
   });
 });
 
+test.describe('a long list', () => {
+  const PAGES = 6;
+
+  /** The seeded stories served over and over, 25 a page, so the list grows past its first pages. */
+  async function serveLongList(site: SiteHandle): Promise<SiteStory[]> {
+    const seeded: SiteStory[] = [];
+    for (let page = 1, last = 1; page <= last; page++) {
+      const answer = await sitePage(site, page);
+      seeded.push(...answer.posts);
+      last = answer.totalpages;
+    }
+    const stories = Array.from({ length: PAGES * 25 }, (_, k) => seeded[k % seeded.length]!);
+    for (let page = 1; page <= PAGES; page++) {
+      await site.next({
+        method: 'GET',
+        path: `${STORIES}?page=${page}`,
+        status: 200,
+        body: { totalpages: PAGES, total: stories.length, page, posts: stories.slice((page - 1) * 25, page * 25) },
+        times: 100,
+      });
+    }
+    return stories;
+  }
+
+  test('keeps only the cards near the screen, each telling its place; a card far down opens, back finds it in place, and the focused card stays', async ({ app, site }) => {
+    const stories = await serveLongList(site);
+    await app.signIn('member@example.org');
+    await openGlobalStories(app);
+    const list = allStories(app);
+    const setSize = async () => Number(await list.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
+    await expect.poll(setSize).toBe(25);
+    for (let page = 2; page <= PAGES; page++) {
+      await pullUp(app.page, list);
+      await expect.poll(setSize).toBeGreaterThanOrEqual(page * 25);
+    }
+    expect(await setSize()).toBe(stories.length);
+    await expect(list.getByRole('button', { name: 'No more content found' })).toBeDisabled();
+    expect(await list.locator('.tv-story-card').count()).toBeLessThan(40);
+
+    // At the end of the list: its last card, told as the last of them all.
+    const lastItem = list.locator(`[role="listitem"][aria-posinset="${stories.length}"]`);
+    await expect(lastItem).toBeInViewport();
+    const lastTitle = plain(stories.at(-1)!.title);
+    await expect(lastItem.locator('.tv-story-card-title')).toHaveText(lastTitle);
+    await lastItem.locator('.tv-story-card-open').click();
+    await app.expectRoute('/global-story');
+    await expect(app.top.locator('.tv-story-title')).toHaveText(lastTitle);
+    await app.page.goBack();
+    await app.expectRoute('/home');
+    await expect(lastItem).toBeInViewport();
+
+    // A card with the focus stays in the page while the list scrolls away from it.
+    const open = lastItem.locator('.tv-story-card-open');
+    await open.focus();
+    await list.evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
+    const firstItem = list.locator('[role="listitem"][aria-posinset="1"]');
+    await expect(firstItem.locator('.tv-story-card-title')).toHaveText(plain(stories[0]!.title));
+    await expect(open).toBeFocused();
+    expect(await list.locator('.tv-story-card').count()).toBeLessThan(40);
+  });
+});
+
 test.describe('grid excerpts', () => {
   /**
    * For each card's excerpt: the lines cut across by the edge that clips it, the whole lines shown,

@@ -8,12 +8,18 @@ export interface ListTarget {
   cards: string;
   more: string;
   scrollHost: string;
+  /**
+   * An item whose `aria-setsize` tells how many cards the list holds, for a list that puts only
+   * the cards near the screen in the page; without it the cards in the page are counted.
+   */
+  sizedItem?: string;
 }
 
 export const APP_LIST: ListTarget = {
   cards: '.tv-stories-archive .tv-story-card',
   more: '.tv-stories-archive .tv-refresh-footer',
   scrollHost: '.tv-stories-archive ion-content',
+  sizedItem: '.tv-stories-archive [role="listitem"][aria-setsize]',
 };
 
 export const STATIC_LIST: ListTarget = {
@@ -42,7 +48,7 @@ export interface LongListRun {
 export const SCROLL_FRAMES = 360;
 export const SCROLL_STEP_PX = 160;
 
-/** Taps load-more and waits for the frame after the list holds `expected` cards. */
+/** Taps load-more and waits for the frame after the list holds `expected` cards (in the page or in its window). */
 async function appendOnce(page: Page, target: ListTarget, expected: number): Promise<number> {
   await page.waitForFunction((sel) => {
     const button = document.querySelector<HTMLButtonElement>(sel);
@@ -50,7 +56,10 @@ async function appendOnce(page: Page, target: ListTarget, expected: number): Pro
   }, target.more);
   return page.evaluate(
     async ({ target, expected }) => {
-      const count = () => document.querySelectorAll(target.cards).length;
+      const count = () =>
+        target.sizedItem
+          ? Number(document.querySelector(target.sizedItem)?.getAttribute('aria-setsize') ?? 0)
+          : document.querySelectorAll(target.cards).length;
       const started = performance.now();
       document.querySelector<HTMLButtonElement>(target.more)!.click();
       await new Promise<void>((resolve) => {

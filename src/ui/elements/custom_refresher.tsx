@@ -2,11 +2,12 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/cor
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { afterFirstScreen } from '@/app/after_first_screen';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
+import { ListScrollContext } from './list_scroll';
 
 defineIonContent();
 defineIonInfiniteScroll();
@@ -62,6 +63,29 @@ function useIndicatorAnnouncements(header: HeaderState, footer: FooterState, atE
   }, [atEnd, t]);
 }
 
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The content element, handed to the page's own ref too, and its inner scroller once Ionic has
+ * drawn it: windowed lists follow that scroller.
+ */
+function useScrollElement(contentRef: Ref<HTMLIonContentElement> | undefined) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const outer = useRef(contentRef);
+  outer.current = contentRef;
+  const ref = useCallback((content: HTMLIonContentElement | null) => {
+    setRef(outer.current, content);
+    if (!content) return;
+    // Outside a browser (unit tests) the element has no Ionic methods: lists are drawn whole.
+    if (typeof content.getScrollElement !== 'function') return;
+    content.getScrollElement().then(setScroller, () => undefined);
+  }, []);
+  return { ref, scroller };
+}
+
 /**
  * A scrolling list with pull-down (reload) and pull-up (next page). Actions never throw here:
  * pages catch and report their failures, and the indicators end either way.
@@ -96,6 +120,7 @@ export function CustomRefresher({
   useEffect(() => {
     if (enablePullDown && !customElements.get('ion-refresher')) afterFirstScreen(defineRefresher);
   }, [enablePullDown]);
+  const scroll = useScrollElement(contentRef);
 
   const refresh = async (event?: RefresherCustomEvent) => {
     setHeader('running');
@@ -138,7 +163,7 @@ export function CustomRefresher({
     );
 
   return (
-    <ion-content ref={contentRef} className={className} scrollEvents={false}>
+    <ion-content ref={scroll.ref} className={className} scrollEvents={false}>
       {fixed}
       {enablePullDown && (
         // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
@@ -164,7 +189,7 @@ export function CustomRefresher({
           <div className="tv-refresher-content">{headerIndicator}</div>
         </ion-refresher>
       )}
-      {children}
+      <ListScrollContext.Provider value={scroll.scroller}>{children}</ListScrollContext.Provider>
       {enablePullUp && (
         <button
           type="button"

@@ -1,15 +1,19 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/app/holders';
+import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { CardRecentReply } from '@/ui/conversations/card_recent_reply';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { listKeys } from '@/ui/elements/list_keys';
 import { usePagedList } from '@/ui/elements/paged_list_view';
+import { WindowedList } from '@/ui/elements/windowed_list';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import './conversations_pages.css';
+
+const renderReply = (recentReply: RecentReply) => <CardRecentReply recentReply={recentReply} />;
 
 /** The forum's newest replies, each with its topic. */
 export function PageConversationRecentReplies() {
@@ -34,11 +38,7 @@ export function PageConversationRecentRepliesArchive() {
       <CustomPageLoading loaded={list.loaded}>
         <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
           <SizedContainer size="sm">
-            <div className="tv-recent-replies-list">
-              {state.replies.map((recentReply, i) => (
-                <CardRecentReply key={keys[i]} recentReply={recentReply} />
-              ))}
-            </div>
+            <WindowedList className="tv-recent-replies-list" items={state.replies} keys={keys} renderItem={renderReply} />
           </SizedContainer>
         </CustomRefresher>
       </CustomPageLoading>

@@ -10,6 +10,7 @@ import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { listKeys } from '@/ui/elements/list_keys';
 import { usePagedList } from '@/ui/elements/paged_list_view';
+import { WindowedList } from '@/ui/elements/windowed_list';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { BtnNewTopic } from './btn_new_topic';
@@ -59,15 +60,15 @@ export function PageConversationsArchive() {
   );
 }
 
+const renderTopic = (topic: Topic) => <CardTopicList topic={topic} />;
+
 /** The list's cards; the featured topic comes with the first card, never on its own. */
 export function TopicCards({ topics, featured = null }: { topics: readonly Topic[]; featured?: Topic | null }) {
   const keys = listKeys(topics.map((topic) => topic.id));
   return (
     <div className="tv-topic-list">
       {topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
-      {topics.map((topic, i) => (
-        <CardTopicList key={keys[i]} topic={topic} />
-      ))}
+      <WindowedList items={topics} keys={keys} renderItem={renderTopic} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRecord } from '@/app/holders';
 import { navigateWithHero } from '@/app/hero_transition';
@@ -10,6 +10,7 @@ import { NetworkImage } from '@/ui/elements/network_image';
 import { useWholeLines } from '@/ui/elements/whole_lines';
 import { ChipCategory } from './chip_category';
 import { listKeys } from '@/ui/elements/list_keys';
+import { WindowedList } from '@/ui/elements/windowed_list';
 import { commentCountText, viewCountText } from './meta_texts';
 import { shortDateText } from '@/ui/elements/date_texts';
 import './global_stories_lists.css';
@@ -86,11 +87,15 @@ export const GlobalStoryCard = memo(function GlobalStoryCard({ story, isGrid }: 
 /** The loaded stories: one column on phones, two from the "sm" width on. */
 export function GlobalStoryCards({ stories, grid }: { stories: readonly GlobalStory[]; grid: boolean }) {
   const keys = listKeys(stories.map((s) => s.id));
+  const render = useCallback((story: GlobalStory) => <GlobalStoryCard story={story} isGrid={grid} />, [grid]);
   return (
-    <div className={grid ? 'tv-story-grid' : 'tv-story-list'}>
-      {stories.map((story, i) => (
-        <GlobalStoryCard key={keys[i]} story={story} isGrid={grid} />
-      ))}
-    </div>
+    <WindowedList
+      className={grid ? 'tv-story-grid' : 'tv-story-list'}
+      items={stories}
+      keys={keys}
+      renderItem={render}
+      columns={grid ? 2 : 1}
+      gap={12}
+    />
   );
 }

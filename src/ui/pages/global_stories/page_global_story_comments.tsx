@@ -11,6 +11,8 @@ import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { listKeys } from '@/ui/elements/list_keys';
+import { WindowedList } from '@/ui/elements/windowed_list';
+import type { RecentComment } from '@/models/comments_recent/model';
 import './global_stories_lists.css';
 
 /** The community's latest comments on stories. */
@@ -22,6 +24,8 @@ export function PageGlobalStoryComments() {
     </HolderProvider>
   );
 }
+
+const renderComment = (comment: RecentComment) => <CardCommentList recentComment={comment} />;
 
 export function PageGlobalStoryCommentsArchive() {
   const { t } = useTranslation();
@@ -41,11 +45,7 @@ export function PageGlobalStoryCommentsArchive() {
         <CustomPageLoading loaded={list.loaded}>
           <CustomRefresher enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore} hasMore={state.hasMore}>
             <SizedContainer size="sm">
-              <div className="tv-recent-comments-list">
-                {state.recentComments.map((comment, i) => (
-                  <CardCommentList key={keys[i]} recentComment={comment} />
-                ))}
-              </div>
+              <WindowedList className="tv-recent-comments-list" items={state.recentComments} keys={keys} renderItem={renderComment} />
             </SizedContainer>
           </CustomRefresher>
         </CustomPageLoading>
