@@ -57,7 +57,7 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
   const windowed = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   return (
-    <div role="list" className={className} data-windowed={windowed || undefined}>
+    <div role="list" className={className}>
       {windowed ? (
         <Windowed rows={rows} scroller={scroller} rowProps={rowProps} />
       ) : (
