@@ -70,7 +70,7 @@ export const CommentCard = memo(function CommentCard({ comment, parentName }: { 
       <div className="tv-comment-actions">
         <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
         {canReplyTo(comment) && (
-          <button type="button" className="tv-comment-reply" onClick={() => void reply()}>
+          <button type="button" className="tv-flat-button tv-comment-reply" onClick={() => void reply()}>
             <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
           </button>
         )}

@@ -83,7 +83,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         {conversationAuthorBlock(topic)}
         <div className="tv-conversation-card-actions">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
-          <button type="button" className="tv-conversation-flat" onClick={() => void share()}>
+          <button type="button" className="tv-flat-button" onClick={() => void share()}>
             <MetaIcon label={t('share')} icon={<FaIcon code={FaCode.share} />} />
           </button>
         </div>
@@ -96,7 +96,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         )}
         <div className="tv-conversation-card-bottom">
           <span />
-          <button type="button" className="tv-conversation-flat" onClick={() => void reply()}>
+          <button type="button" className="tv-flat-button" onClick={() => void reply()}>
             <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
           </button>
         </div>

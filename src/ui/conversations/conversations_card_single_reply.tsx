@@ -100,7 +100,7 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
         <div className="tv-conversation-card-bottom">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
           {canReplyTo(replyThreadRules, reply) && (
-            <button type="button" className="tv-conversation-flat" onClick={() => void answer()}>
+            <button type="button" className="tv-flat-button" onClick={() => void answer()}>
               <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
             </button>
           )}

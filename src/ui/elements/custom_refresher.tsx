@@ -29,7 +29,6 @@ function defineRefresher(): Promise<void> {
     });
   return refresherDefined;
 }
-afterFirstScreen(defineRefresher);
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
 type FooterState = 'idle' | 'running';
@@ -117,6 +116,7 @@ export function CustomRefresher({
   const [header, setHeader] = useState<HeaderState>('idle');
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
+  // Asked for by the first list with a pull-down (and again by a later one if that fetch failed).
   useEffect(() => {
     if (enablePullDown && !customElements.get('ion-refresher')) afterFirstScreen(defineRefresher);
   }, [enablePullDown]);

@@ -131,9 +131,9 @@ export function PageGlobalStoriesSingle() {
               <p className="tv-story-byline">{`${story.author} - ${longDateText(story.date)}`.toUpperCase()}</p>
               <h2 className="tv-story-title">{title}</h2>
               <div className="tv-story-buttons">
-                <BtnTranslate status={translation.status} onPress={() => void translation.translate()} className="tv-story-flat" />
+                <BtnTranslate status={translation.status} onPress={() => void translation.translate()} className="tv-flat-button" />
                 <BtnShareStory story={story} />
-                <button type="button" className="tv-story-flat" onClick={() => void scrollToComments()}>
+                <button type="button" className="tv-flat-button" onClick={() => void scrollToComments()}>
                   <MetaIcon label={commentCountText(story.totalComments, t)} icon={<FaIcon code={FaCode.comments} />} />
                 </button>
               </div>

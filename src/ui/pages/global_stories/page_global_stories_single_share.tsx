@@ -22,7 +22,7 @@ export function BtnShareStory({ story }: { story: GlobalStory }) {
     }
   };
   return (
-    <button type="button" className="tv-story-flat" onClick={() => void share()}>
+    <button type="button" className="tv-flat-button" onClick={() => void share()}>
       <MetaIcon label={t('share')} icon={<FaIcon code={FaCode.share} />} />
     </button>
   );

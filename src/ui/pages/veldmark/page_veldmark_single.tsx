@@ -117,7 +117,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
             <h2>{t('reflectOnYourExperience')}</h2>
             <div className="tv-ovra-head-buttons">
               <BtnShareOvra link={ovra.topic.link} />
-              <button type="button" className="tv-ovra-flat" onClick={() => void goToForm()}>
+              <button type="button" className="tv-flat-button" onClick={() => void goToForm()}>
                 <MetaIcon label={t('comment')} icon={<FaIcon code={FaCode.comments} />} />
               </button>
             </div>

@@ -21,7 +21,7 @@ export function BtnShareOvra({ link }: { link: string }) {
     }
   };
   return (
-    <button type="button" className="tv-ovra-flat" onClick={() => void share()}>
+    <button type="button" className="tv-flat-button" onClick={() => void share()}>
       <MetaIcon label={t('share')} icon={<FaIcon code={FaCode.share} />} />
     </button>
   );
