@@ -89,6 +89,28 @@ export interface SessionOptions {
 /** The WCAG 2.2 A and AA rules every page and sheet must pass. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Every Content-Security-Policy violation in the pages of a context (a string refused by a Trusted
+ * Types sink, a script or a request the policy blocks), as "directive: what, where". The listener
+ * is in place before any of the app's scripts run.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__tovariPolicyViolation', (_source, text: string) => void violations.push(text));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __tovariPolicyViolation: (text: string) => Promise<void> }).__tovariPolicyViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}` : '';
+        void report(`${event.effectiveDirective}: ${event.blockedURI}${event.sample ? ` "${event.sample}"` : ''}${where}`);
+      },
+      true,
+    );
+  });
+  return violations;
+}
+
 /** The built app in one browser page, with its network routed to the journey's sites. */
 export class AppDriver {
   readonly errors: string[] = [];
@@ -97,7 +119,15 @@ export class AppDriver {
     readonly context: BrowserContext,
     readonly url: string,
     readonly site: SiteHandle,
+    private readonly violations: string[] = [],
   ) {}
+
+  /** The policy violations so far, which then no longer fail the journey (for journeys that cause them). */
+  async takeViolations(): Promise<string[]> {
+    // Reports come through the page's binding: let the ones on their way arrive.
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    return this.violations.splice(0);
+  }
 
   /** Opens the app at "/" (a fresh start). */
   async open(): Promise<void> {
@@ -261,6 +291,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Content-Security-Policy violations in the journey's pages; any one left fails the journey. */
+  policyViolations: string[];
   site: SiteHandle;
   debugSite: SiteHandle;
   app: AppDriver;
@@ -302,6 +334,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   site: async ({ productionSite }, use) => {
     await productionSite.reset();
     await use(productionSite);
@@ -310,10 +350,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await debugSiteWorker.reset();
     await use(debugSiteWorker);
   },
-  app: async ({ page, context, appServer, site, debugSite }, use) => {
+  app: async ({ page, context, appServer, site, debugSite, policyViolations }, use) => {
     await routeTo(context, DEMO_PRODUCTION, site);
     await routeTo(context, DEMO_DEBUG, debugSite);
-    const driver = new AppDriver(page, context, appServer.url, site);
+    const driver = new AppDriver(page, context, appServer.url, site, policyViolations);
     page.on('pageerror', (error) => driver.errors.push(`${error.name}: ${error.message}`));
     await use(driver);
     expect(driver.errors, 'uncaught errors in the page').toEqual([]);
