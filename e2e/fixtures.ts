@@ -28,7 +28,11 @@ export interface LoginAnswer {
 
 /** One local community site with its test routes. */
 export class SiteHandle {
-  constructor(private readonly running: RunningSite) {}
+  /** `host` is the demo address the app knows the site by: the site builds its links and pictures from it. */
+  constructor(
+    private readonly running: RunningSite,
+    readonly host = new URL(DEMO_PRODUCTION).host,
+  ) {}
   /** The site's own origin, e.g. http://localhost:40123 */
   get origin(): string {
     return `http://localhost:${this.running.port}`;
@@ -36,7 +40,7 @@ export class SiteHandle {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.origin + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'x-forwarded-host': this.host, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -67,7 +71,7 @@ export class SiteHandle {
   async login(email: string, password = DEMO_PASSWORD): Promise<LoginAnswer> {
     const response = await fetch(`${this.origin}/wp-json/token/auth/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-host': this.host },
       body: new URLSearchParams({ email, password }).toString(),
     });
     const json = (await response.json()) as { data: LoginAnswer };
@@ -328,7 +332,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   debugSiteWorker: [
     async ({}, use) => {
-      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'debug' }));
+      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'debug' }), new URL(DEMO_DEBUG).host);
       await use(site);
       await site.close();
     },

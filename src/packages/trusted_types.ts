@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { TrustedHTML, TrustedScriptURL, TrustedTypePolicy, TrustedTypesWindow } from 'trusted-types/lib';
+import { withoutRefusedAttributes } from '@/packages/refused_attributes';
 
 /**
  * The app's one Trusted Types policy. The Content-Security-Policy names it as the only policy the
@@ -71,7 +72,8 @@ purifier?.addHook('afterSanitizeAttributes', (node) => {
 function sanitise(html: string, trusted: boolean): string | TrustedHTML {
   if (!purifier) throw new Error('HTML is sanitised in a browser only');
   return whileSigning(() =>
-    purifier.sanitize(html, {
+    // Handlers and base addresses go before the parse, which would report each one it refuses.
+    purifier.sanitize(withoutRefusedAttributes(html), {
       USE_PROFILES: { html: true },
       FORBID_TAGS: FORBIDDEN_TAGS,
       FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
@@ -112,7 +114,8 @@ export function createScriptURL(url: string): TrustedScriptURL | string {
 export function htmlText(fragment: string): string {
   const doc = whileSigning(() => {
     // DOMParser takes TrustedHTML where the browser has Trusted Types; its typings know strings only.
-    const source = (policy ? policy.createHTML(fragment) : fragment) as unknown as string;
+    const html = withoutRefusedAttributes(fragment);
+    const source = (policy ? policy.createHTML(html) : html) as unknown as string;
     return new DOMParser().parseFromString(source, 'text/html');
   });
   return doc.documentElement.textContent ?? '';
