@@ -10,10 +10,16 @@ const DEVICE_PLUGINS = {
   message: 'Device facilities live behind the ports in src/platform/.',
 };
 
+const SANITISER = {
+  regex: '^dompurify$',
+  message: 'HTML reaches the page through the policy in src/packages/trusted_types.ts (createHTML).',
+};
+
 /** Files of one floor may not import from the floors above it (nor climb with ../). */
-function floor(files, above, devicePluginsBanned = true) {
+function floor(files, above, devicePluginsBanned = true, sanitiserBanned = true) {
   const patterns = [
     ...(devicePluginsBanned ? [DEVICE_PLUGINS] : []),
+    ...(sanitiserBanned ? [SANITISER] : []),
     { regex: '^\\.\\./', message: 'Import through the @/ alias instead of climbing folders.' },
     ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- shell <- ui <- app).` })),
   ];
@@ -57,6 +63,8 @@ export default tseslint.config(
   // it, and only src/platform/ talks to device plugins.
   ...floor(['src/platform/**'], ['@/packages/', '@/models/', '@/shell/', '@/ui/', '@/app/'], false),
   ...floor(['src/packages/**'], ['@/models/', '@/shell/', '@/ui/', '@/app/']),
+  // The one module that runs DOMPurify, as the page's Trusted Types policy.
+  ...floor(['src/packages/trusted_types.ts'], ['@/models/', '@/shell/', '@/ui/', '@/app/'], true, false),
   ...floor(['src/models/**'], ['@/shell/', '@/ui/', '@/app/']),
   ...floor(['src/shell/**'], ['@/ui/', '@/app/']),
   ...floor(['src/ui/**'], ['@/app/']),
