@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { JSDOM } from 'jsdom';
 import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
 import { startSite, type RunningSite } from '../site/src/server.ts';
@@ -88,6 +89,16 @@ export interface SessionOptions {
   token?: string;
   debugMode?: boolean;
   locale?: string;
+}
+
+const parser = new new JSDOM('').window.DOMParser();
+
+/**
+ * The text of a piece of the site's HTML, as the app decodes it: every text node of the parsed
+ * document. Read with an HTML parser here, as the app's page takes no plain HTML to parse.
+ */
+export function htmlText(html: string): string {
+  return parser.parseFromString(html, 'text/html').documentElement.textContent ?? '';
 }
 
 /** The WCAG 2.2 A and AA rules every page and sheet must pass. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHTML, createScriptURL, htmlText, sanitizeHtml } from './trusted_types';
+import { createHTML, sanitizeHtml } from './sanitised_html';
+import { createScriptURL, htmlText } from './trusted_types';
 
 describe('createScriptURL', () => {
   it.each([
@@ -68,7 +69,8 @@ describe('with Trusted Types', () => {
     const fake = fakeTrustedTypes();
     vi.stubGlobal('trustedTypes', fake.factory);
     vi.resetModules();
-    return { ...fake, module: await import('./trusted_types') };
+    const sanitiser = await import('./sanitised_html');
+    return { ...fake, module: { ...(await import('./trusted_types')), createHTML: sanitiser.createHTML } };
   }
 
   it("creates the app's one policy, which signs sanitised HTML only", async () => {

@@ -1,10 +1,10 @@
 import { useMemo, type MouseEvent } from 'react';
 import { config } from '@/config';
-import { createHTML } from '@/packages/trusted_types';
+import { createHTML } from '@/packages/sanitised_html';
 import { platform } from '@/platform';
 import { openableUrl } from '@/platform/url_launcher';
 
-export { sanitizeHtml } from '@/packages/trusted_types';
+export { sanitizeHtml } from '@/packages/sanitised_html';
 
 /** The address a tapped link stands for; relative links belong to the community site. */
 export function resolveLink(href: string): string | null {
