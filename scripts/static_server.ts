@@ -52,7 +52,7 @@ export const PERMISSIONS_POLICY = [
 export function contentSecurityPolicy(indexHtml: string): string {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml);
   if (!meta) throw new Error('The built index.html has no Content-Security-Policy');
-  return `${meta[1]!.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&')}; frame-ancestors 'none'`;
+  return `${meta[1]!}; frame-ancestors 'none'`;
 }
 
 export interface StaticServer {
