@@ -179,7 +179,7 @@ describe('ConversationsStateSingle.createReply', () => {
   });
 });
 
-type Act = (state: ConversationsStateSingle) => Promise<void>;
+type Act = (state: ConversationsStateSingle) => Promise<unknown>;
 
 describe('ConversationsStateSingle reply writes', () => {
   it('an edit shows the text as typed, keeps the translation and names the reply under "topic_id"', async () => {
