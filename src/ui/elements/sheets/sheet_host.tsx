@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { useBackInterceptor } from '@/shell/navigation_hooks';
@@ -53,6 +53,16 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const showing = useRef(new Set<number>());
   // When each sheet was presented; its backdrop does not close it before the grace has passed.
   const presentedAt = useRef(new Map<number, number>());
+  // Ionic closes the top sheet on Escape as if its backdrop were tapped; that is the member's own
+  // choice, told apart from a stray tap by the time of the last Escape.
+  const escapeAt = useRef(-Infinity);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escapeAt.current = performance.now();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, []);
 
   const open = useCallback(
     <T,>(render: (controls: SheetControls<T>) => ReactNode) => {
@@ -139,7 +149,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         isOpen={!closing.has(sheet.id)}
         canDismiss={(_data, role) => {
           if (busy.current.has(sheet.id)) return Promise.resolve(false);
-          if (role !== 'backdrop') return Promise.resolve(true);
+          if (role !== 'backdrop' || performance.now() - escapeAt.current < 200) return Promise.resolve(true);
           // Still rising, or just risen: the tap that landed here was meant for the opener.
           const since = presentedAt.current.get(sheet.id);
           return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
