@@ -99,9 +99,8 @@ test.describe('a closed topic', () => {
     });
   }
 
-  test('without replies does not invite the first one', async ({ app, site }) => {
-    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.reply_count === '0' && t.status === 'publish')!;
-    await closeInLists(app, site, topic.id);
+  test('of the site, without replies, does not invite the first one', async ({ app, site }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.reply_count === '0' && t.status === 'closed')!;
     await signInToForum(app);
     await openTopic(app, topic.id);
     await expect(topicPage(app).getByText(en.conversationClosedNoReplies!)).toBeVisible();
