@@ -207,6 +207,34 @@ test.describe('a new post', () => {
   });
 });
 
+test('an answer to a comment of a story names whom it answers, is brought into view and marked', async ({ app, site }) => {
+  const answer = await fetch(`${site.origin}/wp-json/tov-app/v1/global-stories?page=1&per_page=25`);
+  const story = ((await answer.json()) as { posts: Array<{ id: number; title: string }> }).posts[0]!;
+  await app.signIn('member@example.org');
+  await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+  await app.top.locator(`.tv-stories-archive .tv-story-card[data-story-id="${story.id}"] .tv-story-card-open`).click();
+  await app.expectRoute('/global-story');
+  const reading = app.top.locator('.tv-story-page');
+  const content = reading.locator('ion-content');
+  const bounds = (await box(content))!;
+  await app.page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+  await app.page.mouse.wheel(0, 200_000);
+  // The last comment that can be answered, far down the thread.
+  const last = reading.locator('.tv-comment-card').filter({ has: app.page.getByRole('button', { name: 'Reply' }) }).last();
+  await expect(last).toBeVisible();
+  const parent = reading.locator(`.tv-comment-card[data-comment-id="${await last.getAttribute('data-comment-id')}"]`);
+  const name = (await parent.locator('strong').first().textContent())!.replace(/,$/, '');
+  await parent.getByRole('button', { name: 'Reply' }).click();
+  await expect(sheet(app).locator('.tv-sheet-answering')).toHaveText(en.answeringName!.replace('{{name}}', name));
+  await field(app).fill('Thank you for this.');
+  await field(app).press('Enter');
+  await expect(app.snackBar).toHaveText(en.newReplyCreated!);
+  const posted = parent.locator('xpath=following-sibling::*[1]');
+  await expect(posted).toContainText('Thank you for this.');
+  await expect(posted).toHaveAttribute('data-just-posted', '');
+  await expect(posted).toBeInViewport();
+});
+
 test.describe('whom the member answers', () => {
   for (const [locale, t] of LOCALES) {
     test(`the sheet names the author above the field, which still starts with the mention (${locale})`, async ({ app, site }) => {
