@@ -255,6 +255,7 @@ test.describe('whom the member answers', () => {
       await replyCard(app, reply.id).getByRole('button', { name: t.reply, exact: true }).click();
       await expect(sheet(app).locator('.tv-sheet-answering')).toHaveText(answering(reply.author_name));
       await expect(field(app)).toHaveValue(`@${reply.author_mentionname} `);
+      await app.expectAccessible(`the reply sheet (${locale})`);
     });
   }
 });
