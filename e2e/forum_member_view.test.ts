@@ -216,7 +216,7 @@ test('an answer to a comment of a story names whom it answers, is brought into v
   await app.expectRoute('/global-story');
   const reading = app.top.locator('.tv-story-page');
   const content = reading.locator('ion-content');
-  const bounds = (await box(content))!;
+  const bounds = await box(content);
   await app.page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
   await app.page.mouse.wheel(0, 200_000);
   // The last comment that can be answered, far down the thread.

@@ -29,18 +29,19 @@ export async function commentReplyBottomSheet(
   parent: Pick<Comment, 'id' | 'name'>,
   avatar: string | null | undefined,
 ): Promise<string | undefined> {
-  let posted: Comment | null = null;
+  // Filled in by the send, read once the sheet has gone.
+  const posted: { entry?: Comment } = {};
   const text = await textBottomSheet(open, {
     avatar,
     answering: parent.name,
     draft: draftTarget.commentAnswer(comments.storyId, parent.id),
     successKey: 'newReplyCreated',
     submit: async (content) => {
-      posted = await comments.replyComment(parent.id, content);
+      posted.entry = await comments.replyComment(parent.id, content);
       stories.incrementTotalComments();
     },
   });
-  if (posted !== null) revealPost(`.tv-comment-card[data-comment-id="${(posted as Comment).id}"]`);
+  if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
   return text;
 }
 

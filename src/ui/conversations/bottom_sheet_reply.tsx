@@ -25,7 +25,8 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
   // Oldest first with pages still to come, an answer to the topic belongs after all of them: it
   // is shown at the end of what is loaded, and the text says where it really went.
   const beforeUnloaded = parent === null && single.order === 'ASC' && single.morePagesLikely;
-  let posted: Reply | null = null;
+  // Filled in by the send, read once the sheet has gone.
+  const posted: { entry?: Reply } = {};
   const text = await textBottomSheet(open, {
     avatar,
     answering: answered.authorName,
@@ -33,9 +34,9 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
     draft: draftTarget.reply(single.topic.id, parentId),
     successKey: beforeUnloaded ? 'newReplyCreatedAtEnd' : 'newReplyCreated',
     submit: async (content) => {
-      posted = await single.createReply(content, parentId);
+      posted.entry = await single.createReply(content, parentId);
     },
   });
-  if (posted !== null) revealPost(`.tv-conversation-card-reply[data-reply-id="${(posted as Reply).id}"]`);
+  if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`);
   return text;
 }
