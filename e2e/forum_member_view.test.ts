@@ -197,6 +197,8 @@ test.describe('a new post', () => {
     await signInToForum(app);
     await openTopic(app, topic.id);
     await replyCard(app, parent.id).getByRole('button', { name: 'Reply' }).first().click();
+    // The member types once the caret is in the field, at the end of the mention.
+    await expect(field(app)).toBeFocused();
     await field(app).pressSequentially(' Agreed.');
     await field(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
