@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
 import { JsonReadError } from '@/packages/json';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { Topic } from './model';
 import { ConversationsState } from './state';
 import { ConversationsStateSingle } from './state_single';
@@ -13,12 +12,9 @@ import { replyJson, threadJson, topicJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number, order = 'DESC') => `GET /bbpress/v1/forum/6468/topics/1/?page=${page}&per_page=10&order=${order}`;
 const repliesPage = (replies: unknown[] | null) => json(200, { topic: topicJson(1), replies });
 

@@ -12,9 +12,7 @@ import { ConversationsState } from '@/models/conversations/state';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
-import { json, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform } from '@/platform/testing';
+import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { TopicCards } from '@/ui/pages/conversations/page_conversations_archive';
 import { CardRecentReply } from './card_recent_reply';
@@ -35,10 +33,9 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 beforeEach(() => {
-  const p = fakePlatform();
-  p.secureStorage.values.set('token', 'tok');
+  const p = fakeSite('tok');
   p.http.handler = routes({
-    'GET /token/auth/validate/': json(200, {}),
+    [validate]: json(200, {}),
     [`GET ${FORUM}/?page=1&per_page=25&show_stickies=0`]: json(200, {
       featured_topic: topicJson(701, { featured: true, title: 'Welcome' }),
       topics: [topicJson(702, { reply_count: '4' }), topicJson(703)],
@@ -55,7 +52,6 @@ beforeEach(() => {
     'POST /bbpress/v1/topic/702': json(200, topicJson(702, { title: 'Renamed', reply_count: '5' })),
     'POST /bbpress/v1/topic/702/status/': json(200, {}),
   });
-  setPlatform(p);
 });
 
 function Page({ holders, children }: { holders: object[]; children: ReactNode }) {

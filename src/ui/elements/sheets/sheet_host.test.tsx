@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
-import { setPlatform } from '@/platform';
-import { fakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
 import { BACKDROP_GRACE_MS, SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
 import type { SheetModalProps } from './sheet_modal';
 
@@ -60,7 +59,7 @@ async function openOne(content: ReactNode = 'Question'): Promise<{ result: Promi
 }
 
 beforeEach(() => {
-  setPlatform(fakePlatform());
+  fakeSite();
   modals.length = 0;
   // A clock the tests move on; React's scheduler reads it too and is content with it.
   now = 1000;
