@@ -1,11 +1,8 @@
 import { act, cleanup, render, within } from '@testing-library/react';
-import i18next from 'i18next';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HolderProvider } from '@/shell/holders';
+import { bindTestTranslations } from '@/shell/i18n_testing';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
 import { ConversationsState } from '@/models/conversations/state';
@@ -20,16 +17,7 @@ import { CardRecentReply } from './card_recent_reply';
 const FORUM = '/bbpress/v1/forum/6468';
 const faith = { id: 3805, name: 'Faith Formation' };
 
-beforeAll(async () => {
-  const en = JSON.parse(readFileSync(resolve(__dirname, '../../../public/assets/translations/en.json'), 'utf8')) as Record<string, string>;
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-  });
-});
+beforeAll(() => bindTestTranslations());
 afterEach(cleanup);
 
 beforeEach(() => {
