@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/shell/after_first_screen';
+import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
@@ -11,8 +11,6 @@ const loadSheetModal = () =>
   import('./sheet_modal').then((module) => {
     SheetModal = module.default;
   });
-// Fetched ahead, so the first sheet rises at once.
-afterFirstScreen(loadSheetModal);
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */
@@ -183,6 +181,8 @@ const SheetOpenerContext = createContext<SheetOpener | null>(null);
  * (a reported comment) while its sheet is still closing.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
+  // Fetched ahead, so the first sheet rises at once.
+  useAfterFirstScreen(loadSheetModal);
   const sheets = useBottomSheets();
   return (
     <SheetOpenerContext.Provider value={sheets.open}>
