@@ -19,16 +19,18 @@ export interface CommentSheetHolders {
   stories: StoriesStateSingle;
 }
 
+export interface CommentReplyOptions extends CommentSheetHolders {
+  /** The comment answered. */
+  parent: Pick<Comment, 'id' | 'name'>;
+  /** The member's own picture, beside the field. */
+  avatar: string | null | undefined;
+}
+
 /**
  * Answers a comment, naming its author above the field. Once the sheet has gone the answer is
  * brought into view and marked; resolves with the success text, or nothing when dismissed.
  */
-export async function commentReplyBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  parent: Pick<Comment, 'id' | 'name'>,
-  avatar: string | null | undefined,
-): Promise<string | undefined> {
+export async function commentReplyBottomSheet(open: SheetOpener, { comments, stories, parent, avatar }: CommentReplyOptions): Promise<string | undefined> {
   // Filled in by the send, read once the sheet has gone.
   const posted: { entry?: Comment } = {};
   const text = await textBottomSheet(open, {
@@ -45,8 +47,12 @@ export async function commentReplyBottomSheet(
   return text;
 }
 
+export interface CommentSheetOptions extends CommentSheetHolders {
+  comment: Comment;
+}
+
 /** Edits a comment's text; the field starts with the stored HTML as it is, since the member edits what the site keeps. */
-export function commentUpdateBottomSheet(open: SheetOpener, { comments }: CommentSheetHolders, comment: Comment): Promise<string | undefined> {
+export function commentUpdateBottomSheet(open: SheetOpener, { comments, comment }: CommentSheetOptions): Promise<string | undefined> {
   return textBottomSheet(open, {
     avatar: comment.avatar,
     initialText: comment.content,
@@ -56,23 +62,23 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments }: Commen
   });
 }
 
-export function commentDeleteBottomSheet(open: SheetOpener, { comments, stories }: CommentSheetHolders, commentId: number): Promise<string | undefined> {
+export function commentDeleteBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
   return deleteBottomSheet(open, {
     questionKey: 'areYouSureYouWantToDeleteThisComment',
     successKey: 'replyDeleted',
     confirm: async () => {
-      await comments.deleteComment(commentId);
+      await comments.deleteComment(comment.id);
       stories.decrementTotalComments();
     },
   });
 }
 
-export function commentReportBottomSheet(open: SheetOpener, { comments, stories }: CommentSheetHolders, commentId: number): Promise<string | undefined> {
+export function commentReportBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
   return reportBottomSheet(open, {
     questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
     confirm: async () => {
-      await comments.reportComment(commentId);
+      await comments.reportComment(comment.id);
       // A reported comment is held for moderation and no longer counts.
       stories.decrementTotalComments();
     },
@@ -85,32 +91,36 @@ const OPTION_ENTRIES: Record<CommentOption, { key: string; icon: number; variant
   delete: { key: 'delete', icon: FaCode.trash, variant: 'solid' },
 };
 
+export interface CommentOptionsSheetOptions extends CommentSheetOptions {
+  t: TFunction;
+}
+
 /**
  * The card's choice of edit, report and delete, each only where the comment allows it; the chosen
  * sheet opens once the choice sheet is gone. Resolves with the chosen sheet's success text.
  */
-export async function commentOptionsBottomSheet(
-  open: SheetOpener,
-  holders: CommentSheetHolders,
-  comment: Comment,
-  t: TFunction,
-): Promise<string | undefined> {
-  const options = commentOptions(comment).map((value) => ({ value, label: t(OPTION_ENTRIES[value].key), ...OPTION_ENTRIES[value] }));
+export async function commentOptionsBottomSheet(open: SheetOpener, { t, ...sheet }: CommentOptionsSheetOptions): Promise<string | undefined> {
+  const options = commentOptions(sheet.comment).map((value) => ({ value, label: t(OPTION_ENTRIES[value].key), ...OPTION_ENTRIES[value] }));
   const choice = await optionsBottomSheet(open, t('options'), options);
   switch (choice) {
     case undefined:
       return undefined;
     case 'edit':
-      return commentUpdateBottomSheet(open, holders, comment);
+      return commentUpdateBottomSheet(open, sheet);
     case 'report':
-      return commentReportBottomSheet(open, holders, comment.id);
+      return commentReportBottomSheet(open, sheet);
     case 'delete':
-      return commentDeleteBottomSheet(open, holders, comment.id);
+      return commentDeleteBottomSheet(open, sheet);
   }
 }
 
+export interface RecentCommentReportOptions {
+  state: RecentCommentsState;
+  comment: RecentComment;
+}
+
 /** Reports a comment of the recent list; the outcome goes to the snack bar even if the sheet was closed early. */
-export async function recentCommentReportBottomSheet(open: SheetOpener, state: RecentCommentsState, comment: RecentComment): Promise<void> {
+export async function recentCommentReportBottomSheet(open: SheetOpener, { state, comment }: RecentCommentReportOptions): Promise<void> {
   await reportBottomSheet(open, {
     questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
