@@ -1,4 +1,4 @@
-import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
+import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import type { ForumCategory } from '@/models/conversations/model';
 import { createTopic } from '@/models/conversations/topic_create';
 import { draftTarget } from '@/packages/drafts/draft_target';
