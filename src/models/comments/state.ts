@@ -1,10 +1,11 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
-import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
+import { listed, PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, flattenThread, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIComments } from './api';
+import type { GlobalStory } from '@/models/global_stories/model';
 import { Comment } from './model';
 
 interface CommentsPage extends PageRead<Comment> {
@@ -20,7 +21,11 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   /** "last_page" of the last answer; null while unknown. */
   lastPage: number | null = null;
 
-  constructor(readonly storyId: number) {
+  /** `story`, when given, is the story record whose comment count the writes here keep. */
+  constructor(
+    readonly storyId: number,
+    private readonly story: GlobalStory | null = null,
+  ) {
     super();
   }
 
@@ -41,6 +46,11 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
   }
 
+  /** The comment the recent comments share. */
+  protected override take(comment: Comment): Comment {
+    return records.intern(comment);
+  }
+
   protected override takePage(read: CommentsPage): void {
     super.takePage(read);
     this.lastPage = read.lastPage;
@@ -50,8 +60,10 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   async createComment(content: string): Promise<void> {
     const json = await this._create(content);
     await emptyFileCache();
-    if (json !== null) this.items.unshift(Comment.fromJson(json, 0));
-    this.notifyListenersWrapper();
+    // A page that arrived meanwhile may hold it already.
+    const comment = json === null ? null : Comment.fromJson(json, 0);
+    if (comment !== null && !listed(this.items, comment.id)) this.items.unshift(records.intern(comment));
+    this._countComments(+1);
   }
 
   /** The reply goes directly below its parent, above the parent's earlier replies. */
@@ -59,8 +71,9 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     const parent = this._find(parentId);
     const json = await this._create(content, parentId);
     await emptyFileCache();
-    if (json !== null) insertAfterParent(this.items, parentId, Comment.fromJson(json, parent.depth + 1));
-    this.notifyListenersWrapper();
+    const comment = json === null ? null : Comment.fromJson(json, parent.depth + 1);
+    if (comment !== null && !listed(this.items, comment.id)) insertAfterParent(this.items, parentId, records.intern(comment));
+    this._countComments(+1);
   }
 
   /** The site's object of the new comment; null when the site has it but it could not be read back. */
@@ -98,19 +111,37 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     if (comment) records.changed(comment);
   }
 
+  /** The recent comments, which share the record, show it as deleted. */
   async deleteComment(commentId: number): Promise<void> {
     await new APIComments().deleteComment(this.storyId, commentId);
     await emptyFileCache();
-    removeEntries(this.items, commentId);
-    this.notifyListenersWrapper();
+    this._takeOut(commentId, 'trash');
   }
 
   /** A reported comment is held for moderation, so it leaves the reporter's list at once. */
   async reportComment(commentId: number): Promise<void> {
     await new APIComments().reportComment(this.storyId, commentId);
     await emptyFileCache();
+    // A reported comment is held for moderation and no longer counts.
+    this._takeOut(commentId, 'reported');
+  }
+
+  /** Takes the comment out of the thread, marks the record, and counts one comment less. */
+  private _takeOut(commentId: number, status: string): void {
+    const comment = findEntry(this.items, commentId);
     removeEntries(this.items, commentId);
+    if (comment) {
+      comment.status = status;
+      records.changed(comment);
+    }
+    this._countComments(-1);
+  }
+
+  /** The story's comment count moves with the writes made here; every card of the story follows. */
+  private _countComments(by: number): void {
+    if (this.story) this.story.totalComments = Math.max(0, this.story.totalComments + by);
     this.notifyListenersWrapper();
+    if (this.story) records.changed(this.story);
   }
 
   async translateComment(commentId: number, langCode: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
-import { PagedList, type PageRead } from '@/packages/state/paged_list';
+import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIConversations, type ReplyOrder } from './api';
@@ -94,13 +94,13 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     );
     // Null when posted but not read back: the count moves, the thread shows it after a reload.
     const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
-    if (json !== null && parent === null) {
-      const reply = records.intern(Reply.fromJson(json));
-      if (this.order === 'ASC') this.items.push(reply);
+    const read = json === null ? null : Reply.fromJson(parent === null ? json : { ...asObject(json, '"reply"'), depth: parent.depth + 1 });
+    // A page that arrived meanwhile may hold it already.
+    if (read !== null && !listed(this.items, read.id)) {
+      const reply = records.intern(read);
+      if (parent !== null) insertAfterParent(this.items, parent.id, reply);
+      else if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
-    } else if (json !== null && parent !== null) {
-      const answer = { ...asObject(json, '"reply"'), depth: parent.depth + 1 };
-      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(answer)));
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);

@@ -21,7 +21,7 @@ export interface CommentSheetHolders {
 /** Answers the comment `parentId`; resolves with the success text, or nothing when dismissed. */
 export function commentReplyBottomSheet(
   open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
+  { comments }: CommentSheetHolders,
   parentId: number,
   avatar: string | null | undefined,
 ): Promise<string | undefined> {
@@ -29,10 +29,7 @@ export function commentReplyBottomSheet(
     avatar,
     draft: draftTarget.commentAnswer(comments.storyId, parentId),
     successKey: 'newReplyCreated',
-    submit: async (content) => {
-      await comments.replyComment(parentId, content);
-      stories.incrementTotalComments();
-    },
+    submit: (content) => comments.replyComment(parentId, content),
   });
 }
 
@@ -49,7 +46,7 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments }: Commen
 
 export function commentDeleteBottomSheet(
   open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
+  { comments }: CommentSheetHolders,
   commentId: number,
   t: TFunction,
 ): Promise<string | undefined> {
@@ -58,16 +55,13 @@ export function commentDeleteBottomSheet(
     question: t('areYouSureYouWantToDeleteThisComment'),
     action: t('delete'),
     successKey: 'replyDeleted',
-    confirm: async () => {
-      await comments.deleteComment(commentId);
-      stories.decrementTotalComments();
-    },
+    confirm: () => comments.deleteComment(commentId),
   });
 }
 
 export function commentReportBottomSheet(
   open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
+  { comments }: CommentSheetHolders,
   commentId: number,
   t: TFunction,
 ): Promise<string | undefined> {
@@ -76,11 +70,7 @@ export function commentReportBottomSheet(
     question: t('areYouSureYouWantToReportThisComment'),
     action: t('report'),
     successKey: 'reportedComment',
-    confirm: async () => {
-      await comments.reportComment(commentId);
-      // A reported comment is held for moderation and no longer counts.
-      stories.decrementTotalComments();
-    },
+    confirm: () => comments.reportComment(commentId),
   });
 }
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
-import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 
 /**
@@ -15,7 +14,6 @@ export function useCommentPosting(onPosted: () => void): {
 } {
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
-  const single = useHolder(StoriesStateSingle);
   const [isSending, setIsSending] = useState(false);
 
   const send = async (content: string, clearText: () => void) => {
@@ -23,7 +21,6 @@ export function useCommentPosting(onPosted: () => void): {
     try {
       await comments.createComment(content);
       clearText();
-      single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
     } catch (e) {
