@@ -139,6 +139,26 @@ describe('ConversationsStateSingle.toggleRepliesOrder', () => {
 
 const created = (id: number, depth = 0) => json(200, { reply: replyJson(id, { depth, abilities: { can_report: false, can_update: true, can_delete: true } }) });
 
+describe('ConversationsStateSingle: an answer that is not the topic', () => {
+  it.each<[string, unknown]>([
+    ['no "topic"', { replies: [threadJson(1)] }],
+    ['neither "topic" nor "replies"', {}],
+    ['"topic" null', { topic: null, replies: null }],
+  ])('%s fails the load and keeps page 1, so nothing reads as "no replies"', async (_case, body) => {
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, body) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    await expect(state.getReplies()).rejects.toThrow('The replies answer holds no "topic"');
+    expect({ page: state.page, replies: state.replies.length }).toEqual({ page: 1, replies: 0 });
+  });
+
+  it('a topic with "replies" null has none: the page moves on', async () => {
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: repliesPage(null) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    await state.getReplies();
+    expect({ page: state.page, replies: state.replies.length }).toEqual({ page: 2, replies: 0 });
+  });
+});
+
 describe('ConversationsStateSingle.createReply', () => {
   it.each<[string, 'ASC' | 'DESC', number | null, number, string, string[]]>([
     ['to the topic, newest first: first', 'DESC', null, 0, 'forum_id=6468&topic_id=1&content=%40amina+Hi', ['9@0', '1@0', '2@1', '3@0', '6@1', '7@2', '4@0']],
@@ -338,7 +358,7 @@ describe('the topic page and the lists share the topic', () => {
 
 describe('reading errors name their key', () => {
   it('a "replies" that is not a list', async () => {
-    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, { replies: {} }) });
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, { topic: topicJson(1), replies: {} }) });
     await expect(new ConversationsStateSingle(Topic.fromJson(topicJson(1))).getReplies()).rejects.toEqual(new JsonReadError('"replies" must be a list or null'));
   });
 });

@@ -60,6 +60,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       await new APIConversations().getForumTopicReplies(this.topic.id, page, this.order),
       'The replies answer',
     );
+    // An answer without its topic is no answer: "no replies" must mean the topic has none.
+    if (answer.topic === undefined || answer.topic === null) throw new JsonReadError('The replies answer holds no "topic"');
     const list = answer.replies;
     const threads = list === undefined || list === null ? [] : asArray(list).map(readThread);
     return { items: threads.flatMap(({ reply, nested }) => [reply, ...nested]), threads };
