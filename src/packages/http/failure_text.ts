@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonDecodeError, JsonReadError } from '@/packages/json';
+import { MESSAGE_MAX_CHARS, readableMessage } from '@/packages/readable_message';
 import { ApiException } from './api_exception';
 import { isNetworkError } from './transport';
 
@@ -12,7 +13,12 @@ import { isNetworkError } from './transport';
 type Reading = { fixed: string } | { key: string; status?: number | null; logDetail: boolean };
 
 function reading(error: unknown): Reading {
-  if (error instanceof ApiException || error instanceof ConnectionException) return { fixed: error.toString() };
+  // A log-in refusal carries the site's own text, of any length; with its status it stays within the cap.
+  if (error instanceof ApiException) {
+    const status = ` [${error.status}]`;
+    return { fixed: `${readableMessage(error.message, MESSAGE_MAX_CHARS - status.length)}${status}` };
+  }
+  if (error instanceof ConnectionException) return { fixed: error.toString() };
   if (error instanceof AuthException) {
     return { key: error.message === 'Token Expired' ? 'failureTokenExpired' : 'failureTokenRefused', logDetail: false };
   }
