@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
 import {
   FORUM,
   REPLY,
@@ -29,28 +29,12 @@ async function pick(app: AppDriver, replyId: number, option: 'Edit' | 'Report' |
   await sheet(app).getByRole('menuitem', { name: option }).click();
 }
 
-/**
- * The next `times` requests to the path (with that method) reach the site and are stored, but
- * their answers never come back: the connection drops on the way.
- */
-async function loseAnswers(app: AppDriver, site: SiteHandle, path: string, method: string, times = 1): Promise<void> {
-  let left = times;
-  await app.page.route(`**/wp-json${path}`, async (route) => {
-    const request = route.request();
-    if (request.method() !== method || left <= 0) return route.fallback();
-    left -= 1;
-    const url = new URL(request.url());
-    await route.fetch({ url: site.origin + url.pathname + url.search, headers: { ...(await request.allHeaders()), 'x-forwarded-host': url.host } });
-    await route.abort('internetdisconnected');
-  });
-}
-
 test.describe('an answer lost on its way back', () => {
   test('a reply stored by the site whose answer is lost shows as posted, once, and is there once after reopening', async ({ app, site }) => {
     const { topic } = await topicWithDeepThread(site);
     await signInToForum(app);
     await openTopic(app, topic.id);
-    await loseAnswers(app, site, '/bbpress/v1/reply/', 'POST');
+    await app.loseAnswers('/bbpress/v1/reply/', 'POST');
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
     await field(app).fill(`@${topic.author_mentionname} Said only once.`);
     await field(app).press('Enter');
@@ -69,7 +53,7 @@ test.describe('an answer lost on its way back', () => {
     const { topic } = await topicWithDeepThread(site);
     await signInToForum(app);
     await openTopic(app, topic.id);
-    await loseAnswers(app, site, '/bbpress/v1/reply/', 'POST');
+    await app.loseAnswers('/bbpress/v1/reply/', 'POST');
     // The look for the post fails too.
     await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.abort('internetdisconnected'), { times: 1 });
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
