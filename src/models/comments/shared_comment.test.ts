@@ -84,7 +84,7 @@ describe('a comment shown in the thread and in the recent comments', () => {
 });
 
 describe('the story comment count, kept by CommentsState', () => {
-  it.each<[string, (t: CommentsState) => Promise<void>, number]>([
+  it.each<[string, (t: CommentsState) => Promise<unknown>, number]>([
     ['a comment', (t) => t.createComment('New'), 5],
     ['an answer', (t) => t.replyComment(1, 'New'), 5],
     ['a delete', (t) => t.deleteComment(5), 3],

@@ -56,24 +56,34 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.lastPage = read.lastPage;
   }
 
-  /** A comment whose answer was lost is looked for on the site before the failure is shown (see `createOnce`). */
-  async createComment(content: string): Promise<void> {
+  /**
+   * The new comment heads the thread; resolves with it, or null when the site has it but it could
+   * not be read back. One whose answer was lost is looked for on the site before the failure is
+   * shown (see `createOnce`).
+   */
+  async createComment(content: string): Promise<Comment | null> {
     const json = await this._create(content);
     await emptyFileCache();
-    // A page that arrived meanwhile may hold it already.
-    const comment = json === null ? null : Comment.fromJson(json, 0);
-    if (comment !== null && !listed(this.items, comment.id)) this.items.unshift(records.intern(comment));
+    const comment = json === null ? null : this._placed(Comment.fromJson(json, 0), (entry) => this.items.unshift(entry));
     this._countComments(+1);
+    return comment;
   }
 
-  /** The reply goes directly below its parent, above the parent's earlier replies. */
-  async replyComment(parentId: number, content: string): Promise<void> {
+  /** The reply goes directly below its parent, above the parent's earlier replies; resolves with it (null as above). */
+  async replyComment(parentId: number, content: string): Promise<Comment | null> {
     const parent = this._find(parentId);
     const json = await this._create(content, parentId);
     await emptyFileCache();
-    const comment = json === null ? null : Comment.fromJson(json, parent.depth + 1);
-    if (comment !== null && !listed(this.items, comment.id)) insertAfterParent(this.items, parentId, records.intern(comment));
+    const comment = json === null ? null : this._placed(Comment.fromJson(json, parent.depth + 1), (entry) => insertAfterParent(this.items, parentId, entry));
     this._countComments(+1);
+    return comment;
+  }
+
+  /** The live record of a new comment, put in place unless a page that arrived meanwhile holds it already. */
+  private _placed(comment: Comment, place: (entry: Comment) => void): Comment {
+    const live = records.intern(comment);
+    if (!listed(this.items, live.id)) place(live);
+    return live;
   }
 
   /** The site's object of the new comment; null when the site has it but it could not be read back. */

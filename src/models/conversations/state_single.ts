@@ -4,7 +4,7 @@ import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
 import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
-import { APIConversations, type ReplyOrder } from './api';
+import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
 import { Reply, Topic } from './model';
 
 /** A top-level reply with every reply below it, as the site delivers them in one flat array. */
@@ -36,6 +36,8 @@ function readThread(json: unknown): ReplyThread {
 export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   readonly topic: Topic;
   order: ReplyOrder = 'DESC';
+  /** Whether the last page came full, so a later one may bring more (the list never ends by itself). */
+  private _lastPageFull = true;
 
   constructor(topic: Topic) {
     super();
@@ -44,6 +46,11 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
 
   get replies(): Reply[] {
     return this.items;
+  }
+
+  /** Whether replies may still be beyond the loaded pages: the last page came with all ten. */
+  get morePagesLikely(): boolean {
+    return this._lastPageFull;
   }
 
   /**
@@ -68,6 +75,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   }
 
   protected override takePage(read: RepliesPage): void {
+    this._lastPageFull = read.threads.length >= REPLIES_PER_PAGE;
     for (const { reply, nested } of read.threads) {
       // Only a top-level reply is looked for, and only its first copy goes.
       const earlier = this.items.findIndex((r) => r.id === reply.id);
@@ -79,16 +87,19 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   /** Empties the list, flips the order, shows the empty list, then loads page 1 in the new order. */
   toggleRepliesOrder(): Promise<void> {
     this.resetList();
+    this._lastPageFull = true;
     this.order = this.order === 'DESC' ? 'ASC' : 'DESC';
     this.notifyListenersWrapper();
     return this.getReplies();
   }
 
   /**
-   * A reply to the topic goes first when the newest come first, else last. A reply to a reply goes
-   * directly after its parent, one level deeper, whatever depth the server gave it.
+   * A reply to the topic goes first when the newest come first, else last of what is loaded. A reply
+   * to a reply goes directly after its parent, one level deeper, whatever depth the server gave it.
+   * Resolves with the new reply, as it is in the list (null when the site has it but it could not
+   * be read back). One whose answer was lost is looked for on the site first (see `createOnce`).
    */
-  async createReply(content: string, parentReplyId?: number | null): Promise<void> {
+  async createReply(content: string, parentReplyId?: number | null): Promise<Reply | null> {
     const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
     const outcome = await createOnce(
       () => new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
@@ -97,15 +108,16 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     // Null when posted but not read back: the count moves, the thread shows it after a reload.
     const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
     const read = json === null ? null : Reply.fromJson(parent === null ? json : { ...asObject(json, '"reply"'), depth: parent.depth + 1 });
+    const reply = read === null ? null : records.intern(read);
     // A page that arrived meanwhile may hold it already.
-    if (read !== null && !listed(this.items, read.id)) {
-      const reply = records.intern(read);
+    if (reply !== null && !listed(this.items, reply.id)) {
       if (parent !== null) insertAfterParent(this.items, parent.id, reply);
       else if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);
+    return reply;
   }
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
   async replyUpdate(replyId: number, content: string): Promise<void> {

@@ -34,7 +34,7 @@ export const CommentCard = memo(function CommentCard({ comment, parentName }: { 
   const [translatedStatus, handleTranslate] = useRecordTranslateToggle(comment, () => comments.translateComment(comment.id, userState.user?.translateLanguage ?? ''), 'commentTranslated');
 
   const reply = async () => {
-    const text = await commentReplyBottomSheet(openSheet, holders, comment.id, userState.user?.avatar);
+    const text = await commentReplyBottomSheet(openSheet, holders, comment, userState.user?.avatar);
     if (text) CustomSnackBar.standard(text);
   };
 

@@ -7,6 +7,7 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
+import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
 import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
@@ -84,7 +85,7 @@ export function PageConversationsSingle() {
   };
 
   const replyToTopic = async () => {
-    const text = await conversationReplyBottomSheet(openSheet, single, null, topic.authorMentionname, user?.avatar);
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: user?.avatar });
     if (text) CustomSnackBar.standard(text);
   };
 
@@ -94,6 +95,7 @@ export function PageConversationsSingle() {
   };
 
   const replies = single.replies;
+  const open = acceptsReplies(topic);
   const ascending = single.order === 'ASC';
   const failure = replies.length === 0 ? (orderFailure ?? list.failure) : null;
   // "No replies" only for a topic whose first page was read and had none.
@@ -115,7 +117,7 @@ export function PageConversationsSingle() {
           hasMore={single.hasMore}
           className="tv-topic-scroll"
           fixed={
-            loaded ? (
+            loaded && open ? (
               <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
             ) : null
           }
@@ -124,6 +126,7 @@ export function PageConversationsSingle() {
             <SizedContainer size="sm">
               <div className="tv-topic-column">
                 <ConversationsCardSingleLeadTopic topic={topic} />
+                {!open && <p className="tv-topic-closed">{t('conversationClosedNoReplies')}</p>}
                 {failure !== null ? (
                   <div className="tv-topic-failure" role="alert">
                     <p>{t('repliesCouldNotBeLoaded')}</p>
@@ -132,9 +135,9 @@ export function PageConversationsSingle() {
                       {t('tryAgain')}
                     </button>
                   </div>
-                ) : none ? (
-                  <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
-                ) : replies.length === 0 ? null : (
+                ) : replies.length === 0 ? (
+                  none && open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
+                ) : (
                   <div className="tv-topic-order-bar">
                     <span className="tv-topic-dots" aria-hidden="true">
                       <span />
