@@ -151,6 +151,24 @@ test.describe('acting on comments', () => {
     expect(await events(app, 'comment_created')).toBe(1);
   });
 
+  test('an answer whose reply from the site is lost shows as posted, once, and counts once', async ({ app, site }) => {
+    const story = await firstStory(site);
+    const parent = (await firstPage(site, story.id))[0]!;
+    const total = story.total_comments || 0;
+    await app.signIn('member@example.org');
+    await openThread(app, story.text);
+    await app.loseAnswers('/comments/v1/comments/', 'POST');
+
+    await card(app, parent.id).getByRole('button', { name: 'Reply' }).click();
+    const field = sheet(app).getByRole('textbox', { name: 'comment' });
+    await field.fill('Worth saying once.');
+    await field.press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(reading(app).locator('.tv-comment-card', { hasText: 'Worth saying once.' })).toHaveCount(1);
+    await expect(countButton(app, total + 1)).toBeVisible();
+    expect((await firstPage(site, story.id)).filter((c) => c.content.includes('Worth saying once.'))).toHaveLength(1);
+  });
+
   test('edit shows the stored HTML, saves the new text and says so', async ({ app, site }) => {
     const story = await firstStory(site);
     const id = await postAsMember(site, story.id, '<p>We used <strong>two</strong> classes.</p>');

@@ -227,6 +227,23 @@ export class AppDriver {
     await this.context.setOffline(false);
   }
 
+  /**
+   * The next `times` requests with that method to the REST path reach the site and are stored,
+   * but their answers never come back: the connection drops on the way.
+   */
+  async loseAnswers(path: string, method: string, times = 1): Promise<void> {
+    let left = times;
+    await this.page.route(`**/wp-json${path}`, async (route) => {
+      const request = route.request();
+      if (request.method() !== method || left <= 0) return route.fallback();
+      left -= 1;
+      const url = new URL(request.url());
+      const headers = { ...(await request.allHeaders()), 'x-forwarded-host': url.host };
+      await route.fetch({ url: this.site.origin + url.pathname + url.search, headers });
+      await route.abort('internetdisconnected');
+    });
+  }
+
   /** The analytics calls recorded by the local analytics, in order. */
   analytics(): Promise<Array<{ name: string; params?: Record<string, string | number> }>> {
     return this.page.evaluate(() => {

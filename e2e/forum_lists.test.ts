@@ -315,8 +315,11 @@ test.describe('offline', () => {
     await app.top.getByRole('tab', { name: 'Latest' }).click();
     await listCard(latestList(app), first.topics[0]!.id).locator('.tv-conversation-card-open').click();
     await app.expectRoute('/conversation');
-    await expect(app.snackBar).toHaveText('No Connection');
-    await expect(topicPage(app).getByText('No replies yet. Be the first to reply!')).toBeVisible();
+    // It says why in the page, never that the topic has none.
+    const failure = topicPage(app).getByRole('alert');
+    await expect(failure).toContainText('The replies could not be loaded.');
+    await expect(failure).toContainText('No Connection');
+    await expect(topicPage(app).getByText('No replies yet. Be the first to reply!')).toHaveCount(0);
     await app.online();
   });
 });

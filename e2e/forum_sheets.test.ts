@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures';
 import {
+  FORUM,
   REPLY,
   events,
   forumWrites,
@@ -8,6 +9,7 @@ import {
   listCard,
   openTopic,
   postReply,
+  repliesPage,
   replyCard,
   sheet,
   signInToForum,
@@ -26,6 +28,49 @@ async function pick(app: AppDriver, replyId: number, option: 'Edit' | 'Report' |
   await replyCard(app, replyId).getByRole('button', { name: 'Options' }).click();
   await sheet(app).getByRole('menuitem', { name: option }).click();
 }
+
+test.describe('an answer lost on its way back', () => {
+  test('a reply stored by the site whose answer is lost shows as posted, once, and is there once after reopening', async ({ app, site }) => {
+    const { topic } = await topicWithDeepThread(site);
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    await app.loseAnswers('/bbpress/v1/reply/', 'POST');
+    await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+    await field(app).fill(`@${topic.author_mentionname} Said only once.`);
+    await field(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(sheet(app)).toHaveCount(0);
+    const mine = topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Said only once.' });
+    await expect(mine).toHaveCount(1);
+    expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes('Said only once.'))).toHaveLength(1);
+
+    await topicPage(app).getByRole('button', { name: 'Back' }).click();
+    await openTopic(app, topic.id);
+    await expect(topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Said only once.' })).toHaveCount(1);
+  });
+
+  test('when the site cannot be asked either, the failure keeps the text; sent again, the site knows it and it shows once', async ({ app, site }) => {
+    const { topic } = await topicWithDeepThread(site);
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    await app.loseAnswers('/bbpress/v1/reply/', 'POST');
+    // The look for the post fails too.
+    await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+    await field(app).fill(`@${topic.author_mentionname} Sent twice, kept once.`);
+    await field(app).press('Enter');
+    const row = sheet(app).getByRole('button', { name: /^The server could not be reached\s*Back$/ });
+    await expect(row).toBeVisible();
+    await row.click();
+    await expect(field(app)).toHaveValue(`@${topic.author_mentionname} Sent twice, kept once.`);
+    await field(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Sent twice, kept once.' })).toHaveCount(1);
+    expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes('Sent twice, kept once.'))).toHaveLength(1);
+    const sends = (await site.requests()).filter((r) => r.method === 'POST' && r.path.replace(/\/$/, '') === REPLY);
+    expect(sends).toHaveLength(2);
+  });
+});
 
 test.describe('answering', () => {
   test('the topic, a reply and a reply to a reply: each answer starts with its mention, lands after its parent one level deeper, and counts on the list card', async ({

@@ -96,6 +96,29 @@ test.describe('reading a topic', () => {
     await expect(replyCards(app)).toHaveCount(0);
   });
 
+  for (const { name, fail, text } of [
+    { name: 'offline', fail: 'offline', text: 'No Connection' },
+    { name: 'a failed read', fail: { status: 500 }, text: 'Failed to load conversation [500]' },
+    { name: 'an answer without its topic', fail: { status: 200, body: {} }, text: 'The answer of the server could not be read' },
+  ] as const) {
+    test(`${name}: the topic says its replies could not be loaded, never "no replies", and tries again`, async ({ app, site }) => {
+      const { topic, replies } = await topicWithDeepThread(site);
+      await signInToForum(app);
+      if (fail === 'offline') await app.offline();
+      else await site.next({ path: `${FORUM}/topics/${topic.id}`, method: 'GET', ...fail });
+      await openTopic(app, topic.id);
+      const failure = topicPage(app).getByRole('alert');
+      await expect(failure).toContainText('The replies could not be loaded.');
+      await expect(failure).toContainText(text);
+      await expect(topicPage(app).getByText('No replies yet. Be the first to reply!')).toHaveCount(0);
+      await expect(replyCards(app)).toHaveCount(0);
+      if (fail === 'offline') await app.online();
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(replyCards(app)).toHaveCount(replies.length);
+      await expect(topicPage(app).getByRole('alert')).toHaveCount(0);
+    });
+  }
+
   test('the topic and a reply translate once each, the translation under the text; sharing sends the untranslated topic', async ({ app, site }) => {
     const { topic, replies } = await topicWithDeepThread(site);
     await app.page.addInitScript(() => {

@@ -19,9 +19,9 @@ async function firstStoryTitle(site: SiteHandle): Promise<string> {
 }
 
 test.describe('snack bars', () => {
-  test('a server text of any length shows at most three lines, cut with an ellipsis', async ({ app, page }) => {
+  test('a server text of any length (two megabytes here) is cut to 300 characters at a whole word and shows at most three lines', async ({ app, page }) => {
     const sentence = 'Your account is on hold while the moderators look at the reports they received about it. ';
-    const message = sentence.repeat(30).trim();
+    const message = sentence.repeat(24_000).trim();
     await page.route('**/wp-json/token/auth/', (route) => route.fulfill({ status: 403, json: { data: { message } } }));
     await app.open();
     await app.expectRoute('/login');
@@ -29,18 +29,19 @@ test.describe('snack bars', () => {
     await page.getByLabel('Password *').fill('anything');
     await page.getByLabel('Password *').press('Enter');
 
-    // The whole text is there for screen readers; the screen shows three lines of it.
-    await expect(app.snackBar).toHaveText(`${message} [403]`);
+    // What a screen reader reads is the start of the text up to a word's end, an ellipsis and the status.
+    await expect(app.snackBar).toHaveText(/… \[403\]$/);
+    const shown = (await app.snackBar.textContent())!.replace(/… \[403\]$/, '');
+    expect(shown.length).toBeGreaterThan(250);
+    expect(shown.length + '… [403]'.length).toBeLessThanOrEqual(300);
+    expect(message.startsWith(shown)).toBe(true);
+    expect(message.charAt(shown.length)).toMatch(/[\s.]/);
     await expect(snackBox(app)).toBeVisible();
     // Measured once the toast has its styles (it is drawn in its own shadow root first).
     await expect
-      .poll(() =>
-        app.snackBar.evaluate((el) => ({
-          lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
-          clipped: el.scrollHeight > el.clientHeight,
-        })),
-      )
-      .toEqual({ lines: 3, clipped: true });
+      .poll(() => app.snackBar.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight))))
+      .toBeGreaterThan(0);
+    expect(await app.snackBar.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)))).toBeLessThanOrEqual(3);
     const viewport = page.viewportSize()!;
     const snack = await bottomOf(app, 'snack');
     expect(snack.bottom - snack.top).toBeLessThan(viewport.height / 4);

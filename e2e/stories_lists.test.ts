@@ -166,7 +166,10 @@ test.describe('all stories', () => {
 test.describe('a long list', () => {
   const PAGES = 6;
 
-  /** The seeded stories served over and over, 25 a page, so the list grows past its first pages. */
+  /**
+   * The seeded stories served over and over, 25 a page, so the list grows past its first pages;
+   * each round under new ids, since a list never shows one id twice.
+   */
   async function serveLongList(site: SiteHandle): Promise<SiteStory[]> {
     const seeded: SiteStory[] = [];
     for (let page = 1, last = 1; page <= last; page++) {
@@ -174,7 +177,10 @@ test.describe('a long list', () => {
       seeded.push(...answer.posts);
       last = answer.totalpages;
     }
-    const stories = Array.from({ length: PAGES * 25 }, (_, k) => seeded[k % seeded.length]!);
+    const stories = Array.from({ length: PAGES * 25 }, (_, k) => {
+      const story = seeded[k % seeded.length]!;
+      return { ...story, id: story.id + 1_000_000 * Math.floor(k / seeded.length) };
+    });
     for (let page = 1; page <= PAGES; page++) {
       await site.next({
         method: 'GET',

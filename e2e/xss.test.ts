@@ -424,7 +424,7 @@ test('a topic, its replies, a translation and a recent reply carrying the hostil
     route.fulfill({ json: { ...first, topics: [everything.topic, layout.topic, ...first.topics.slice(2)] } }),
   );
   for (const { topic, replies } of [everything, layout]) {
-    await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.fulfill({ json: { replies } }));
+    await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.fulfill({ json: { topic, replies } }));
   }
   await app.page.route('**/ms-translate/v1/translate/', (route) => route.fulfill({ json: { response: HOSTILE_HTML.join('\n') } }));
   await app.page.route(`**${FORUM}/replies/?page=1&per_page=16`, (route) =>

@@ -8,11 +8,34 @@ type HolderMap = ReadonlyMap<HolderClass<unknown>, unknown>;
 
 const HolderContext = createContext<HolderMap>(new Map());
 
-export function HolderProvider({ holders, children }: { holders: readonly object[]; children: ReactNode }) {
-  const parent = useContext(HolderContext);
+interface ChildMap {
+  holders: readonly object[];
+  map: HolderMap;
+}
+
+// The map a provider gives, by its parent's map and its first holder: the same holders below the
+// same parent give the same map, so a provider drawn again redraws none of the views below it.
+const childMaps = new WeakMap<HolderMap, WeakMap<object, ChildMap>>();
+
+function childMap(parent: HolderMap, holders: readonly object[]): HolderMap {
+  const first = holders[0];
+  if (first === undefined) return parent;
+  let byFirst = childMaps.get(parent);
+  if (!byFirst) {
+    byFirst = new WeakMap();
+    childMaps.set(parent, byFirst);
+  }
+  const known = byFirst.get(first);
+  if (known && known.holders.length === holders.length && known.holders.every((h, i) => h === holders[i])) return known.map;
   const map = new Map(parent);
   for (const holder of holders) map.set(holder.constructor as HolderClass<unknown>, holder);
-  return <HolderContext.Provider value={map}>{children}</HolderContext.Provider>;
+  byFirst.set(first, { holders: [...holders], map });
+  return map;
+}
+
+export function HolderProvider({ holders, children }: { holders: readonly object[]; children: ReactNode }) {
+  const parent = useContext(HolderContext);
+  return <HolderContext.Provider value={childMap(parent, holders)}>{children}</HolderContext.Provider>;
 }
 
 /** The nearest holder of that class; a missing one is a programming error. */

@@ -1,20 +1,27 @@
 import { asObject, readBool, readEpochSeconds, readInt, readString } from '@/packages/json';
 
-/** One comment of a story, placed in the flat thread at its nesting depth. */
+/**
+ * One comment of a story, placed in the flat thread at its nesting depth. One live object per id is
+ * shared by the story's thread and the recent comments (see `records`), so the fields the app
+ * changes are writable.
+ */
 export class Comment {
+  /** "publish" as read; "trash" once deleted here, "reported" once reported here. */
+  status = 'publish';
+
   constructor(
     readonly id: number,
     /** 0 on the story itself, the parent's depth + 1 for a reply. */
-    readonly depth: number,
-    readonly name: string,
+    public depth: number,
+    public name: string,
     /** HTML; an edit replaces it with the text as typed. */
     public content: string,
-    readonly avatar: string,
+    public avatar: string,
     public translatedContent: string | null,
-    readonly date: Date,
-    readonly canReport: boolean,
-    readonly canUpdate: boolean,
-    readonly canDelete: boolean,
+    public date: Date,
+    public canReport: boolean,
+    public canUpdate: boolean,
+    public canDelete: boolean,
   ) {}
 
   /** Reads one comment object; its "replies" are left to the thread flattening. */

@@ -1,9 +1,11 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
+import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
-import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
+import { listed, PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, flattenThread, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIComments } from './api';
+import type { GlobalStory } from '@/models/global_stories/model';
 import { Comment } from './model';
 
 interface CommentsPage extends PageRead<Comment> {
@@ -19,7 +21,11 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   /** "last_page" of the last answer; null while unknown. */
   lastPage: number | null = null;
 
-  constructor(readonly storyId: number) {
+  /** `story`, when given, is the story record whose comment count the writes here keep. */
+  constructor(
+    readonly storyId: number,
+    private readonly story: GlobalStory | null = null,
+  ) {
     super();
   }
 
@@ -40,30 +46,69 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
   }
 
+  /** The comment the recent comments share. */
+  protected override take(comment: Comment): Comment {
+    return records.intern(comment);
+  }
+
   protected override takePage(read: CommentsPage): void {
     super.takePage(read);
     this.lastPage = read.lastPage;
   }
 
-  /** The new comment heads the thread; resolves with it. */
-  async createComment(content: string): Promise<Comment> {
-    const answer = await new APIComments().createComment(this.storyId, content);
+  /**
+   * The new comment heads the thread; resolves with it, or null when the site has it but it could
+   * not be read back. One whose answer was lost is looked for on the site before the failure is
+   * shown (see `createOnce`).
+   */
+  async createComment(content: string): Promise<Comment | null> {
+    const json = await this._create(content);
     await emptyFileCache();
-    const comment = Comment.fromJson(answer.comment, 0);
-    this.items.unshift(comment);
-    this.notifyListenersWrapper();
+    const comment = json === null ? null : this._placed(Comment.fromJson(json, 0), (entry) => this.items.unshift(entry));
+    this._countComments(+1);
     return comment;
   }
 
-  /** The reply goes directly below its parent, above the parent's earlier replies; resolves with it. */
-  async replyComment(parentId: number, content: string): Promise<Comment> {
+  /** The reply goes directly below its parent, above the parent's earlier replies; resolves with it (null as above). */
+  async replyComment(parentId: number, content: string): Promise<Comment | null> {
     const parent = this._find(parentId);
-    const answer = await new APIComments().createComment(this.storyId, content, parentId);
+    const json = await this._create(content, parentId);
     await emptyFileCache();
-    const reply = Comment.fromJson(answer.comment, parent.depth + 1);
-    insertAfterParent(this.items, parentId, reply);
-    this.notifyListenersWrapper();
-    return reply;
+    const comment = json === null ? null : this._placed(Comment.fromJson(json, parent.depth + 1), (entry) => insertAfterParent(this.items, parentId, entry));
+    this._countComments(+1);
+    return comment;
+  }
+
+  /** The live record of a new comment, put in place unless a page that arrived meanwhile holds it already. */
+  private _placed(comment: Comment, place: (entry: Comment) => void): Comment {
+    const live = records.intern(comment);
+    if (!listed(this.items, live.id)) place(live);
+    return live;
+  }
+
+  /** The site's object of the new comment; null when the site has it but it could not be read back. */
+  private async _create(content: string, parentId?: number): Promise<unknown> {
+    const outcome = await createOnce(() => new APIComments().createComment(this.storyId, content, parentId), {
+      content,
+      readWhereShown: () => this._readWhereShown(parentId),
+    });
+    return createdPost(outcome, (answer) => answer.comment);
+  }
+
+  /**
+   * The site's comments as they stand, newest threads first: page 1 for a new comment; for an
+   * answer, the pages read so far up to the one holding its parent.
+   */
+  private async _readWhereShown(parentId?: number): Promise<unknown[]> {
+    const entries: unknown[] = [];
+    for (let page = 1; page <= Math.max(1, this.page - 1); page++) {
+      const answer = await new APIComments().getComments(this.storyId, page);
+      const threads = Array.isArray(answer.comments) ? (answer.comments as unknown[]) : [];
+      const flat = threads.flatMap((thread) => flattenThread(thread, (json) => json, (json) => asObject(json, 'A comment').replies));
+      entries.push(...flat);
+      if (parentId === undefined || flat.some((json) => asObject(json, 'A comment').id === parentId)) break;
+    }
+    return entries;
   }
 
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
@@ -76,19 +121,37 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     if (comment) records.changed(comment);
   }
 
+  /** The recent comments, which share the record, show it as deleted. */
   async deleteComment(commentId: number): Promise<void> {
     await new APIComments().deleteComment(this.storyId, commentId);
     await emptyFileCache();
-    removeEntries(this.items, commentId);
-    this.notifyListenersWrapper();
+    this._takeOut(commentId, 'trash');
   }
 
   /** A reported comment is held for moderation, so it leaves the reporter's list at once. */
   async reportComment(commentId: number): Promise<void> {
     await new APIComments().reportComment(this.storyId, commentId);
     await emptyFileCache();
+    // A reported comment is held for moderation and no longer counts.
+    this._takeOut(commentId, 'reported');
+  }
+
+  /** Takes the comment out of the thread, marks the record, and counts one comment less. */
+  private _takeOut(commentId: number, status: string): void {
+    const comment = findEntry(this.items, commentId);
     removeEntries(this.items, commentId);
+    if (comment) {
+      comment.status = status;
+      records.changed(comment);
+    }
+    this._countComments(-1);
+  }
+
+  /** The story's comment count moves with the writes made here; every card of the story follows. */
+  private _countComments(by: number): void {
+    if (this.story) this.story.totalComments = Math.max(0, this.story.totalComments + by);
     this.notifyListenersWrapper();
+    if (this.story) records.changed(this.story);
   }
 
   async translateComment(commentId: number, langCode: string): Promise<void> {

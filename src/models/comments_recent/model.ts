@@ -1,18 +1,39 @@
+import { Comment } from '@/models/comments/model';
 import { GlobalStory } from '@/models/global_stories/model';
 import { asObject, JsonReadError, readBool, readInt, readOptionalString, readString } from '@/packages/json';
 
-/** One of the community's latest comments, with the story it belongs to. */
+/** The fields of a comment that a recent comment tells: no thread depth, no date, no picture of the thread's kind. */
+export const RECENT_COMMENT_FIELDS = ['name', 'content', 'canReport', 'canUpdate', 'canDelete'] as const;
+
+/**
+ * One of the community's latest comments, with the story it belongs to. The comment is the record
+ * the story's thread shows too, so an edit, a delete or a report there shows here.
+ */
 export class RecentComment {
   constructor(
-    readonly id: number,
-    /** HTML. */
-    readonly content: string,
-    readonly name: string,
+    readonly comment: Comment,
     readonly country: string,
+    /** The author's picture; null for none. */
     readonly avatar: string | null,
-    readonly canReport: boolean,
     public story: GlobalStory,
   ) {}
+
+  get id(): number {
+    return this.comment.id;
+  }
+
+  /** HTML. */
+  get content(): string {
+    return this.comment.content;
+  }
+
+  get name(): string {
+    return this.comment.name;
+  }
+
+  get canReport(): boolean {
+    return this.comment.status === 'publish' && this.comment.canReport;
+  }
 
   /** Note the name keys: "first_name"/"last_name" here, "f_name"/"l_name" on story comments. */
   static fromJson(value: unknown): RecentComment {
@@ -23,8 +44,8 @@ export class RecentComment {
     const country = readString(json, 'country');
     const avatar = readOptionalString(json, 'avatar');
     const canReport = readBool(json, 'can_report');
-    readBool(json, 'can_update'); // required, not kept
-    readBool(json, 'can_delete'); // required, not kept
+    const canUpdate = readBool(json, 'can_update');
+    const canDelete = readBool(json, 'can_delete');
     let story: GlobalStory;
     try {
       story = GlobalStory.fromJson(json.story);
@@ -33,6 +54,8 @@ export class RecentComment {
       if (e instanceof JsonReadError) throw new JsonReadError(`"story": ${e.message}`);
       throw e;
     }
-    return new RecentComment(id, content, name, country, avatar, canReport, story);
+    // Depth and date are the thread's to tell (see `RECENT_COMMENT_FIELDS`).
+    const comment = new Comment(id, 0, name, content, avatar ?? '', null, new Date(0), canReport, canUpdate, canDelete);
+    return new RecentComment(comment, country, avatar, story);
   }
 }

@@ -2,8 +2,9 @@ import { emptyFileCache } from '@/packages/http/cached_read';
 import { JsonReadError } from '@/packages/json';
 import { PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
+import { removeEntries } from '@/packages/state/thread';
 import { APIRecentComments, RECENT_COMMENTS_PER_PAGE } from './api';
-import { RecentComment } from './model';
+import { RECENT_COMMENT_FIELDS, RecentComment } from './model';
 
 /**
  * The community-wide list of latest comments.
@@ -26,13 +27,17 @@ export class RecentCommentsState extends PagedList<RecentComment> {
     const record = await new APIRecentComments().getComments(page);
     if (!Array.isArray(record.body)) throw new JsonReadError('The recent comments must be a list');
     // Read the whole page before taking any of it, so a malformed page can be retried without doubles.
-    const items = record.body.map((item) => {
-      const comment = RecentComment.fromJson(item);
-      // The story is the one the story lists show, so a comment posted on it counts there too.
-      comment.story = records.intern(comment.story);
-      return comment;
-    });
+    const items = record.body.map((item) => RecentComment.fromJson(item));
     return { items, end: items.length < RECENT_COMMENTS_PER_PAGE };
+  }
+
+  /**
+   * The story is the one the story lists show, so a comment posted on it counts there too; the
+   * comment is the one its story's thread shows, which knows its depth and date.
+   */
+  protected override take(recent: RecentComment): RecentComment {
+    const comment = records.intern(recent.comment, RECENT_COMMENT_FIELDS);
+    return new RecentComment(comment, recent.country, recent.avatar, records.intern(recent.story));
   }
 
   /** Pull-down: online only, empties the whole file cache, then loads page 1 again. */
@@ -42,10 +47,14 @@ export class RecentCommentsState extends PagedList<RecentComment> {
 
   async reportComment(commentId: number, storyId: number): Promise<void> {
     await new APIRecentComments().reportComment(storyId, commentId);
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (this.items[i]?.id === commentId) this.items.splice(i, 1);
-    }
+    const reported = this.items.find((recent) => recent.id === commentId)?.comment;
+    removeEntries(this.items, commentId);
     await emptyFileCache();
     this.notifyListenersWrapper();
+    if (reported) {
+      // The story's thread, if open, shows it as reported.
+      reported.status = 'reported';
+      records.changed(reported);
+    }
   }
 }

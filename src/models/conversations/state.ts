@@ -1,6 +1,6 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { asObject, JsonReadError, readList } from '@/packages/json';
-import { PagedList, type PageRead } from '@/packages/state/paged_list';
+import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { APIConversations } from './api';
 import { Topic, type ForumCategory } from './model';
@@ -60,7 +60,11 @@ export class ConversationsState extends PagedList<Topic, TopicsPage> {
   protected override takePage(read: TopicsPage): void {
     if (this.featuredTopic === null && read.featured !== null)
       this.featuredTopic = records.intern(read.featured);
-    this.items.push(...read.items.map((topic) => records.intern(topic)));
+    super.takePage(read);
+  }
+
+  protected override take(topic: Topic): Topic {
+    return records.intern(topic);
   }
 
   /** Pull-down: online only, empties the whole file cache, then page 1 of all topics; the featured topic stays. */
@@ -72,7 +76,8 @@ export class ConversationsState extends PagedList<Topic, TopicsPage> {
 
   /** A topic just created: first in the list. */
   insertNewTopic(topic: Topic): void {
-    this.items.unshift(records.intern(topic));
+    // A page that arrived meanwhile may have brought it already.
+    if (!listed(this.items, topic.id)) this.items.unshift(records.intern(topic));
     this.notifyListenersWrapper();
   }
 

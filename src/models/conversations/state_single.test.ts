@@ -135,6 +135,26 @@ describe('ConversationsStateSingle.toggleRepliesOrder', () => {
 
 const created = (id: number, depth = 0) => json(200, { reply: replyJson(id, { depth, abilities: { can_report: false, can_update: true, can_delete: true } }) });
 
+describe('ConversationsStateSingle: an answer that is not the topic', () => {
+  it.each<[string, unknown]>([
+    ['no "topic"', { replies: [threadJson(1)] }],
+    ['neither "topic" nor "replies"', {}],
+    ['"topic" null', { topic: null, replies: null }],
+  ])('%s fails the load and keeps page 1, so nothing reads as "no replies"', async (_case, body) => {
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, body) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    await expect(state.getReplies()).rejects.toThrow('The replies answer holds no "topic"');
+    expect({ page: state.page, replies: state.replies.length }).toEqual({ page: 1, replies: 0 });
+  });
+
+  it('a topic with "replies" null has none: the page moves on', async () => {
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: repliesPage(null) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    await state.getReplies();
+    expect({ page: state.page, replies: state.replies.length }).toEqual({ page: 2, replies: 0 });
+  });
+});
+
 describe('ConversationsStateSingle.createReply', () => {
   it.each<[string, 'ASC' | 'DESC', number | null, number, string, string[]]>([
     ['to the topic, newest first: first', 'DESC', null, 0, 'forum_id=6468&topic_id=1&content=%40amina+Hi', ['9@0', '1@0', '2@1', '3@0', '6@1', '7@2', '4@0']],
@@ -168,6 +188,26 @@ describe('ConversationsStateSingle.createReply', () => {
     expect(shape(state)).toEqual(['1@0', '9@0']);
     expect(state.replies[1]).toBe(mine);
     expect(mine?.abilities).toEqual({ can_report: true, can_update: false, can_delete: false });
+  });
+
+  it.each<[string, number | null, string[]]>([
+    ['to the topic', null, ['9@0', '1@0', '2@1', '3@0', '6@1', '7@2', '4@0']],
+    ['to a reply', 3, ['1@0', '2@1', '3@0', '9@1', '6@1', '7@2', '4@0']],
+  ])('a reply %s whose answer was lost but which landed is shown once, without a failure', async (_case, parent, expected) => {
+    const state = await loaded();
+    await p.preferences.set('currentUser', JSON.stringify({ ID: '7' }));
+    const mine = replyJson(9, { content: '<p>@amina Hi</p>', depth: parent === null ? 0 : 1 });
+    const after = parent === null ? [threadJson(9), ...fixture()] : [threadJson(1, [replyJson(2, { depth: 1 })]), threadJson(3, [mine, replyJson(6, { depth: 1 })]), threadJson(4)];
+    p.http.handler = routes({
+      [validate]: json(200, {}),
+      'POST /bbpress/v1/reply/': () => {
+        throw new TypeError('Failed to fetch');
+      },
+      [pagePath(1)]: repliesPage(after.map((t) => (t.id === 9 ? { ...t, content: '<p>@amina Hi</p>' } : t))),
+    });
+    await state.createReply('@amina Hi', parent);
+    expect(shape(state)).toEqual(expected);
+    expect(state.topic.replyCount).toBe(3);
   });
 
   it.each<[string, unknown[][], boolean]>([
@@ -328,7 +368,7 @@ describe('the topic page and the lists share the topic', () => {
 
 describe('reading errors name their key', () => {
   it('a "replies" that is not a list', async () => {
-    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, { replies: {} }) });
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(200, { topic: topicJson(1), replies: {} }) });
     await expect(new ConversationsStateSingle(Topic.fromJson(topicJson(1))).getReplies()).rejects.toEqual(new JsonReadError('"replies" must be a list or null'));
   });
 });

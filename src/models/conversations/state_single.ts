@@ -1,6 +1,7 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
+import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
-import { PagedList, type PageRead } from '@/packages/state/paged_list';
+import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
@@ -66,6 +67,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       await new APIConversations().getForumTopicReplies(this.topic.id, page, this.order),
       'The replies answer',
     );
+    // An answer without its topic is no answer: "no replies" must mean the topic has none.
+    if (answer.topic === undefined || answer.topic === null) throw new JsonReadError('The replies answer holds no "topic"');
     const list = answer.replies;
     const threads = list === undefined || list === null ? [] : asArray(list).map(readThread);
     return { items: threads.flatMap(({ reply, nested }) => [reply, ...nested]), threads };
@@ -93,29 +96,29 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   /**
    * A reply to the topic goes first when the newest come first, else last of what is loaded. A reply
    * to a reply goes directly after its parent, one level deeper, whatever depth the server gave it.
-   * Resolves with the new reply, as it is in the list.
+   * Resolves with the new reply, as it is in the list (null when the site has it but it could not
+   * be read back). One whose answer was lost is looked for on the site first (see `createOnce`).
    */
-  async createReply(content: string, parentReplyId?: number | null): Promise<Reply> {
+  async createReply(content: string, parentReplyId?: number | null): Promise<Reply | null> {
     const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
-    const answer = asObject(
-      await new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
-      'The new reply answer',
+    const outcome = await createOnce(
+      () => new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
+      { content, readWhereShown: () => readRepliesWhereShown(this.topic.id, Math.max(1, this.page - 1), parent?.id) },
     );
-    let reply: Reply;
-    if (parent === null) {
-      reply = records.intern(Reply.fromJson(answer.reply));
-      if (this.order === 'ASC') this.items.push(reply);
+    // Null when posted but not read back: the count moves, the thread shows it after a reload.
+    const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
+    const read = json === null ? null : Reply.fromJson(parent === null ? json : { ...asObject(json, '"reply"'), depth: parent.depth + 1 });
+    const reply = read === null ? null : records.intern(read);
+    // A page that arrived meanwhile may hold it already.
+    if (reply !== null && !listed(this.items, reply.id)) {
+      if (parent !== null) insertAfterParent(this.items, parent.id, reply);
+      else if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
-    } else {
-      const json = { ...asObject(answer.reply, '"reply"'), depth: parent.depth + 1 };
-      reply = records.intern(Reply.fromJson(json));
-      insertAfterParent(this.items, parent.id, reply);
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);
     return reply;
   }
-
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
   async replyUpdate(replyId: number, content: string): Promise<void> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);
@@ -190,6 +193,26 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     this.notifyListenersWrapper();
     for (const record of changed) if (record) records.changed(record);
   }
+}
+
+/**
+ * The site's replies of a topic as they stand, newest first, each thread's nested replies after
+ * it: page 1 for an answer to the topic; for an answer to a reply, up to `pages` pages, stopping
+ * at the one that holds its parent.
+ */
+export async function readRepliesWhereShown(topicId: number, pages = 1, parentId?: number): Promise<unknown[]> {
+  const entries: unknown[] = [];
+  for (let page = 1; page <= pages; page++) {
+    const answer = asObject(await new APIConversations().getForumTopicReplies(topicId, page, 'DESC'), 'The replies answer');
+    const threads = Array.isArray(answer.replies) ? (answer.replies as unknown[]) : [];
+    const flat = threads.flatMap((thread) => {
+      const nested = asObject(thread, 'A reply').nested_replies;
+      return [thread, ...(Array.isArray(nested) ? (nested as unknown[]) : [])];
+    });
+    entries.push(...flat);
+    if (parentId === undefined || flat.some((json) => asObject(json, 'A reply').id === parentId)) break;
+  }
+  return entries;
 }
 
 function asArray(value: unknown): unknown[] {

@@ -7,6 +7,11 @@ export class RecentReply {
     readonly topic: Topic,
     readonly reply: Reply,
   ) {}
+
+  /** The reply's: one entry per reply in the list. */
+  get id(): number {
+    return this.reply.id;
+  }
 }
 
 /** Says which half failed: the topic and the reply share most of their keys. */

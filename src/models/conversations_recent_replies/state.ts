@@ -3,6 +3,7 @@ import { emptyFileCache } from '@/packages/http/cached_read';
 import { asObject, readList } from '@/packages/json';
 import { PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
+import { removeEntries } from '@/packages/state/thread';
 import { APIConversationRecentReplies, RECENT_REPLIES_PER_PAGE } from './api';
 import { readRecentReply, RecentReply } from './model';
 
@@ -35,10 +36,8 @@ export class ConversationRecentRepliesState extends PagedList<RecentReply> {
   }
 
   /** The topic and the reply are the live records the other lists and pages share. */
-  protected override takePage(read: PageRead<RecentReply>): void {
-    this.items.push(
-      ...read.items.map(({ topic, reply }) => new RecentReply(records.intern(topic), records.intern(reply))),
-    );
+  protected override take({ topic, reply }: RecentReply): RecentReply {
+    return new RecentReply(records.intern(topic), records.intern(reply));
   }
 
   /** Pull-down: online only, empties the whole file cache, then loads page 1 again. */
@@ -51,9 +50,7 @@ export class ConversationRecentRepliesState extends PagedList<RecentReply> {
     await new APIConversations().reportReply(forumId, topicId, replyId);
     const reported = this.items.find((r) => r.reply.id === replyId)?.reply;
     if (reported) reported.status = 'reported';
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (this.items[i]?.reply.id === replyId) this.items.splice(i, 1);
-    }
+    removeEntries(this.items, replyId);
     await emptyFileCache();
     this.notifyListenersWrapper();
     if (reported) records.changed(reported);

@@ -126,4 +126,25 @@ describe('StoriesArchiveState.refreshState', () => {
     expect(state.stories.map((s) => s.id)).toEqual([7]);
     expect(state.page).toBe(2);
   });
+
+  it('a stale answer writes nothing into the live records', async () => {
+    let answerStale: (r: HttpResponse) => void = () => {};
+    let asked = 0;
+    p.http.handler = (request) => {
+      if (request.url.includes('?page=2')) return new Promise<HttpResponse>((resolve) => (answerStale = resolve));
+      asked += 1;
+      return storiesPage([7, 8]);
+    };
+    const state = new StoriesArchiveState();
+    await state.getStories();
+    const shown = state.stories[0]!;
+    const stale = state.getStories();
+    await state.refreshState();
+    expect(asked).toBe(2);
+    // The stale page holds story 7 as it was before, with another count.
+    answerStale(json(200, { posts: [storyJson({ id: 7, total_comments: 99 })] }));
+    await stale;
+    expect(state.stories[0]).toBe(shown);
+    expect(shown.totalComments).toBe(4);
+  });
 });

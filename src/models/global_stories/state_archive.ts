@@ -34,8 +34,13 @@ export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
     const body = asObject(record.body, 'The stories answer');
     const totalPages = readOptionalInt(body, 'totalpages');
     // Stories read before a malformed one stay; the page advances all the same.
-    const read = readEach(readList(body, 'posts'), (post) => [records.intern(GlobalStory.fromJson(post))]);
+    const read = readEach(readList(body, 'posts'), (post) => [GlobalStory.fromJson(post)]);
     return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
+  }
+
+  /** The story every list and the reading page share. */
+  protected override take(story: GlobalStory): GlobalStory {
+    return records.intern(story);
   }
 
   protected override takePage(read: StoriesPage): void {

@@ -33,6 +33,8 @@ describe('failure texts', () => {
     // The endpoints' fixed messages and "No Connection" read the same in every language.
     ['an endpoint refusal', new ApiException('Failed to create comments', 403), 'Failed to create comments [403]', 'Failed to create comments [403]', 'Failed to create comments [403]'],
     ['no connection', new ConnectionException(), 'No Connection', 'No Connection', 'No Connection'],
+    // A site's own text (a log-in refusal) is cut at a whole word to 300 characters with its status.
+    ['a refusal with a long text', new ApiException('abcd '.repeat(100), 403), `${'abcd '.repeat(57)}abcd… [403]`, `${'abcd '.repeat(57)}abcd… [403]`, `${'abcd '.repeat(57)}abcd… [403]`],
     // The app's own texts follow the app language.
     ['an expired token', new AuthException('Token Expired'), 'Your session has expired, please log in again', 'Tu sesión ha caducado, vuelve a iniciar sesión', 'Votre session a expiré, veuillez vous reconnecter'],
     ['a refused token', new AuthException('Api Error'), 'Your session could not be confirmed, please log in again', 'No se pudo confirmar tu sesión, vuelve a iniciar sesión', 'Votre session n’a pas pu être confirmée, veuillez vous reconnecter'],

@@ -2,7 +2,9 @@ import i18next from 'i18next';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonDecodeError, JsonReadError } from '@/packages/json';
+import { MESSAGE_MAX_CHARS, readableMessage } from '@/packages/readable_message';
 import { ApiException } from './api_exception';
+import { isNetworkError } from './transport';
 
 /**
  * How a failure reads: the site contract's fixed texts as they stand, or one of the app's own
@@ -11,13 +13,18 @@ import { ApiException } from './api_exception';
 type Reading = { fixed: string } | { key: string; status?: number | null; logDetail: boolean };
 
 function reading(error: unknown): Reading {
-  if (error instanceof ApiException || error instanceof ConnectionException) return { fixed: error.toString() };
+  // A log-in refusal carries the site's own text, of any length; with its status it stays within the cap.
+  if (error instanceof ApiException) {
+    const status = ` [${error.status}]`;
+    return { fixed: `${readableMessage(error.message, MESSAGE_MAX_CHARS - status.length)}${status}` };
+  }
+  if (error instanceof ConnectionException) return { fixed: error.toString() };
   if (error instanceof AuthException) {
     return { key: error.message === 'Token Expired' ? 'failureTokenExpired' : 'failureTokenRefused', logDetail: false };
   }
   if (error instanceof JsonDecodeError) return { key: 'failureAnswerUnreadable', status: error.status, logDetail: true };
   if (error instanceof JsonReadError || error instanceof SyntaxError) return { key: 'failureAnswerUnreadable', logDetail: true };
-  if (error instanceof TypeError && /fetch|network|load failed/i.test(error.message)) {
+  if (isNetworkError(error)) {
     return { key: 'failureServerUnreachable', logDetail: true };
   }
   return { key: 'failureSomethingWentWrong', logDetail: true };

@@ -39,6 +39,16 @@ const notifications = (list: PagedList<number>) => {
 };
 
 describe('PagedList', () => {
+  it.each<[string, number[][], number[]]>([
+    ['a page that repeats what an earlier one brought (new posts pushed it down)', [[1, 2, 3], [3, 4]], [1, 2, 3, 4]],
+    ['a page that brings one entry twice', [[1, 1, 2]], [1, 2]],
+    ['pages that repeat nothing', [[1], [2]], [1, 2]],
+  ])('never lists an entry twice: %s', async (_name, pages, items) => {
+    const list = new ScriptedList((page) => ({ items: pages[page - 1] ?? [], end: page >= pages.length }));
+    for (let i = 0; i < pages.length; i++) await list.loadNextPage();
+    expect(list.numbers).toEqual(items);
+  });
+
   it.each([
     ['a total page count', (page: number) => ({ items: [page], end: page >= 2 }), [1, 2], [1, 2]],
     ['no end rule', (page: number) => ({ items: page > 2 ? [] : [page] }), [1, 2, 3, 4], [1, 2]],

@@ -30,6 +30,17 @@ export function readEach<T>(elements: readonly unknown[], read: (element: unknow
   return { items };
 }
 
+/** What tells two entries of a list apart: a record's id, else the value itself. */
+export function listKey(item: unknown): unknown {
+  if (typeof item === 'object' && item !== null && 'id' in item) return item.id;
+  return item;
+}
+
+/** Whether the list already shows an entry with this id. */
+export function listed(list: readonly unknown[], id: number): boolean {
+  return list.some((item) => listKey(item) === id);
+}
+
 /**
  * The base of every paged list: the next page number, the records, the end rule each list gives
  * through `readPage`, one load at a time, and a generation that drops the answer of a load which
@@ -52,9 +63,28 @@ export abstract class PagedList<T, R extends PageRead<T> = PageRead<T>> extends 
    */
   protected abstract readPage(page: number): Promise<R | null>;
 
-  /** Adds a page that arrived in time; lists with a duplicate rule or page facts extend it. */
+  /**
+   * Adds a page that arrived in time, each record as `take` gives it, leaving out any the list
+   * already shows: a post written here before its page arrived, a record that moved to a later
+   * page as new ones came in on top. Lists with page facts extend it.
+   */
   protected takePage(read: R): void {
-    this.items.push(...read.items);
+    const listed = new Set(this.items.map(listKey));
+    for (const item of read.items) {
+      const key = listKey(item);
+      if (listed.has(key)) continue;
+      listed.add(key);
+      this.items.push(this.take(item));
+    }
+  }
+
+  /**
+   * The record the list keeps for one it read: the shared live record of its id, for the lists of
+   * records (see `records`). Only a page that is taken gets here, so a page dropped as stale
+   * changes no live record.
+   */
+  protected take(item: T): T {
+    return item;
   }
 
   /** Loads the next page and appends it. A call while one is running waits for that one. */

@@ -56,8 +56,8 @@ export function insertAfterParent<T extends ThreadEntry>(list: T[], parentId: nu
   else list.splice(at + 1, 0, answer);
 }
 
-/** Takes out every entry with that id; its answers stay, at their depths. */
-export function removeEntries<T extends ThreadEntry>(list: T[], id: number): void {
+/** Takes out every entry with that id; in a thread, its answers stay, at their depths. */
+export function removeEntries<T extends { readonly id: number }>(list: T[], id: number): void {
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i]?.id === id) list.splice(i, 1);
   }

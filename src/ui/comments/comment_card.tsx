@@ -5,7 +5,7 @@ import type { Comment } from '@/models/comments/model';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { UserState } from '@/models/user/state';
-import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { MetaIcon } from '@/ui/elements/basics';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
@@ -13,7 +13,6 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { ThreadItem } from '@/ui/elements/thread_item';
-import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { BtnShowCommentOptions } from './btn_show_comment_options';
 import { commentReplyBottomSheet } from './comment_sheets';
 import { longDateText } from '@/ui/elements/date_texts';
@@ -32,13 +31,7 @@ export const CommentCard = memo(function CommentCard({ comment, parentName }: { 
   const userState = useHolder(UserState);
   const openSheet = useOpenSheet();
   const holders = { comments, stories };
-  const [status, handleTranslate] = useTranslateToggle(
-    () => comments.translateComment(comment.id, userState.user?.translateLanguage ?? ''),
-    'commentTranslated',
-    comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
-  );
-  // A translation on the record wins: the card follows it even when it was made elsewhere.
-  const translatedStatus = comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+  const [translatedStatus, handleTranslate] = useRecordTranslateToggle(comment, () => comments.translateComment(comment.id, userState.user?.translateLanguage ?? ''), 'commentTranslated');
 
   const reply = async () => {
     const text = await commentReplyBottomSheet(openSheet, { ...holders, parent: comment, avatar: userState.user?.avatar });

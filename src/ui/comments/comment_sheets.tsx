@@ -30,9 +30,9 @@ export interface CommentReplyOptions extends CommentSheetHolders {
  * Answers a comment, naming its author above the field. Once the sheet has gone the answer is
  * brought into view and marked; resolves with the success text, or nothing when dismissed.
  */
-export async function commentReplyBottomSheet(open: SheetOpener, { comments, stories, parent, avatar }: CommentReplyOptions): Promise<string | undefined> {
+export async function commentReplyBottomSheet(open: SheetOpener, { comments, parent, avatar }: CommentReplyOptions): Promise<string | undefined> {
   // Filled in by the send, read once the sheet has gone.
-  const posted: { entry?: Comment } = {};
+  const posted: { entry?: Comment | null } = {};
   const text = await textBottomSheet(open, {
     avatar,
     answering: parent.name,
@@ -40,7 +40,6 @@ export async function commentReplyBottomSheet(open: SheetOpener, { comments, sto
     successKey: 'newReplyCreated',
     submit: async (content) => {
       posted.entry = await comments.replyComment(parent.id, content);
-      stories.incrementTotalComments();
     },
   });
   if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
@@ -62,26 +61,19 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments, comment 
   });
 }
 
-export function commentDeleteBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
+export function commentDeleteBottomSheet(open: SheetOpener, { comments, comment }: CommentSheetOptions): Promise<string | undefined> {
   return deleteBottomSheet(open, {
     questionKey: 'areYouSureYouWantToDeleteThisComment',
     successKey: 'replyDeleted',
-    confirm: async () => {
-      await comments.deleteComment(comment.id);
-      stories.decrementTotalComments();
-    },
+    confirm: () => comments.deleteComment(comment.id),
   });
 }
 
-export function commentReportBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
+export function commentReportBottomSheet(open: SheetOpener, { comments, comment }: CommentSheetOptions): Promise<string | undefined> {
   return reportBottomSheet(open, {
     questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
-    confirm: async () => {
-      await comments.reportComment(comment.id);
-      // A reported comment is held for moderation and no longer counts.
-      stories.decrementTotalComments();
-    },
+    confirm: () => comments.reportComment(comment.id),
   });
 }
 

@@ -26,7 +26,7 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
   // is shown at the end of what is loaded, and the text says where it really went.
   const beforeUnloaded = parent === null && single.order === 'ASC' && single.morePagesLikely;
   // Filled in by the send, read once the sheet has gone.
-  const posted: { entry?: Reply } = {};
+  const posted: { entry?: Reply | null } = {};
   const text = await textBottomSheet(open, {
     avatar,
     answering: answered.authorName,

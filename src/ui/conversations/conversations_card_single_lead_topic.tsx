@@ -7,12 +7,11 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';
-import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
-import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { PageConversationsTopicUpdateRoot } from '@/ui/pages/conversations/page_conversations_topic_update';
 import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
@@ -36,12 +35,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
   const openSheet = useOpenSheet();
   const abilities = postAbilities(topic);
   // The language is read at the tap: settings may have changed it since the page opened.
-  const [status, handleTranslate] = useTranslateToggle(
-    () => single.translateTopic(topicContentHtml(topic), userState.user?.translateLanguage ?? ''),
-    'conversationTranslated',
-    topic.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
-  );
-  const translatedStatus = topic.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+  const [translatedStatus, handleTranslate] = useRecordTranslateToggle(topic, () => single.translateTopic(topicContentHtml(topic), userState.user?.translateLanguage ?? ''), 'conversationTranslated');
 
   const share = async () => {
     try {

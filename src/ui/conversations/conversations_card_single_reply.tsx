@@ -8,12 +8,11 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { canReplyTo, threadIndent } from '@/packages/state/thread';
 import { MetaIcon } from '@/ui/elements/basics';
-import { BtnTranslate, useTranslateToggle } from '@/ui/elements/btn_translate';
+import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
-import { TranslatedStatus } from '@/ui/elements/translated_status';
 import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { replyUpdateBottomSheet } from './bottom_sheet_reply_update';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
@@ -45,13 +44,7 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
   const userState = useHolder(UserState);
   const openSheet = useOpenSheet();
   const abilities = postAbilities(reply);
-  const [status, handleTranslate] = useTranslateToggle(
-    () => single.translateReply(reply.id, userState.user?.translateLanguage ?? ''),
-    'replyTranslated',
-    reply.translatedContent !== null ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED,
-  );
-  // A translation on the record wins: the card follows it even when it was made elsewhere.
-  const translatedStatus = reply.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
+  const [translatedStatus, handleTranslate] = useRecordTranslateToggle(reply, () => single.translateReply(reply.id, userState.user?.translateLanguage ?? ''), 'replyTranslated');
 
   const show = (text: string | undefined) => {
     if (text) CustomSnackBar.standard(text);

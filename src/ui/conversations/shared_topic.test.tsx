@@ -32,7 +32,7 @@ beforeEach(() => {
     [`GET ${FORUM}/replies/?page=1&per_page=16`]: json(200, {
       latest_replies: [{ ...recentReplyJson(7101, 702), reply_topic: topicJson(702, { reply_count: '4' }) }, recentReplyJson(7102, 703)],
     }),
-    [`GET ${FORUM}/topics/702/?page=1&per_page=10&order=DESC`]: json(200, { replies: [{ ...replyJson(7101, { topic_id: 702 }), nested_replies: null }] }),
+    [`GET ${FORUM}/topics/702/?page=1&per_page=10&order=DESC`]: json(200, { topic: topicJson(702, { reply_count: '4' }), replies: [{ ...replyJson(7101, { topic_id: 702 }), nested_replies: null }] }),
     'POST /bbpress/v1/reply/': json(200, { reply: replyJson(7104) }),
     'POST /bbpress/v1/reply/7101/': json(200, {}),
     'POST /bbpress/v1/reply/7101/status/': json(200, {}),

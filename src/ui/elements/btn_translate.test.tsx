@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
-import { BtnTranslate, useTranslateToggle } from './btn_translate';
+import { BtnTranslate, useRecordTranslateToggle, useTranslateToggle } from './btn_translate';
 import { snackBars } from './custom_snack_bar';
 import { TranslatedStatus } from './translated_status';
 
@@ -77,5 +77,31 @@ describe('BtnTranslate', () => {
     render(<BtnTranslate status={status} onPress={onPress} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onPress).toHaveBeenCalledTimes(taps);
+  });
+});
+
+describe('the translate toggle of a shared record', () => {
+  it.each<[string, string | null, string | null, TranslatedStatus]>([
+    ['untranslated, then translated elsewhere', null, '<p>[es] Hola</p>', TranslatedStatus.TRANSLATED],
+    ['translated when the card is drawn', '<p>[es] Hola</p>', '<p>[es] Hola</p>', TranslatedStatus.TRANSLATED],
+    ['untranslated all along', null, null, TranslatedStatus.UNTRANSLATED],
+  ])('%s', (_case, before, after, shown) => {
+    const record = { translatedContent: before };
+    const { result, rerender } = renderHook(() => useRecordTranslateToggle(record, () => Promise.resolve(), 'commentTranslated'));
+    expect(result.current[0]).toBe(before === null ? TranslatedStatus.UNTRANSLATED : TranslatedStatus.TRANSLATED);
+    record.translatedContent = after;
+    rerender();
+    expect(result.current[0]).toBe(shown);
+  });
+
+  it('a tap on an untranslated record translates it once', async () => {
+    const record = { translatedContent: null as string | null };
+    const translate = vi.fn(() => {
+      record.translatedContent = '<p>[es] Hola</p>';
+      return Promise.resolve();
+    });
+    const { result } = renderHook(() => useRecordTranslateToggle(record, translate, 'commentTranslated'));
+    await act(() => result.current[1]());
+    expect({ status: result.current[0], calls: translate.mock.calls.length }).toEqual({ status: TranslatedStatus.TRANSLATED, calls: 1 });
   });
 });

@@ -81,3 +81,22 @@ export function useTranslateToggle(
   };
   return [status, handle];
 }
+
+/** A record that can carry its translation: a comment, a topic, a reply. */
+export interface Translatable {
+  translatedContent: string | null;
+}
+
+/**
+ * The toggle of one shared record: TRANSLATED whenever the record holds a translation, wherever
+ * it was made (another card of the same record, a page below), else the toggle's own steps.
+ */
+export function useRecordTranslateToggle(
+  record: Translatable,
+  translate: () => Promise<void>,
+  successKey: string,
+): [TranslatedStatus, () => Promise<void>] {
+  const translated = record.translatedContent !== null;
+  const [status, handle] = useTranslateToggle(translate, successKey, translated ? TranslatedStatus.TRANSLATED : TranslatedStatus.UNTRANSLATED);
+  return [translated ? TranslatedStatus.TRANSLATED : status, handle];
+}

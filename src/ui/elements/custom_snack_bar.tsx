@@ -5,6 +5,7 @@ import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
+import { readableMessage } from '@/packages/readable_message';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { updateSnackBarLift, watchSnackBarLift } from './snack_bar_lift';
 
@@ -44,11 +45,11 @@ const loadToast = () => import('./snack_bar_toast');
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
   standard(text: string, action?: SnackBarAction): void {
-    snackBars.show({ text, durationMs: 4000, action });
+    snackBars.show({ text: readableMessage(text), durationMs: 4000, action });
   },
   /** A message whose action is the point of it (a new version to take), for 10 seconds. */
   offer(text: string, action: SnackBarAction): void {
-    snackBars.show({ text, durationMs: 10000, action });
+    snackBars.show({ text: readableMessage(text), durationMs: 10000, action });
   },
   /** "You are not logged in" for 16 seconds, with "Log In". */
   auth(): void {

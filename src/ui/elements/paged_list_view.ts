@@ -9,6 +9,10 @@ export interface PagedListView {
   loadMore: () => Promise<void>;
   /** Pull-down: the list again from page 1, its failure shown. */
   refresh: () => Promise<void>;
+  /** The failure of the last load, until a load works; for a page that shows it in place. */
+  failure: { error: unknown } | null;
+  /** The next page again after a failure shown in place; a new failure is shown there too. */
+  retry: () => Promise<void>;
 }
 
 /**
@@ -21,28 +25,36 @@ export function usePagedList(
   {
     refresh,
     pullUpFailure = showFailure,
+    firstLoadFailure = showFailure,
     loadOnOpen = true,
   }: {
     refresh?: () => Promise<void>;
     pullUpFailure?: (error: unknown) => void;
+    /** How the first load's failure is shown; a page that shows `failure` in place shows less. */
+    firstLoadFailure?: (error: unknown) => void;
     /** False where the list's first page comes with the first pull-up (a story's comments, below the story). */
     loadOnOpen?: boolean;
   } = {},
 ): PagedListView {
   const [reported] = useState(() => new WeakSet<Promise<void>>());
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const load = async (show: (error: unknown) => void) => {
     const loading = list.loadNextPage();
     try {
       await loading;
+      setFailure(null);
     } catch (e) {
+      setFailure({ error: e });
       if (reported.has(loading)) return;
       reported.add(loading);
       show(e);
     }
   };
-  const loaded = useFirstLoad(() => (loadOnOpen ? load(showFailure) : Promise.resolve()));
+  const loaded = useFirstLoad(() => (loadOnOpen ? load(firstLoadFailure) : Promise.resolve()));
   return {
     loaded,
+    failure,
+    retry: () => load(firstLoadFailure),
     loadMore: () => load(pullUpFailure),
     refresh: async () => {
       try {

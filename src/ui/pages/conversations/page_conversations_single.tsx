@@ -12,6 +12,8 @@ import { ConversationReplyList } from '@/ui/conversations/conversation_reply_lis
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
 import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { AuthException } from '@/packages/auth/auth_exception';
+import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -30,6 +32,11 @@ export default function PageConversationsSingleRoot({ topic }: { topic: Topic })
       </SheetHost>
     </HolderProvider>
   );
+}
+
+/** The not-logged-in snack bar for a failure the page tells in place. */
+function showAuthFailure(error: unknown): void {
+  if (error instanceof AuthException) showFailure(error);
 }
 
 /** Logs "conversation_topic_view" once the first page of replies has been tried. */
@@ -56,18 +63,22 @@ export function PageConversationsSingle() {
   const topic = single.topic;
   // The bar keeps the title the page opened with, even after an edit saved here.
   const [title] = useState(() => topic.title);
-  const list = usePagedList(single);
+  // A failed read is told in the page, where "no replies" would stand (auth failures get their snack bar too).
+  const list = usePagedList(single, { firstLoadFailure: showAuthFailure });
   const [switching, setSwitching] = useState(false);
+  const [orderFailure, setOrderFailure] = useState<{ error: unknown } | null>(null);
   // While the order changes the whole page waits, so no other load can start meanwhile.
   const loaded = list.loaded && !switching;
   useTopicViewEvent(list.loaded);
 
   const toggleOrder = async () => {
     setSwitching(true);
+    setOrderFailure(null);
     try {
       await single.toggleRepliesOrder();
     } catch (e) {
-      showFailure(e);
+      setOrderFailure({ error: e });
+      showAuthFailure(e);
     } finally {
       setSwitching(false);
     }
@@ -78,9 +89,17 @@ export function PageConversationsSingle() {
     if (text) CustomSnackBar.standard(text);
   };
 
+  const retry = async () => {
+    setOrderFailure(null);
+    await list.retry();
+  };
+
   const replies = single.replies;
   const open = acceptsReplies(topic);
   const ascending = single.order === 'ASC';
+  const failure = replies.length === 0 ? (orderFailure ?? list.failure) : null;
+  // "No replies" only for a topic whose first page was read and had none.
+  const none = replies.length === 0 && failure === null && single.page > 1;
   return (
     <div className="tv-page tv-topic-page">
       <header className="tv-topic-bar">
@@ -108,8 +127,16 @@ export function PageConversationsSingle() {
               <div className="tv-topic-column">
                 <ConversationsCardSingleLeadTopic topic={topic} />
                 {!open && <p className="tv-topic-closed">{t('conversationClosedNoReplies')}</p>}
-                {replies.length === 0 ? (
-                  open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
+                {failure !== null ? (
+                  <div className="tv-topic-failure" role="alert">
+                    <p>{t('repliesCouldNotBeLoaded')}</p>
+                    <p className="tv-topic-failure-text">{failureText(failure.error)}</p>
+                    <button type="button" className="tv-flat-button tv-topic-retry" onClick={() => void retry()}>
+                      {t('tryAgain')}
+                    </button>
+                  </div>
+                ) : replies.length === 0 ? (
+                  none && open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
                 ) : (
                   <div className="tv-topic-order-bar">
                     <span className="tv-topic-dots" aria-hidden="true">

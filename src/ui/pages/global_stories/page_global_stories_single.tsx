@@ -29,7 +29,7 @@ import './page_global_stories_single.css';
 
 /** The route "/global-story": its argument is the story record itself, shared with the list. */
 export default function PageGlobalStoriesSingleRoot({ story }: { story: GlobalStory }) {
-  const [holders] = useState(() => [new StoriesStateSingle(story), new CommentsState(story.id)]);
+  const [holders] = useState(() => [new StoriesStateSingle(story), new CommentsState(story.id, story)]);
   return (
     <HolderProvider holders={holders}>
       <PageGlobalStoriesSingle />

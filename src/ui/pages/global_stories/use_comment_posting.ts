@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
-import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { revealPost } from '@/ui/elements/post_reveal';
 
@@ -17,7 +16,6 @@ export function useCommentPosting(onPosted: () => void): {
 } {
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
-  const single = useHolder(StoriesStateSingle);
   const [isSending, setIsSending] = useState(false);
 
   const send = async (content: string, clearText: () => void) => {
@@ -25,10 +23,9 @@ export function useCommentPosting(onPosted: () => void): {
     try {
       const comment = await comments.createComment(content);
       clearText();
-      single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
-      revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false });
+      if (comment) revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false });
     } catch (e) {
       showFailure(e);
     } finally {
