@@ -27,6 +27,8 @@ export type SheetOpener = <T>(render: (controls: SheetControls<T>) => ReactNode)
  * on the control that opened it, and ignored.
  */
 export const BACKDROP_GRACE_MS = 400;
+/** How recent an Escape must be for the dismissal it starts to count as the member's own (a busy phone is slow). */
+const ESCAPE_WINDOW_MS = 1000;
 
 interface OpenSheet {
   id: number;
@@ -58,8 +60,9 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escapeAt.current = performance.now();
     };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    // On the window while capturing: before Ionic's own listener on the document asks the sheet.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 
   const open = useCallback(
@@ -147,7 +150,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         isOpen={!closing.has(sheet.id)}
         canDismiss={(_data, role) => {
           if (busy.current.has(sheet.id)) return Promise.resolve(false);
-          if (role !== 'backdrop' || performance.now() - escapeAt.current < 200) return Promise.resolve(true);
+          if (role !== 'backdrop' || performance.now() - escapeAt.current < ESCAPE_WINDOW_MS) return Promise.resolve(true);
           // Still rising, or just risen: the tap that landed here was meant for the opener.
           const since = presentedAt.current.get(sheet.id);
           return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
