@@ -47,6 +47,8 @@ export function getMainTheme(debugMode: boolean): Theme {
     '--tv-primary-text': debugMode ? RED_800 : BLUE_800,
     '--tv-primary-on-dark': debugMode ? RED_200 : BLUE_200,
     '--tv-secondary': debugMode ? DEEP_ORANGE_900 : SECONDARY,
+    '--tv-badge': debugMode ? RED_700 : BLUE_700,
+    '--tv-on-badge': '#ffffff',
     '--tv-page-background': '#f2f4f8',
     '--tv-hint': 'rgba(0,0,0,0.6)',
     fontFamily: "'Karla', sans-serif",

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { Topic } from '@/models/conversations/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NewMarker } from '@/ui/elements/new_marker';
 import {
   conversationAuthorBlock,
   conversationCardThumbnail,
@@ -15,7 +16,7 @@ import './conversations.css';
 
 /**
  * A topic in a list: author, title, the excerpt cut to 128 characters, who took part, replies and
- * views. It opens nothing itself; given `open`, its title becomes the button that covers the card.
+ * views, and how many replies are new since the last visit. It opens nothing itself; given `open`, its title becomes the button that covers the card.
  */
 export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topic; open?: () => void }) {
   const { t } = useTranslation();
@@ -47,6 +48,7 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
               color={INDICATOR}
               icon={<FaIcon code={FaCode.reply} />}
             />
+            <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
             {leadTopicMetaViews(topic.views, t)}
           </span>
         </div>
