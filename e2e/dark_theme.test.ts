@@ -35,12 +35,17 @@ test.describe('dark colours', () => {
     await page.locator('#tv-home-tab-1').click();
     const picture = app.top.locator('.tv-story-card img').first();
     await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img) => [getComputedStyle(img).filter, getComputedStyle(img).mixBlendMode])).toEqual(['none', 'normal']);
+    expect(
+      await picture.evaluate((img) => [getComputedStyle(img).filter, getComputedStyle(img).mixBlendMode]),
+    ).toEqual(['none', 'normal']);
     // Nothing was chosen, so nothing was stored.
     expect(await appState(page)).toBeNull();
   });
 
-  test('a choice in settings wins over the device, is kept across a restart and a log-out, and "As the device" stores no choice', async ({ app, page }) => {
+  test('a choice in settings wins over the device, is kept across a restart and a log-out, and "As the device" stores no choice', async ({
+    app,
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await app.signIn('member@example.org');
     await openSettings(app);

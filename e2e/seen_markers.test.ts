@@ -1,6 +1,17 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
-import { REPLY, latestList, listCard, openTopic, recentList, replyCard, signInToForum, sitePost, topicPage, topicsPage } from './forum_site';
+import {
+  REPLY,
+  latestList,
+  listCard,
+  openTopic,
+  recentList,
+  replyCard,
+  signInToForum,
+  sitePost,
+  topicPage,
+  topicsPage,
+} from './forum_site';
 
 const OTHER = 'member.es@example.org';
 const STORIES = '/wp-json/tov-app/v1/global-stories';
@@ -21,8 +32,13 @@ async function back(app: AppDriver, page: Locator): Promise<void> {
 }
 
 test.describe('new since the last visit', () => {
-  test('a reply by another member puts a marker on the topic\'s cards; the topic page marks it and takes the member there; opening clears the marker', async ({ app, site }) => {
-    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.status === 'publish' && Number(t.reply_count) > 0)!;
+  test("a reply by another member puts a marker on the topic's cards; the topic page marks it and takes the member there; opening clears the marker", async ({
+    app,
+    site,
+  }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find(
+      (t) => t.status === 'publish' && Number(t.reply_count) > 0,
+    )!;
     await signInToForum(app);
     const list = latestList(app);
     // Nothing was ever opened here: no card says anything is new.
@@ -79,8 +95,13 @@ test.describe('new since the last visit', () => {
     await expect(topicPage(app).locator('[data-first-new]')).toHaveCount(0);
   });
 
-  test('a comment by another member puts a marker on the story\'s card until the story is opened; log-out forgets what was seen', async ({ app, site }) => {
-    const stories = (await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`)).json()) as { posts: Array<{ id: number }> };
+  test("a comment by another member puts a marker on the story's card until the story is opened; log-out forgets what was seen", async ({
+    app,
+    site,
+  }) => {
+    const stories = (await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`)).json()) as {
+      posts: Array<{ id: number }>;
+    };
     const storyId = stories.posts[0]!.id;
     await app.signIn('member@example.org');
     await app.page.locator('#tv-home-tab-1').click();

@@ -22,7 +22,11 @@ function rgb(colour: string, under: [number, number, number] = [255, 255, 255]):
   const m = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(colour.replace(/\s/g, ''));
   if (!m) throw new Error(`not a colour: ${colour}`);
   const a = Number(m[4]);
-  return [1, 2, 3].map((i) => Math.round(Number(m[i]) * a + under[i - 1]! * (1 - a))) as [number, number, number];
+  return [1, 2, 3].map((i) => Math.round(Number(m[i]) * a + under[i - 1]! * (1 - a))) as [
+    number,
+    number,
+    number,
+  ];
 }
 function luminance([r, g, b]: [number, number, number]): number {
   const f = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
@@ -67,9 +71,12 @@ describe('the colour tokens read at 4.5:1 in both schemes and both modes', () =>
         expect(contrast('#ffffff', theme[bg]!)).toBeGreaterThanOrEqual(4.5);
       });
       // Icons and focus rings need 3:1.
-      it.each(['--tv-primary', '--tv-indicator'])(`${dark ? 'dark' : 'light'}${debug ? ', debug' : ''}: icons in %s on cards`, (fg) => {
-        expect(contrast(theme[fg]!, theme['--tv-surface']!)).toBeGreaterThanOrEqual(3);
-      });
+      it.each(['--tv-primary', '--tv-indicator'])(
+        `${dark ? 'dark' : 'light'}${debug ? ', debug' : ''}: icons in %s on cards`,
+        (fg) => {
+          expect(contrast(theme[fg]!, theme['--tv-surface']!)).toBeGreaterThanOrEqual(3);
+        },
+      );
       it(`${dark ? 'dark' : 'light'}${debug ? ', debug' : ''}: the device's bar follows the top bar`, () => {
         expect(topBarColour(debug, dark)).toBe(theme['--tv-primary-bar']);
       });
@@ -77,6 +84,9 @@ describe('the colour tokens read at 4.5:1 in both schemes and both modes', () =>
   }
 
   it('dark white text on the dark primary fill', () => {
-    for (const debug of [false, true]) expect(contrast('#ffffff', (getMainTheme(debug, true) as Record<string, string>)['--tv-primary-fill']!)).toBeGreaterThanOrEqual(4.5);
+    for (const debug of [false, true])
+      expect(
+        contrast('#ffffff', (getMainTheme(debug, true) as Record<string, string>)['--tv-primary-fill']!),
+      ).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -50,7 +50,13 @@ export function getMainTheme(debugMode: boolean, dark = false): Theme {
   const secondary = debugMode ? DEEP_ORANGE_900 : dark ? SECONDARY_DARK : SECONDARY;
   return {
     '--ion-color-primary': dark ? onDark : primary,
-    '--ion-color-primary-rgb': dark ? (debugMode ? '239,154,154' : '144,202,249') : debugMode ? '244,67,54' : '33,150,243',
+    '--ion-color-primary-rgb': dark
+      ? debugMode
+        ? '239,154,154'
+        : '144,202,249'
+      : debugMode
+        ? '244,67,54'
+        : '33,150,243',
     '--ion-color-primary-contrast': dark ? '#000000' : '#ffffff',
     '--ion-color-primary-contrast-rgb': dark ? '0,0,0' : '255,255,255',
     '--ion-color-primary-shade': debugMode ? RED_SHADE : BLUE_SHADE,

@@ -16,6 +16,10 @@ export class AppState {
     readonly theme: ThemeChoice = 'device',
   ) {}
   toJsonString(): string {
-    return JSON.stringify(this.theme === 'device' ? { debugMode: this.debugMode } : { debugMode: this.debugMode, theme: this.theme });
+    return JSON.stringify(
+      this.theme === 'device'
+        ? { debugMode: this.debugMode }
+        : { debugMode: this.debugMode, theme: this.theme },
+    );
   }
 }

@@ -17,12 +17,33 @@ async function stored(): Promise<unknown> {
 
 describe('new replies since the last visit', () => {
   // Each case: the visits made (id, count, newest) in order, then the count the card shows now.
-  it.each<{ name: string; visits: Array<[number, number]>; id: number; count: number; expected: number | null }>([
+  it.each<{
+    name: string;
+    visits: Array<[number, number]>;
+    id: number;
+    count: number;
+    expected: number | null;
+  }>([
     { name: 'a topic never opened shows nothing', visits: [], id: 7, count: 12, expected: null },
     { name: 'nothing new after the visit', visits: [[7, 4]], id: 7, count: 4, expected: 0 },
     { name: 'three replies since', visits: [[7, 4]], id: 7, count: 7, expected: 3 },
-    { name: 'the last visit counts, not the first', visits: [[7, 4], [7, 6]], id: 7, count: 7, expected: 1 },
-    { name: 'replies deleted since never make a negative count', visits: [[7, 9]], id: 7, count: 5, expected: 0 },
+    {
+      name: 'the last visit counts, not the first',
+      visits: [
+        [7, 4],
+        [7, 6],
+      ],
+      id: 7,
+      count: 7,
+      expected: 1,
+    },
+    {
+      name: 'replies deleted since never make a negative count',
+      visits: [[7, 9]],
+      id: 7,
+      count: 5,
+      expected: 0,
+    },
     { name: 'another topic is not this one', visits: [[8, 1]], id: 7, count: 5, expected: null },
   ])('$name', ({ visits, id, count, expected }) => {
     const seen = new SeenPosts();
@@ -87,10 +108,23 @@ describe('bounds and storage', () => {
   });
 
   it('keeps the readable rows of a partly damaged value', async () => {
-    await platform.preferences.set('seenPosts', JSON.stringify({ topic: [[1, 'x', 0], [2, 3, 40]], story: [[9, 1, 0]] }));
+    await platform.preferences.set(
+      'seenPosts',
+      JSON.stringify({
+        topic: [
+          [1, 'x', 0],
+          [2, 3, 40],
+        ],
+        story: [[9, 1, 0]],
+      }),
+    );
     const seen = new SeenPosts();
     await seen.load();
-    expect([seen.entry('topic', 1), seen.entry('topic', 2), seen.entry('story', 9)]).toEqual([null, { count: 3, newest: 40 }, { count: 1, newest: 0 }]);
+    expect([seen.entry('topic', 1), seen.entry('topic', 2), seen.entry('story', 9)]).toEqual([
+      null,
+      { count: 3, newest: 40 },
+      { count: 1, newest: 0 },
+    ]);
   });
 
   it('forgets everything on log-out', async () => {
@@ -115,10 +149,25 @@ describe('the first new reply', () => {
   it.each<{ name: string; before: SeenEntry | null; count: number; expected: number | null }>([
     { name: 'a topic never opened marks none', before: null, count: 5, expected: null },
     { name: 'nothing new marks none', before: seen(5, 400), count: 5, expected: null },
-    { name: 'the earliest reply after the visit, wherever it stands', before: seen(2, 150), count: 5, expected: 12 },
+    {
+      name: 'the earliest reply after the visit, wherever it stands',
+      before: seen(2, 150),
+      count: 5,
+      expected: 12,
+    },
     { name: 'only the newest is new', before: seen(4, 300), count: 5, expected: 14 },
-    { name: 'a grown count with every loaded reply older marks none', before: seen(4, 500), count: 6, expected: null },
-    { name: 'an unchanged count marks none even with a newer time', before: seen(5, 100), count: 5, expected: null },
+    {
+      name: 'a grown count with every loaded reply older marks none',
+      before: seen(4, 500),
+      count: 6,
+      expected: null,
+    },
+    {
+      name: 'an unchanged count marks none even with a newer time',
+      before: seen(5, 100),
+      count: 5,
+      expected: null,
+    },
   ])('$name', ({ before, count, expected }) => {
     expect(firstNewPost(before, count, replies)?.id ?? null).toBe(expected);
   });

@@ -49,7 +49,9 @@ export class SeenPosts {
     } catch {
       // An unreadable value is as good as none: the markers start again from the next visits.
     }
-    const stored = (typeof json === 'object' && json !== null ? json : {}) as Partial<Record<SeenKind, unknown>>;
+    const stored = (typeof json === 'object' && json !== null ? json : {}) as Partial<
+      Record<SeenKind, unknown>
+    >;
     this.entries.topic = readEntries(stored.topic);
     this.entries.story = readEntries(stored.story);
   }
@@ -90,7 +92,8 @@ export class SeenPosts {
   }
 
   private store(): void {
-    const rows = (kind: SeenKind) => [...this.entries[kind]].map(([id, e]): [number, number, number] => [id, e.count, e.newest]);
+    const rows = (kind: SeenKind) =>
+      [...this.entries[kind]].map(([id, e]): [number, number, number] => [id, e.count, e.newest]);
     const stored: Stored = { topic: rows('topic'), story: rows('story') };
     // Not awaited: a lost write only means a marker that comes back once.
     platform()
@@ -106,7 +109,11 @@ export const seenPosts = new SeenPosts();
  * had, among those on the page. None when the thread was never opened or its count has not grown
  * (a newest time taken before the replies loaded must not mark an old reply).
  */
-export function firstNewPost<T extends { postDate: Date }>(seen: SeenEntry | null, count: number, posts: readonly T[]): T | null {
+export function firstNewPost<T extends { postDate: Date }>(
+  seen: SeenEntry | null,
+  count: number,
+  posts: readonly T[],
+): T | null {
   if (seen === null || count <= seen.count) return null;
   let first: T | null = null;
   for (const post of posts) {

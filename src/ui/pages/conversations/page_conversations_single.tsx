@@ -56,7 +56,7 @@ function useTopicViewEvent(loaded: boolean): void {
 function useFirstNewReply(loaded: boolean): number | null {
   const single = useHolder(ConversationsStateSingle);
   const { topic, replies } = single;
-  // What the member had seen before this visit, read before this visit counts as seen.
+  // What the member had seen before this visit: read on the first render, before the effect below marks this visit.
   const [before] = useState(() => seenPosts.entry('topic', topic.id));
   const [firstNew, setFirstNew] = useState<number | null | undefined>(undefined);
   const newest = replies.reduce((at, reply) => Math.max(at, reply.postDate.getTime()), topic.postDate.getTime());
