@@ -24,7 +24,10 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
     <div className="tv-conversation-card tv-conversation-card-archive">
       {conversationCardThumbnail(topic.authorAvatar)}
       <div className="tv-conversation-card-body">
-        <div className="tv-conversation-card-tag">{archiveCardStatus(topic.status, t)}</div>
+        <div className="tv-conversation-card-tag">
+          <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
+          {archiveCardStatus(topic.status, t)}
+        </div>
         {conversationAuthorBlock(topic)}
         <h2 className="tv-conversation-card-title">
           {open ? (
@@ -48,7 +51,6 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
               color={INDICATOR}
               icon={<FaIcon code={FaCode.reply} />}
             />
-            <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
             {leadTopicMetaViews(topic.views, t)}
           </span>
         </div>

@@ -96,8 +96,10 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
       </span>
       {conversationCardThumbnail(reply.authorAvatar)}
       <div className="tv-conversation-card-body">
-        <div className="tv-conversation-card-top">{cardStatus(reply.status, t)}</div>
-        {firstNew && <p className="tv-reply-first-new">{t('newSinceYourLastVisit')}</p>}
+        <div className="tv-conversation-card-top">
+          {firstNew && <span className="tv-reply-first-new">{t('newSinceYourLastVisit')}</span>}
+          {cardStatus(reply.status, t)}
+        </div>
         {conversationAuthorBlock(reply)}
         <HtmlContent html={reply.content} className="tv-conversation-html tv-conversation-content" />
         {reply.translatedContent !== null && (
