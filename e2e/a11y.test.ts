@@ -63,7 +63,7 @@ async function openFirstStory(app: AppDriver): Promise<void> {
 }
 
 /** Every page and sheet of the app, in one language, for one member. */
-async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es', email: string): Promise<void> {
+async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es' | 'fr', email: string): Promise<void> {
   const check = (label: string) => app.expectAccessible(`${label} (${lang})`);
   const { page } = app;
 
@@ -147,6 +147,30 @@ async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es', email:
   await check('settings, language menu');
 }
 
+/** The home and settings pages in the red debug theme, for an administrator. */
+async function debugThemeSweep(app: AppDriver, debugSite: SiteHandle, label: string): Promise<void> {
+  const { page } = app;
+  const { jwt, user } = await debugSite.login('admin@example.org');
+  await page.goto(`${app.url}__blank`);
+  await page.evaluate(
+    ({ token, member }) => {
+      localStorage.setItem('tovari.secure.token', token);
+      localStorage.setItem('tovari.prefs.currentUser', JSON.stringify(member));
+      localStorage.setItem('tovari.prefs.appState', JSON.stringify({ debugMode: true }));
+    },
+    { token: jwt, member: user },
+  );
+  await app.open();
+  await app.expectRoute('/home');
+  await page.locator('#tv-home-tab-1').click();
+  await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
+  await app.expectAccessible(`home, all stories, debug${label}`);
+  await app.top.getByRole('button', { name: 'Settings' }).click();
+  await app.expectRoute('/settings');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await app.expectAccessible(`settings, debug${label}`);
+}
+
 test.describe('WCAG 2.2 A and AA', () => {
   test('every page and sheet in English', async ({ app, site }) => {
     test.setTimeout(120_000);
@@ -178,26 +202,42 @@ test.describe('WCAG 2.2 A and AA', () => {
     await app.expectRoute('/home');
   });
 
-  test('the red debug theme, for an administrator', async ({ app, page, debugSite }) => {
-    const { jwt, user } = await debugSite.login('admin@example.org');
-    await page.goto(`${app.url}__blank`);
-    await page.evaluate(
-      ({ token, member }) => {
-        localStorage.setItem('tovari.secure.token', token);
-        localStorage.setItem('tovari.prefs.currentUser', JSON.stringify(member));
-        localStorage.setItem('tovari.prefs.appState', JSON.stringify({ debugMode: true }));
-      },
-      { token: jwt, member: user },
-    );
+  test('the red debug theme, for an administrator', async ({ app, debugSite }) => {
+    await debugThemeSweep(app, debugSite, '');
+  });
+});
+
+test.describe('WCAG 2.2 A and AA in the dark colours of a device set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const [lang, email] of [
+    ['en', 'member@example.org'],
+    ['es', 'member.es@example.org'],
+    ['fr', 'member.fr@example.org'],
+  ] as const) {
+    test(`every page and sheet in ${lang}`, async ({ app, site }) => {
+      test.setTimeout(120_000);
+      await sweep(app, site, lang, email);
+      await expect(app.page.locator('ion-app')).toHaveAttribute('data-theme', 'dark');
+    });
+  }
+
+  test('the login page, its messages and the upgrade page', async ({ app, page }) => {
+    await app.remoteConfig({ settings__build_min: 100 });
     await app.open();
-    await app.expectRoute('/home');
-    await page.locator('#tv-home-tab-1').click();
-    await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
-    await app.expectAccessible('home, all stories, debug');
-    await app.top.getByRole('button', { name: 'Settings' }).click();
-    await app.expectRoute('/settings');
-    await expect(page.getByRole('checkbox')).toBeChecked();
-    await app.expectAccessible('settings, debug');
+    await app.expectRoute('/upgrade');
+    await expect(page.locator('ion-app')).toHaveAttribute('data-theme', 'dark');
+    await app.expectAccessible('upgrade, dark');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await app.expectRoute('/login');
+    await app.expectAccessible('login, dark');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('Please enter some text')).toHaveCount(2);
+    await app.expectAccessible('login with its messages, dark');
+  });
+
+  test('the red debug theme, for an administrator', async ({ app, debugSite }) => {
+    await debugThemeSweep(app, debugSite, ', dark');
   });
 });
 

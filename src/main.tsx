@@ -16,6 +16,7 @@ import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
 import { startDrafts } from '@/packages/drafts/draft_writer';
 import { Prefs } from '@/packages/preferences/prefs';
+import { seenPosts } from '@/packages/seen/seen_posts';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
 import { initialiseFirebase } from '@/platform/firebase';
@@ -40,6 +41,8 @@ async function start(): Promise<void> {
   const appState = await Prefs.getAppState();
   // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
   await startDrafts();
+  // What the member had seen of each thread, for the cards' "new" markers.
+  await seenPosts.load();
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
@@ -12,7 +12,7 @@ import { platform } from '@/platform';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
-import { getMainTheme } from '@/shell/themes';
+import { getMainTheme, topBarColour, useDarkTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
 
@@ -26,7 +26,7 @@ interface TovariAppProps {
 
 /** The root: the three app-wide holders, localisation, then the frame. */
 export function TovariApp({ remoteConfig, user, appState }: TovariAppProps) {
-  const [holders] = useState(() => [new RConfState(remoteConfig), new UserState(user), new GlobalAppState(appState.debugMode)]);
+  const [holders] = useState(() => [new RConfState(remoteConfig), new UserState(user), new GlobalAppState(appState.debugMode, appState.theme)]);
   return (
     <HolderProvider holders={holders}>
       <I18nextProvider i18n={i18next}>
@@ -40,13 +40,27 @@ function exitApp(): void {
   void platform().appInfo.exitApp();
 }
 
-/** Rebuilds with the debug mode: theme colours, the debug ribbon, the page stack. */
+/** The browser's own parts (scroll bars, form controls) and the device's bars follow the app's colours. */
+function useDocumentColours(debugMode: boolean, dark: boolean): void {
+  useEffect(() => {
+    document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', dark ? 'dark' : 'light');
+    platform()
+      .systemBars.follow(dark, topBarColour(debugMode, dark))
+      .catch((e: unknown) => console.log(`Failed to colour the system bars: ${String(e)}`));
+  }, [debugMode, dark]);
+}
+
+/** Rebuilds with the debug mode and the colour scheme: theme colours, the debug ribbon, the page stack. */
 export function TovariAppFrame() {
-  const { debugMode } = useWatch(GlobalAppState);
+  const { debugMode, theme } = useWatch(GlobalAppState);
+  const dark = useDarkTheme(theme);
+  useDocumentColours(debugMode, dark);
   useTranslation();
   const [nav] = useState(() => new Navigator('/', exitApp));
+  const classes = [debugMode ? 'tv-debug' : '', dark ? 'tv-dark' : ''].filter(Boolean).join(' ');
   return (
-    <ion-app style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
+    <ion-app style={getMainTheme(debugMode, dark)} className={classes || undefined} data-theme={dark ? 'dark' : 'light'}>
       <NavigatorView nav={nav} />
       <SnackBarHost nav={nav} />
       <Announcer />

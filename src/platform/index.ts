@@ -8,6 +8,7 @@ import { BrowserPreferences, CapacitorPreferences, type PreferencesPort } from '
 import { FirebaseRemoteConfigPort, LocalRemoteConfig, type RemoteConfigPort } from './remote_config';
 import { BrowserSecureStorage, CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { BrowserShare, CapacitorShare, type SharePort } from './share';
+import { BrowserSystemBars, CapacitorSystemBars, type SystemBarsPort } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
 import { HtmlVideoPlayerPort, type VideoPlayerPort } from './video_player';
 
@@ -23,6 +24,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   video: VideoPlayerPort;
   appInfo: AppInfoPort;
+  systemBars: SystemBarsPort;
   analytics: AnalyticsPort;
   remoteConfig: RemoteConfigPort;
 }
@@ -51,6 +53,7 @@ export function createPlatform(): Platform {
       // The web view plays the HTML video element itself.
       video: new HtmlVideoPlayerPort(),
       appInfo: new CapacitorAppInfo(),
+      systemBars: new CapacitorSystemBars(),
       ...localServices(),
     };
   }
@@ -65,6 +68,7 @@ export function createPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     video: new HtmlVideoPlayerPort(),
     appInfo: new BrowserAppInfo(),
+    systemBars: new BrowserSystemBars(),
     ...localServices(),
   };
 }

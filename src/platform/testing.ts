@@ -8,6 +8,7 @@ import type { PreferencesPort } from './preferences';
 import type { RemoteConfigPort } from './remote_config';
 import type { SecureStoragePort } from './secure_storage';
 import { HtmlVideoPlayer, type MediaElement, type VideoPlayer, type VideoPlayerPort } from './video_player';
+import type { SystemBarsPort } from './system_bars';
 
 /** Scriptable connectivity for tests. */
 export class FakeConnectivity implements ConnectivityPort {
@@ -191,6 +192,15 @@ export class FakeAppInfo implements AppInfoPort {
   }
 }
 
+/** Remembers what the app asked for. */
+export class FakeSystemBars implements SystemBarsPort {
+  readonly calls: Array<{ dark: boolean; barColour: string }> = [];
+  follow(dark: boolean, barColour: string): Promise<void> {
+    this.calls.push({ dark, barColour });
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
@@ -201,6 +211,7 @@ export interface FakePlatform extends Platform {
   analytics: LocalAnalytics;
   remoteConfig: FakeRemoteConfig;
   appInfo: FakeAppInfo;
+  systemBars: FakeSystemBars;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -222,6 +233,7 @@ export function fakePlatform(): FakePlatform {
     },
     video: new FakeVideoPlayerPort(),
     appInfo: new FakeAppInfo(),
+    systemBars: new FakeSystemBars(),
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),
   };

@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/testing';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { draftWriter } from '@/packages/drafts/draft_writer';
 import { Drafts } from '@/packages/drafts/drafts';
+import { seenPosts } from '@/packages/seen/seen_posts';
 import { UserState } from './state';
 
 const user = {
@@ -53,8 +54,11 @@ describe('UserState', () => {
     const state = new UserState(null);
     await state.logIn('ana@example.org', 'x');
     await p.fileCache.put('a list read for Ana', new Uint8Array([1]), 1000);
+    seenPosts.markSeen('topic', 3, 2, 0);
     await state.logOut();
     expect(state.user).toBeNull();
+    // The next member sees no "new" markers of Ana's visits.
+    expect(seenPosts.newCount('topic', 3, 5)).toBeNull();
     expect(p.secureStorage.values.size + p.preferences.values.size).toBe(0);
     expect(p.fileCache.entries.size).toBe(0);
     const { Auth } = await import('@/packages/auth/auth');

@@ -3,6 +3,7 @@ import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject, JsonReadError } from '@/packages/json';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { Prefs } from '@/packages/preferences/prefs';
+import { seenPosts } from '@/packages/seen/seen_posts';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { APIUsers } from './api';
 import { User } from './model';
@@ -31,6 +32,7 @@ export class UserState extends ChangeNotifier {
     // The drafts go with every other preference; none still waiting may land after the clear.
     await draftWriter.discardAll();
     await Prefs.clear();
+    seenPosts.forget();
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.
     await emptyFileCache();

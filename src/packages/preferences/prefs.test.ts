@@ -42,6 +42,34 @@ describe('base address and environment by stored debug mode', () => {
   });
 });
 
+describe('the theme choice in the stored app state', () => {
+  it.each([
+    ['nothing stored', null, false, 'device'],
+    ['a record of a release before the choice', '{"debugMode":true}', true, 'device'],
+    ['dark chosen', '{"debugMode":false,"theme":"dark"}', false, 'dark'],
+    ['light chosen, in debug mode', '{"debugMode":true,"theme":"light"}', true, 'light'],
+    ['an unknown choice', '{"debugMode":false,"theme":"sepia"}', false, 'device'],
+    ['a choice of the wrong type', '{"debugMode":false,"theme":2}', false, 'device'],
+    ['not an object', '["dark"]', false, 'device'],
+  ])('%s', async (_name, stored, debug, theme) => {
+    if (stored !== null) p.preferences.values.set('appState', stored);
+    expect(await Prefs.getAppState()).toEqual(new AppState(debug, theme as 'device'));
+  });
+
+  it.each([
+    [new AppState(false), '{"debugMode":false}'],
+    [new AppState(true, 'device'), '{"debugMode":true}'],
+    [new AppState(false, 'dark'), '{"debugMode":false,"theme":"dark"}'],
+    [new AppState(true, 'light'), '{"debugMode":true,"theme":"light"}'],
+  ])('writes %o as %s, and reads it back', async (state, text) => {
+    await Prefs.setAppState(state);
+    expect(p.preferences.values.get('appState')).toBe(text);
+    expect(await Prefs.getAppState()).toEqual(state);
+    // The debug mode still decides the address by itself.
+    expect(await Prefs.getBaseUrl()).toBe(state.debugMode ? config.apiRootDebug : config.apiRoot);
+  });
+});
+
 describe('stored user', () => {
   it('is written with the server key order and read back unchanged', async () => {
     const user = User.fromJsonObject(userJson);

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { asObject, isObject, JsonReadError, readString, type JsonObject } from '@/packages/json';
 import { platform } from '@/platform';
-import { AppState } from './app_state';
+import { AppState, isThemeChoice } from './app_state';
 
 const APP_STATE = 'appState';
 const CURRENT_USER = 'currentUser';
@@ -12,15 +12,21 @@ export interface StoredRecord {
   toJsonString(): string;
 }
 
-async function storedDebugMode(): Promise<boolean> {
+async function storedAppState(): Promise<AppState> {
   const text = await platform().preferences.get(APP_STATE);
-  if (text === null) return false;
+  if (text === null) return new AppState(false);
   try {
     const json: unknown = JSON.parse(text);
-    return isObject(json) && json.debugMode === true;
+    if (!isObject(json)) return new AppState(false);
+    // Anything but a known choice (or no "theme" at all) follows the device.
+    return new AppState(json.debugMode === true, isThemeChoice(json.theme) ? json.theme : 'device');
   } catch {
-    return false;
+    return new AppState(false);
   }
+}
+
+async function storedDebugMode(): Promise<boolean> {
+  return (await storedAppState()).debugMode;
 }
 
 /** Everything the app keeps across runs; each call reads the stores afresh. */
@@ -67,8 +73,8 @@ export const Prefs = {
     return platform().preferences.set(CURRENT_USER, user.toJsonString());
   },
 
-  async getAppState(): Promise<AppState> {
-    return new AppState(await storedDebugMode());
+  getAppState(): Promise<AppState> {
+    return storedAppState();
   },
 
   setAppState(appState: AppState): Promise<void> {

@@ -11,10 +11,10 @@ import './conversations.css';
 
 const AVATAR_PLACEHOLDER = 'assets/img/avatar-placeholder.svg';
 /**
- * The blue of the voices, views and reply indicators: accent 700 rather than the lighter accent,
- * so their labels read at 4.5:1 on white and white text reads on it.
+ * The blue of the voices, views and reply indicators (a theme token): accent 700 rather than the
+ * lighter accent on light, so their labels read at 4.5:1 on white and white text reads on it.
  */
-export const INDICATOR = '#2962ff';
+export const INDICATOR = 'var(--tv-indicator)';
 
 /** The author's picture, 56 by 56, over the top left corner of a card. */
 export function conversationCardThumbnail(src: string): ReactNode {

@@ -6,6 +6,7 @@ import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { CardBasic } from '@/ui/elements/card_basic';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NewMarker } from '@/ui/elements/new_marker';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { archiveCardStatus } from './card_status';
 import { recentReplyReportBottomSheet } from './list_report_sheets';
@@ -36,6 +37,7 @@ export const CardRecentReply = memo(function CardRecentReply({ recentReply }: { 
           <p className="tv-recent-reply-topic">
             {archiveCardStatus(reply.status, t)}
             <span>{topic.title}</span>
+            <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
           </p>
         }
         corner={

@@ -5,6 +5,7 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NewMarker } from '@/ui/elements/new_marker';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { ConversationsCardArchiveLeadTopic } from './conversations_card_archive_lead_topic';
 import { topicReportBottomSheet } from './list_report_sheets';
@@ -52,6 +53,7 @@ export const TopicFeaturedListItem = memo(function TopicFeaturedListItem({ topic
       <p className="tv-topic-featured-label">{t('thisWeeksFeaturedConversation')}</p>
       <h2 className="tv-topic-featured-title">{topic.title}</h2>
       <div className="tv-topic-featured-row">
+        <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
         <button type="button" className="tv-topic-featured-open" onClick={() => void nav.push('/conversation', topic)}>
           {t('participateHere')}
         </button>

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { Topic } from '@/models/conversations/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { NewMarker } from '@/ui/elements/new_marker';
 import {
   conversationAuthorBlock,
   conversationCardThumbnail,
@@ -15,7 +16,7 @@ import './conversations.css';
 
 /**
  * A topic in a list: author, title, the excerpt cut to 128 characters, who took part, replies and
- * views. It opens nothing itself; given `open`, its title becomes the button that covers the card.
+ * views, and how many replies are new since the last visit. It opens nothing itself; given `open`, its title becomes the button that covers the card.
  */
 export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topic; open?: () => void }) {
   const { t } = useTranslation();
@@ -23,7 +24,10 @@ export function ConversationsCardArchiveLeadTopic({ topic, open }: { topic: Topi
     <div className="tv-conversation-card tv-conversation-card-archive">
       {conversationCardThumbnail(topic.authorAvatar)}
       <div className="tv-conversation-card-body">
-        <div className="tv-conversation-card-tag">{archiveCardStatus(topic.status, t)}</div>
+        <div className="tv-conversation-card-tag">
+          <NewMarker kind="topic" id={topic.id} count={topic.replyCount} />
+          {archiveCardStatus(topic.status, t)}
+        </div>
         {conversationAuthorBlock(topic)}
         <h2 className="tv-conversation-card-title">
           {open ? (

@@ -33,9 +33,12 @@ const CARD_MARGIN = 8;
 export const ConversationsCardSingleReply = memo(function ConversationsCardSingleReply({
   reply,
   answers,
+  firstNew = false,
 }: {
   reply: Reply;
   answers: string | null;
+  /** The first reply since the member's last visit: labelled, and a target the page can move the focus to. */
+  firstNew?: boolean;
 }) {
   useRecord(reply);
   const { t } = useTranslation();
@@ -78,13 +81,18 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
       aria-level={level}
       data-reply-id={reply.id}
       data-depth={reply.depth}
+      data-first-new={firstNew || undefined}
+      tabIndex={firstNew ? -1 : undefined}
     >
       <span className="tv-visually-hidden">
         {threadItemDescription(t, reply.depth, answers)}
       </span>
       {conversationCardThumbnail(reply.authorAvatar)}
       <div className="tv-conversation-card-body">
-        <div className="tv-conversation-card-top">{cardStatus(reply.status, t)}</div>
+        <div className="tv-conversation-card-top">
+          {firstNew && <span className="tv-reply-first-new">{t('newSinceYourLastVisit')}</span>}
+          {cardStatus(reply.status, t)}
+        </div>
         {conversationAuthorBlock(reply)}
         <HtmlContent html={reply.content} className="tv-conversation-html tv-conversation-content" />
         {reply.translatedContent !== null && (

@@ -9,6 +9,8 @@ import { ConversationsState } from '@/models/conversations/state';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
+import { seenPosts } from '@/packages/seen/seen_posts';
+import { records } from '@/packages/state/records';
 import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { TopicCards } from '@/ui/pages/conversations/page_conversations_archive';
@@ -40,6 +42,7 @@ beforeEach(() => {
     'POST /bbpress/v1/topic/702': json(200, topicJson(702, { title: 'Renamed', reply_count: '5' })),
     'POST /bbpress/v1/topic/702/status/': json(200, {}),
   });
+  seenPosts.forget();
 });
 
 function Page({ holders, children }: { holders: object[]; children: ReactNode }) {
@@ -151,5 +154,41 @@ describe('one topic in every list', () => {
     expect(within(card).getByText('Reported')).toBeTruthy();
     expect(within(card).queryByRole('button', { name: 'Report' })).toBeNull();
     expect(other()).toBe(0);
+  });
+
+  it('"new" markers: a topic opened before shows its new replies on every card of it, opening it again clears them all, and no other card changes', async () => {
+    // 702 was opened with 1 reply and has 4 now, 701 (featured) with its 2, 703 never.
+    seenPosts.markSeen('topic', 702, 1, 0);
+    seenPosts.markSeen('topic', 701, 2, 0);
+    const latest = new ConversationsState();
+    const recent = new ConversationRecentRepliesState();
+    await latest.getTopics();
+    await recent.getReplies();
+    const nav = new Navigator('/home');
+    const view = render(
+      <NavigatorContext.Provider value={nav}>
+        <EntryContext.Provider value={nav.top}>
+          <Page holders={[latest]}>
+            <TopicCards topics={latest.topics} featured={latest.featuredTopic} />
+          </Page>
+          <Page holders={[recent]}>
+            {recent.replies.map((r) => (
+              <CardRecentReply key={r.reply.id} recentReply={r} />
+            ))}
+          </Page>
+        </EntryContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    const markers = (id: number) => [...view.container.querySelectorAll(`[data-topic-id="${id}"] .tv-new-marker`)].map((m) => m.textContent);
+    expect(markers(702)).toEqual(['3 new3 new replies since your last visit', '3 new3 new replies since your last visit']);
+    expect([markers(701), markers(703)]).toEqual([[], []]);
+    const untouched = [...view.container.querySelectorAll('[data-topic-id="701"], [data-topic-id="703"]')].map(watch);
+
+    // What the topic page does while it is open.
+    act(() => {
+      if (seenPosts.markSeen('topic', 702, 4, 0)) records.changed(latest.topics[0]!);
+    });
+    expect(markers(702)).toEqual([]);
+    expect(untouched.map((changes) => changes())).toEqual(untouched.map(() => 0));
   });
 });

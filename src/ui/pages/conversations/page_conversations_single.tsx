@@ -6,6 +6,7 @@ import type { Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
+import { firstNewPost, seenPosts } from '@/packages/seen/seen_posts';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
@@ -17,6 +18,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -54,6 +56,25 @@ function useTopicViewEvent(loaded: boolean): void {
   }, [loaded, single]);
 }
 
+/**
+ * The topic as seen: its count and newest reply are kept while the page is open. The first reply
+ * written since the visit before is picked once, when the first replies arrive, and stays marked
+ * while the page is open (a reply written here, a change of order, do not move it).
+ */
+function useFirstNewReply(loaded: boolean): number | null {
+  const single = useHolder(ConversationsStateSingle);
+  const { topic, replies } = single;
+  // What the member had seen before this visit: read on the first render, before the effect below marks this visit.
+  const [before] = useState(() => seenPosts.entry('topic', topic.id));
+  const [firstNew, setFirstNew] = useState<number | null | undefined>(undefined);
+  const newest = replies.reduce((at, reply) => Math.max(at, reply.postDate.getTime()), topic.postDate.getTime());
+  useMarkSeen('topic', topic, topic.replyCount, newest);
+  useEffect(() => {
+    if (loaded && firstNew === undefined) setFirstNew(firstNewPost(before, topic.replyCount, replies)?.id ?? null);
+  }, [loaded, firstNew, before, topic, replies]);
+  return firstNew ?? null;
+}
+
 export function PageConversationsSingle() {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -70,6 +91,13 @@ export function PageConversationsSingle() {
   // While the order changes the whole page waits, so no other load can start meanwhile.
   const loaded = list.loaded && !switching;
   useTopicViewEvent(list.loaded);
+  const firstNew = useFirstNewReply(list.loaded);
+  const page = useRef<HTMLDivElement>(null);
+  const goToFirstNew = () => {
+    const card = page.current?.querySelector<HTMLElement>(`.tv-conversation-replies [data-reply-id="${firstNew}"]`);
+    card?.scrollIntoView({ block: 'start' });
+    card?.focus({ preventScroll: true });
+  };
 
   const toggleOrder = async () => {
     setSwitching(true);
@@ -101,7 +129,7 @@ export function PageConversationsSingle() {
   // "No replies" only for a topic whose first page was read and had none.
   const none = replies.length === 0 && failure === null && single.page > 1;
   return (
-    <div className="tv-page tv-topic-page">
+    <div className="tv-page tv-topic-page" ref={page}>
       <header className="tv-topic-bar">
         <button type="button" className="tv-icon-button" aria-label={t('back')} onClick={() => nav.pop()}>
           <FaIcon code={FaCode.arrowLeft} size={18} />
@@ -152,7 +180,13 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} />
+                {firstNew !== null && replies.some((r) => r.id === firstNew) && (
+                  <button type="button" className="tv-topic-first-new" onClick={goToFirstNew}>
+                    <FaIcon code={FaCode.arrowDown} size={11} />
+                    {` ${t('goToTheFirstNewReply')}`}
+                  </button>
+                )}
+                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} />
               </div>
             </SizedContainer>
           </CustomPageLoading>

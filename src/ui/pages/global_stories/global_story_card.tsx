@@ -7,6 +7,7 @@ import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { NewMarker } from '@/ui/elements/new_marker';
 import { useWholeLines } from '@/ui/elements/whole_lines';
 import { ChipCategory } from './chip_category';
 import { listKeys } from '@/ui/elements/list_keys';
@@ -36,6 +37,7 @@ export function GlobalStoryMetaRow({ story }: { story: GlobalStory }) {
   return (
     <div className="tv-story-meta-row">
       <MetaIcon label={commentCountText(story.totalComments, t)} icon={<FaIcon code={FaCode.comments} variant="solid" />} />
+      <NewMarker kind="story" id={story.id} count={story.totalComments} />
       <MetaIcon label={shortDateText(story.date)} icon={<FaIcon code={FaCode.calendar} variant="regular" />} />
       <MetaIcon label={viewCountText(story.views, t)} icon={<FaIcon code={FaCode.eye} variant="regular" />} />
     </div>

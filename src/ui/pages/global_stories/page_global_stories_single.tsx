@@ -15,6 +15,7 @@ import { BtnTranslate } from '@/ui/elements/btn_translate';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -57,6 +58,8 @@ export function PageGlobalStoriesSingle() {
   // Pull-up pages the comments only where the story had some when the page opened.
   const [hasComments] = useState(() => story.totalComments >= 1);
   const posting = useCommentPosting(() => void revealNewComment());
+  // Opening the story clears the "new" marker of its card; its comments are not marked one by one.
+  useMarkSeen('story', story, story.totalComments, 0);
 
   useEffect(() => {
     Analytics.logEvent(AnalyticsEvent.globalStoryView, {

@@ -7,8 +7,10 @@ import { config } from '@/config';
 import { GlobalAppState } from '@/models/global_app_state/state';
 import type { User } from '@/models/user/model';
 import { UserState } from '@/models/user/state';
+import { themeChoices, type ThemeChoice } from '@/packages/preferences/app_state';
 import { platform } from '@/platform';
 import { AuthStatus } from '@/ui/elements/basics';
+import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -20,6 +22,12 @@ function openIfPossible(address: string): void {
   const launcher = platform().urlLauncher;
   if (launcher.canOpen(address)) void launcher.open(address);
 }
+
+const APPEARANCE_KEYS: Record<ThemeChoice, string> = {
+  device: 'appearanceDevice',
+  light: 'appearanceLight',
+  dark: 'appearanceDark',
+};
 
 function SettingsBody({ user, userState, appState }: { user: User; userState: UserState; appState: GlobalAppState }) {
   const { t } = useTranslation();
@@ -39,6 +47,7 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
 
   const showDebugRow = user.isAdmin || appState.debugMode;
   const appLanguages = appLanguageKeys.map((entry) => ({ code: entry.code, name: t(entry.name) }));
+  const appearances = themeChoices.map((code) => ({ code, name: t(APPEARANCE_KEYS[code]) }));
 
   const logOut = async (debugMode: boolean) => {
     if (leaving) return;
@@ -101,6 +110,21 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
                   onPick={(code) => {
                     setChosenTranslate(code);
                     setChanged(true);
+                  }}
+                />
+              </div>
+              <div className="tv-settings-row">
+                <span className="tv-settings-label" id="tv-settings-appearance">
+                  {t('appearance')}
+                </span>
+                {/* Takes effect at once, without "Save": the member sees the colours while choosing. */}
+                <SettingsMenu
+                  labelId="tv-settings-appearance"
+                  entries={appearances}
+                  value={appState.theme}
+                  display={languageName(appearances, appState.theme)}
+                  onPick={(code) => {
+                    appState.setTheme(code as ThemeChoice).catch((e: unknown) => showFailure(e));
                   }}
                 />
               </div>

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { firstNewPost, MAX_SEEN, SeenPosts, type SeenEntry } from './seen_posts';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  platform = fakePlatform();
+  setPlatform(platform);
+});
+
+async function stored(): Promise<unknown> {
+  const text = await platform.preferences.get('seenPosts');
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('new replies since the last visit', () => {
+  // Each case: the visits made (id, count, newest) in order, then the count the card shows now.
+  it.each<{
+    name: string;
+    visits: Array<[number, number]>;
+    id: number;
+    count: number;
+    expected: number | null;
+  }>([
+    { name: 'a topic never opened shows nothing', visits: [], id: 7, count: 12, expected: null },
+    { name: 'nothing new after the visit', visits: [[7, 4]], id: 7, count: 4, expected: 0 },
+    { name: 'three replies since', visits: [[7, 4]], id: 7, count: 7, expected: 3 },
+    {
+      name: 'the last visit counts, not the first',
+      visits: [
+        [7, 4],
+        [7, 6],
+      ],
+      id: 7,
+      count: 7,
+      expected: 1,
+    },
+    {
+      name: 'replies deleted since never make a negative count',
+      visits: [[7, 9]],
+      id: 7,
+      count: 5,
+      expected: 0,
+    },
+    { name: 'another topic is not this one', visits: [[8, 1]], id: 7, count: 5, expected: null },
+  ])('$name', ({ visits, id, count, expected }) => {
+    const seen = new SeenPosts();
+    for (const [visited, replies] of visits) seen.markSeen('topic', visited, replies, 0);
+    expect(seen.newCount('topic', id, count)).toBe(expected);
+  });
+
+  it('keeps topics and stories apart: the same id is two threads', () => {
+    const seen = new SeenPosts();
+    seen.markSeen('topic', 5, 2, 0);
+    expect(seen.newCount('story', 5, 9)).toBeNull();
+    expect(seen.newCount('topic', 5, 9)).toBe(7);
+  });
+
+  it('never moves the newest reply time back (a page showing only the oldest replies)', () => {
+    const seen = new SeenPosts();
+    seen.markSeen('topic', 1, 3, 5_000);
+    seen.markSeen('topic', 1, 3, 2_000);
+    expect(seen.entry('topic', 1)).toEqual({ count: 3, newest: 5_000 });
+  });
+
+  it('says whether anything changed, so the cards redraw only then', () => {
+    const seen = new SeenPosts();
+    expect(seen.markSeen('topic', 1, 3, 10)).toBe(true);
+    expect(seen.markSeen('topic', 1, 3, 10)).toBe(false);
+    expect(seen.markSeen('topic', 1, 4, 10)).toBe(true);
+  });
+});
+
+describe('bounds and storage', () => {
+  it(`remembers only the ${MAX_SEEN} topics opened most recently, also across a restart`, async () => {
+    const seen = new SeenPosts();
+    for (let id = 1; id <= MAX_SEEN + 2; id++) seen.markSeen('topic', id, 1, 0);
+    // Topic 3 opened again: it is now the most recent one, and 4 goes next.
+    seen.markSeen('topic', 3, 2, 0);
+    seen.markSeen('topic', MAX_SEEN + 3, 1, 0);
+    const again = new SeenPosts();
+    await again.load();
+    for (const [id, expected] of [
+      [1, null],
+      [2, null],
+      [4, null],
+      [3, 0],
+      [5, 0],
+      [MAX_SEEN + 3, 0],
+    ] as const) {
+      expect(again.newCount('topic', id, id === 3 ? 2 : 1), `topic ${id}`).toBe(expected);
+    }
+    expect(((await stored()) as { topic: unknown[] }).topic).toHaveLength(MAX_SEEN);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{'],
+    ['not an object', '[1,2]'],
+    ['rows of the wrong shape', JSON.stringify({ topic: [[1, 'x', 0], 'y', [2.5, 1, 0]], story: {} })],
+  ])('starts with nothing seen when the stored value is %s', async (_, text) => {
+    if (text !== null) await platform.preferences.set('seenPosts', text);
+    const seen = new SeenPosts();
+    await seen.load();
+    expect([seen.entry('topic', 1), seen.entry('topic', 2)]).toEqual([null, null]);
+  });
+
+  it('keeps the readable rows of a partly damaged value', async () => {
+    await platform.preferences.set(
+      'seenPosts',
+      JSON.stringify({
+        topic: [
+          [1, 'x', 0],
+          [2, 3, 40],
+        ],
+        story: [[9, 1, 0]],
+      }),
+    );
+    const seen = new SeenPosts();
+    await seen.load();
+    expect([seen.entry('topic', 1), seen.entry('topic', 2), seen.entry('story', 9)]).toEqual([
+      null,
+      { count: 3, newest: 40 },
+      { count: 1, newest: 0 },
+    ]);
+  });
+
+  it('forgets everything on log-out', async () => {
+    const seen = new SeenPosts();
+    seen.markSeen('topic', 1, 3, 0);
+    seen.markSeen('story', 2, 3, 0);
+    // Log-out clears every preference, then the memory.
+    await platform.preferences.clear();
+    seen.forget();
+    expect([seen.newCount('topic', 1, 9), seen.newCount('story', 2, 9)]).toEqual([null, null]);
+    await seen.load();
+    expect(seen.newCount('topic', 1, 9)).toBeNull();
+  });
+});
+
+describe('the first new reply', () => {
+  const at = (id: number, seconds: number) => ({ id, postDate: new Date(seconds * 1000) });
+  // Newest first, as the page shows them by default, with a nested reply under an old one.
+  const replies = [at(14, 400), at(13, 300), at(10, 100), at(12, 250), at(11, 150)];
+  const seen = (count: number, newestSeconds: number): SeenEntry => ({ count, newest: newestSeconds * 1000 });
+
+  it.each<{ name: string; before: SeenEntry | null; count: number; expected: number | null }>([
+    { name: 'a topic never opened marks none', before: null, count: 5, expected: null },
+    { name: 'nothing new marks none', before: seen(5, 400), count: 5, expected: null },
+    {
+      name: 'the earliest reply after the visit, wherever it stands',
+      before: seen(2, 150),
+      count: 5,
+      expected: 12,
+    },
+    { name: 'only the newest is new', before: seen(4, 300), count: 5, expected: 14 },
+    {
+      name: 'a grown count with every loaded reply older marks none',
+      before: seen(4, 500),
+      count: 6,
+      expected: null,
+    },
+    {
+      name: 'an unchanged count marks none even with a newer time',
+      before: seen(5, 100),
+      count: 5,
+      expected: null,
+    },
+  ])('$name', ({ before, count, expected }) => {
+    expect(firstNewPost(before, count, replies)?.id ?? null).toBe(expected);
+  });
+});
