@@ -102,6 +102,8 @@ describe('the sheet host', () => {
     presented();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
+    // That Escape is spent: a stray tap on the backdrop just after it is judged by the grace again.
+    await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(false);
   });
 
   it('opens the next sheet once the first has closed (the options, then the chosen sheet)', async () => {

@@ -150,7 +150,12 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         isOpen={!closing.has(sheet.id)}
         canDismiss={(_data, role) => {
           if (busy.current.has(sheet.id)) return Promise.resolve(false);
-          if (role !== 'backdrop' || performance.now() - escapeAt.current < ESCAPE_WINDOW_MS) return Promise.resolve(true);
+          if (role !== 'backdrop') return Promise.resolve(true);
+          if (performance.now() - escapeAt.current < ESCAPE_WINDOW_MS) {
+            // One Escape closes one sheet: a tap on the next sheet's backdrop is judged on its own.
+            escapeAt.current = -Infinity;
+            return Promise.resolve(true);
+          }
           // Still rising, or just risen: the tap that landed here was meant for the opener.
           const since = presentedAt.current.get(sheet.id);
           return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
