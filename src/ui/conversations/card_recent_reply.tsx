@@ -9,7 +9,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NewMarker } from '@/ui/elements/new_marker';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { archiveCardStatus } from './card_status';
-import { recentReplyReportBottomSheet } from './list_report_sheets';
+import { reportFromList } from './list_report';
 import './conversations.css';
 
 /**
@@ -46,7 +46,7 @@ export const CardRecentReply = memo(function CardRecentReply({ recentReply }: { 
               type="button"
               className="tv-recent-reply-report"
               aria-label={t('report')}
-              onClick={() => void recentReplyReportBottomSheet(openSheet, state, recentReply)}
+              onClick={() => void reportFromList((sheets) => sheets.recentReplyReportBottomSheet(openSheet, state, recentReply))}
             >
               <FaIcon code={FaCode.flag} size={13} color="var(--tv-primary)" />
             </button>

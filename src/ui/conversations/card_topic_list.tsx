@@ -8,7 +8,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NewMarker } from '@/ui/elements/new_marker';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { ConversationsCardArchiveLeadTopic } from './conversations_card_archive_lead_topic';
-import { topicReportBottomSheet } from './list_report_sheets';
+import { reportFromList } from './list_report';
 import './conversations.css';
 
 /** Only a published topic that the site lets this member report has a flag. */
@@ -34,7 +34,7 @@ export const CardTopicList = memo(function CardTopicList({ topic }: { topic: Top
           type="button"
           className="tv-topic-list-report"
           aria-label={t('report')}
-          onClick={() => void topicReportBottomSheet(openSheet, state, topic)}
+          onClick={() => void reportFromList((sheets) => sheets.topicReportBottomSheet(openSheet, state, topic))}
         >
           <FaIcon code={FaCode.flag} size={13} color="var(--tv-primary)" />
         </button>
