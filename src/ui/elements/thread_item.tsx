@@ -12,9 +12,9 @@ export function threadItemDescription(t: TFunction, depth: number, parentName: s
  * A thread as a list. The indent shows who answers whom on screen; the entries tell screen readers
  * the same in words, since a flat list has no nesting to announce.
  */
-export function ThreadList({ children, className, ref }: { children: ReactNode; className?: string; ref?: Ref<HTMLUListElement> }) {
+export function ThreadList({ children, className, label, ref }: { children: ReactNode; className?: string; label?: string; ref?: Ref<HTMLUListElement> }) {
   return (
-    <ul ref={ref} className={`tv-thread-list${className ? ` ${className}` : ''}`}>
+    <ul ref={ref} className={`tv-thread-list${className ? ` ${className}` : ''}`} aria-label={label}>
       {children}
     </ul>
   );
