@@ -1,19 +1,15 @@
-let parser: HTMLTemplateElement | null = null;
+import { htmlText } from '@/packages/trusted_types';
 
 /**
- * The plain text of an HTML fragment: every text node of the parsed fragment, joined as they come.
- * Tags vanish, character references are decoded, white space is kept as is. Text without markup or
- * references is its own text; the rest is parsed in one reused template, whose content is inert:
- * scripts do not run and images do not load. (A document per field made reading a page of records
- * a long task.)
+ * The plain text of an HTML fragment: every text node below the parsed document's root element,
+ * joined as they come. Tags vanish, character references are decoded, white space is kept as is.
+ * The parse goes through the app's policy (DOMParser is an HTML sink); its document is inert.
+ * Text without markup or references is its own text, without a parse: most fields are, and a
+ * document per field made reading a page of records a long task.
  */
 export function htmlToText(fragment: string): string {
   if (!fragment.includes('<') && !fragment.includes('&')) return fragment;
-  parser ??= document.createElement('template');
-  parser.innerHTML = fragment;
-  const text = parser.content.textContent;
-  parser.innerHTML = '';
-  return text;
+  return htmlText(fragment);
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
