@@ -45,12 +45,15 @@ export const PROBE = `(() => {
       for (const e of list.getEntries()) longTasks.push([e.startTime, e.startTime + e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  // The app builds the home under the splash: a page counts once it is on top, a card once its
+  // page is (the static pages have no pages).
+  const shown = (card) => { const route = card.closest('.tv-route'); return route === null || route.getAttribute('data-top') === 'true'; };
   const check = () => {
     if (!('splash' in marks) && document.querySelector('.tv-splash')) mark('splash');
-    if (!('home' in marks) && document.querySelector('.tv-route[data-route="/home"]')) { mark('home'); afterPaint('homePaint'); }
-    if (!('list' in marks) && document.querySelector(FIRST_LIST_CARD)) { mark('list'); afterPaint('listPaint'); }
+    if (!('home' in marks) && document.querySelector('.tv-route[data-route="/home"][data-top="true"]')) { mark('home'); afterPaint('homePaint'); }
+    if (!('list' in marks) && [...document.querySelectorAll(FIRST_LIST_CARD)].some(shown)) { mark('list'); afterPaint('listPaint'); }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-top'] });
 })();`;
 
 /**

@@ -13,7 +13,7 @@ export interface Round {
   staticListPaintMs: number;
   appList: LongListRun;
   staticList: LongListRun;
-  /** Static figures outside their usual range; a round with any is left out of the medians. */
+  /** Static figures that strayed from the other rounds' of the run; a round with any is left out of the medians. */
   invalid: string[];
 }
 
@@ -22,6 +22,8 @@ export interface Summary {
   rounds: number;
   firstListPaintMs: { app: number; static: number; afterHome: number; warm: number };
   homeInteractiveMs: number;
+  /** The app's figure over the static page's of the same round (median over the rounds). */
+  ratios: { firstList: number; appendFirst5: number; appendLast5: number; scrollMeanFrame: number };
   appendMs: { appFirst5: number; appLast5: number; staticFirst5: number; staticLast5: number };
   scroll: { appSlow: number; appVerySlow: number; staticSlow: number; staticVerySlow: number; appMeanMs: number; staticMeanMs: number };
   memory: { stories: number; appHeapMB: number; appNodes: number; staticHeapMB: number; staticNodes: number };
@@ -62,6 +64,12 @@ export function summarise(all: readonly Round[], lighthouse: LighthouseRuns | nu
       warm: m((r) => r.start.warm.listPaintMs),
     },
     homeInteractiveMs: m((r) => r.start.cold.interactiveMs),
+    ratios: {
+      firstList: m((r) => r.start.cold.listPaintMs / r.staticListPaintMs),
+      appendFirst5: m((r) => first5(r.appList) / first5(r.staticList)),
+      appendLast5: m((r) => last5(r.appList) / last5(r.staticList)),
+      scrollMeanFrame: m((r) => r.appList.scroll.meanFrameMs / r.staticList.scroll.meanFrameMs),
+    },
     appendMs: {
       appFirst5: m((r) => first5(r.appList)),
       appLast5: m((r) => last5(r.appList)),
@@ -91,20 +99,22 @@ export function summarise(all: readonly Round[], lighthouse: LighthouseRuns | nu
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (v: number) => `${Math.round(v)} ms`;
+const x = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '');
 
 export function table(summary: Summary): string {
-  const rows: Array<[string, string, string, string]> = [
-    ['Figure (phone 390x844, 4x CPU)', 'App', 'Static', 'Goal'],
-    ['First list painted (signed in: the latest topics)', s(summary.firstListPaintMs.app), s(summary.firstListPaintMs.static), ''],
-    ['  ... after the home page appeared', ms(summary.firstListPaintMs.afterHome), '', '<= 150 ms'],
-    ['  ... warm second start', s(summary.firstListPaintMs.warm), '', ''],
-    ['Home interactive after a cold start', s(summary.homeInteractiveMs), '', '<= 3.5 s'],
-    ['Page appended, first 5 pages', ms(summary.appendMs.appFirst5), ms(summary.appendMs.staticFirst5), ''],
-    [`Page appended, last 5 pages (to ${summary.memory.stories})`, ms(summary.appendMs.appLast5), ms(summary.appendMs.staticLast5), ''],
+  const rows: Array<[string, string, string, string, string]> = [
+    ['Figure (phone 390x844, 4x CPU)', 'App', 'Static', 'App / static', 'Goal'],
+    ['First list painted (signed in: the latest topics)', s(summary.firstListPaintMs.app), s(summary.firstListPaintMs.static), x(summary.ratios.firstList), ''],
+    ['  ... after the home page appeared', ms(summary.firstListPaintMs.afterHome), '', '', '<= 100 ms'],
+    ['  ... warm second start', s(summary.firstListPaintMs.warm), '', '', ''],
+    ['Home interactive after a cold start', s(summary.homeInteractiveMs), '', '', '<= 3.5 s'],
+    ['Page appended, first 5 pages', ms(summary.appendMs.appFirst5), ms(summary.appendMs.staticFirst5), x(summary.ratios.appendFirst5), '<= 0.7x'],
+    [`Page appended, last 5 pages (to ${summary.memory.stories})`, ms(summary.appendMs.appLast5), ms(summary.appendMs.staticLast5), x(summary.ratios.appendLast5), ''],
     [
       `Scrolling ${summary.memory.stories}: frames > 50 / > 100 ms`,
       `${summary.scroll.appSlow} / ${summary.scroll.appVerySlow} (mean ${summary.scroll.appMeanMs.toFixed(1)} ms)`,
       `${summary.scroll.staticSlow} / ${summary.scroll.staticVerySlow} (mean ${summary.scroll.staticMeanMs.toFixed(1)} ms)`,
+      x(summary.ratios.scrollMeanFrame),
       '',
     ],
     [
@@ -112,9 +122,10 @@ export function table(summary: Summary): string {
       `${summary.memory.appHeapMB.toFixed(1)} MB / ${Math.round(summary.memory.appNodes)}`,
       `${summary.memory.staticHeapMB.toFixed(1)} MB / ${Math.round(summary.memory.staticNodes)}`,
       '',
+      '',
     ],
-    ['First-screen JS, gzip', `${summary.firstScreenJs.gzipKB.toFixed(1)} KB in ${summary.firstScreenJs.files} files`, '', '<= 160 KB'],
-    ['API calls before the first list (warm)', String(summary.apiCallsWarm.count), '', ''],
+    ['First-screen JS, gzip', `${summary.firstScreenJs.gzipKB.toFixed(1)} KB in ${summary.firstScreenJs.files} files`, '', '', '<= 150 KB'],
+    ['API calls before the first list (warm)', String(summary.apiCallsWarm.count), '', '', ''],
   ];
   if (summary.lighthouse) {
     for (const [name, lh] of Object.entries(summary.lighthouse)) {
@@ -122,13 +133,14 @@ export function table(summary: Summary): string {
         `Lighthouse mobile, ${name}: LCP / TBT / CLS`,
         `${s(lh.lcpMs)} / ${ms(lh.tbtMs)} / ${lh.cls.toFixed(3)}`,
         '',
+        '',
         name === 'home' ? '<= 2.8 s / 150 ms / 0.05' : '',
       ]);
     }
   }
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
+  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
   const line = (r: readonly string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
   const out = [line(rows[0]!), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)];
-  out.push(`${summary.validRounds} of ${summary.rounds} rounds valid${summary.validRounds === 0 ? ': THIS RUN IS INVALID (the static baseline was off)' : ''}`);
+  out.push(`${summary.validRounds} of ${summary.rounds} rounds valid${summary.validRounds === 0 ? ': THIS RUN IS INVALID (the static pages of its rounds all differ)' : ''}`);
   return out.join('\n');
 }

@@ -2,7 +2,7 @@
 // page of the same cards, in interleaved rounds on one Chromium, then Lighthouse's mobile audit.
 // Writes bench/results/<time>.json (and latest.json) and prints a short table.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import { appLongList, staticLongList } from './scenarios/long_list.ts';
 import { appStart, staticStart } from './scenarios/start.ts';
 import { startServers } from './servers.ts';
 import { writeStaticPages } from './static_pages.ts';
-import { median, outOfRange, type UsualRanges } from './stats.ts';
+import { median, strayFigures, STRAY } from './stats.ts';
 
 interface Options {
   rounds: number;
@@ -47,7 +47,6 @@ function git(args: string[]): string {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = join(root, 'bench', 'results');
 const options = parseOptions(process.argv.slice(2));
-const usual = JSON.parse(readFileSync(join(root, 'bench', 'usual_ranges.json'), 'utf8')) as UsualRanges;
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 const servers = await startServers(root, join(resultsDir, '.work'), options.pages);
@@ -67,13 +66,16 @@ try {
     const appList = appFirst ? await appLongList(browser, servers, options.pages) : null;
     const staticList = await staticLongList(browser, staticUrl, options.pages);
     const grown = appList ?? (await appLongList(browser, servers, options.pages));
-    const invalid = outOfRange(
-      { staticListPaintMs, staticAppendMs: median(staticList.appendMs), staticScrollMeanFrameMs: staticList.scroll.meanFrameMs },
-      usual,
-    );
-    if (invalid.length > 0) log(`  invalid: ${invalid.join(', ')} outside the usual range`);
-    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, invalid });
+    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, invalid: [] });
   }
+  // Each round's static page against the others of this run (not against another machine's figures).
+  const stray = strayFigures(
+    rounds.map((r) => ({ staticListPaintMs: r.staticListPaintMs, staticAppendMs: median(r.staticList.appendMs), staticScrollMeanFrameMs: r.staticList.scroll.meanFrameMs })),
+  );
+  rounds.forEach((round, i) => {
+    round.invalid = stray[i]!;
+    if (round.invalid.length > 0) log(`  round ${i + 1} invalid: ${round.invalid.join(', ')} more than ${STRAY}x off the run's middle`);
+  });
   if (options.lighthouseRuns > 0) {
     log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
     lighthouse = await lighthouseRuns(servers, options.lighthouseRuns);
@@ -90,7 +92,7 @@ const report = {
   dirty: git(['status', '--porcelain']) !== '',
   machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '' },
   options,
-  usualRanges: usual,
+  strayFactor: STRAY,
   summary,
   rounds,
   lighthouse,

@@ -22,11 +22,18 @@ more.addEventListener('click', async () => {
 });
 `;
 
+/**
+ * The static page's own policy: the server sends every page's policy from its meta element. The
+ * app's would refuse the page's plain-HTML appends (Trusted Types); this one allows what it uses.
+ */
+const STATIC_POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; font-src 'self' data:">`;
+
 function page(styles: string[], inlineStyles: string[], firstCards: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+${STATIC_POLICY}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static story list</title>
 ${styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
@@ -86,7 +93,8 @@ export async function writeStaticPages(browser: Browser, servers: BenchServers, 
     const chunk = (n: number) => captured.cards.slice((n - 1) * PER_PAGE, n * PER_PAGE).join('');
     writeFileSync(join(servers.dist, STATIC_PAGE), page(captured.styles, captured.inline, chunk(1)));
     writeFileSync(join(servers.dist, 'bench-static.js'), APPEND_SCRIPT);
-    for (let n = 2; n <= pages; n++) writeFileSync(join(servers.dist, `bench-page-${n}.html`), chunk(n));
+    // Served as pages too, so they carry the policy the server reads; appended, the meta does nothing.
+    for (let n = 2; n <= pages; n++) writeFileSync(join(servers.dist, `bench-page-${n}.html`), STATIC_POLICY + chunk(n));
     return `${servers.app.url}${STATIC_PAGE}`;
   } finally {
     await tab.close();

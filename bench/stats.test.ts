@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { interactiveAt } from './probe';
-import { median, outOfRange } from './stats';
+import { median, strayFigures } from './stats';
 
 describe('bench statistics', () => {
   it.each([
@@ -12,13 +12,17 @@ describe('bench statistics', () => {
     expect(median(values)).toEqual(expected);
   });
 
-  it('marks the static figures outside their usual range', () => {
-    const usual = { staticListPaintMs: [100, 400], staticAppendMs: [30, 200], staticScrollMeanFrameMs: [10, 40] } as const;
-    expect(outOfRange({ staticListPaintMs: 230, staticAppendMs: 85, staticScrollMeanFrameMs: 17 }, usual)).toEqual([]);
-    expect(outOfRange({ staticListPaintMs: 900, staticAppendMs: 85, staticScrollMeanFrameMs: NaN }, usual)).toEqual([
-      'staticListPaintMs',
-      'staticScrollMeanFrameMs',
-    ]);
+  it.each([
+    ['rounds alike are all valid', [[230, 85, 21], [260, 90, 24], [250, 80, 22]], [[], [], []]],
+    ['a round measured in a busy spell is left out', [[230, 85, 21], [900, 88, 23], [250, 80, 22]], [[], ['staticListPaintMs'], []]],
+    ['a figure far below the others strays too', [[230, 85, 21], [240, 20, 22], [250, 80, 22]], [[], ['staticAppendMs'], []]],
+    ['a figure that was not measured strays', [[230, 85, NaN], [240, 85, 22], [250, 80, 22]], [['staticScrollMeanFrameMs'], [], []]],
+    // Whatever the machine: a slow one is judged by its own static page.
+    ['a slow machine, all rounds slow alike', [[900, 300, 60], [950, 310, 62]], [[], []]],
+    ['one round has no other to differ from', [[900, 300, 60]], [[]]],
+  ] as const)('%s', (_name, rounds, stray) => {
+    const figures = rounds.map(([staticListPaintMs, staticAppendMs, staticScrollMeanFrameMs]) => ({ staticListPaintMs, staticAppendMs, staticScrollMeanFrameMs }));
+    expect(strayFigures(figures)).toEqual(stray);
   });
 });
 

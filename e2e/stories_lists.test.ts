@@ -208,7 +208,9 @@ test.describe('a long list', () => {
     await expect(list.getByRole('button', { name: 'No more content found' })).toBeDisabled();
     expect(await list.locator('.tv-story-card').count()).toBeLessThan(40);
 
-    // At the end of the list: its last card, told as the last of them all.
+    // At the end of the list (the last page landed below the screen, which stayed): its last card,
+    // told as the last of them all.
+    await pullUp(app.page, list);
     const lastItem = list.locator(`[role="listitem"][aria-posinset="${stories.length}"]`);
     await expect(lastItem).toBeInViewport();
     const lastTitle = plain(stories.at(-1)!.title);

@@ -56,7 +56,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   const topId = nav.top.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {nav.stack.map((entry) => (
+      {(nav.below ? [nav.below, ...nav.stack] : nav.stack).map((entry) => (
         <Page key={entry.id} entry={entry} visible={entry.id === topId} />
       ))}
     </NavigatorContext.Provider>

@@ -10,6 +10,11 @@ describe('htmlToText', () => {
     ['inner white space kept', '<p>a  \n\t b</p>', 'a  \n\t b'],
     ['a comment is not text', 'a<!-- hidden -->b', 'ab'],
     ['empty', '', ''],
+    ['a script is inert, its text kept as before', '<script>window.x = 1</script>after', 'window.x = 1after'],
+    ['a picture does not load', '<img src="x" onerror="window.x = 1">caption', 'caption'],
+    ['a stray closing tag', 'a</p>b', 'ab'],
+    ['a table cell outside its table', '<td>cell</td>', 'cell'],
+    ['a bare ampersand', 'A & B', 'A & B'],
   ])('%s', (_name, fragment, text) => {
     expect(htmlToText(fragment)).toBe(text);
   });

@@ -4,8 +4,11 @@ import { htmlText } from '@/packages/trusted_types';
  * The plain text of an HTML fragment: every text node below the parsed document's root element,
  * joined as they come. Tags vanish, character references are decoded, white space is kept as is.
  * The parse goes through the app's policy (DOMParser is an HTML sink); its document is inert.
+ * Text without markup or references is its own text, without a parse: most fields are, and a
+ * document per field made reading a page of records a long task.
  */
 export function htmlToText(fragment: string): string {
+  if (!fragment.includes('<') && !fragment.includes('&')) return fragment;
   return htmlText(fragment);
 }
 

@@ -2,23 +2,35 @@ import { flushSync } from 'react-dom';
 
 const HERO_NAME = 'tv-hero';
 
+/** How long a page still fetching its code may hold the old picture on screen. */
+export const HERO_WAIT_MS = 400;
+
 function heroOnTopPage(tag: string): HTMLElement | null {
   const top = document.querySelector('.tv-route[data-top="true"]');
   return top?.querySelector<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`) ?? null;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** The element once it is there, giving a page still loading its code a moment. */
-async function waitForHero(tag: string, timeoutMs: number): Promise<HTMLElement | null> {
-  const until = performance.now() + timeoutMs;
-  for (;;) {
-    const found = heroOnTopPage(tag);
-    if (found || performance.now() > until) return found;
-    await nextFrame();
-  }
+/**
+ * The element once it is there, giving a page still loading its code a moment. It watches the
+ * document instead of waiting for frames: while a view transition holds rendering no frame comes,
+ * and a wait for one lasts until the browser gives the transition up (seconds).
+ */
+function waitForHero(tag: string, timeoutMs: number): Promise<HTMLElement | null> {
+  const found = heroOnTopPage(tag);
+  if (found) return Promise.resolve(found);
+  return new Promise((resolve) => {
+    const done = (hero: HTMLElement | null) => {
+      observer.disconnect();
+      window.clearTimeout(timer);
+      resolve(hero);
+    };
+    const observer = new MutationObserver(() => {
+      const hero = heroOnTopPage(tag);
+      if (hero) done(hero);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-hero', 'data-top'] });
+    const timer = window.setTimeout(() => done(heroOnTopPage(tag)), timeoutMs);
+  });
 }
 
 /**
@@ -37,7 +49,7 @@ export function navigateWithHero(tag: string, navigate: () => void): void {
   const transition = document.startViewTransition(async () => {
     from.style.viewTransitionName = '';
     flushSync(navigate);
-    to = await waitForHero(tag, 400);
+    to = await waitForHero(tag, HERO_WAIT_MS);
     if (to) to.style.viewTransitionName = HERO_NAME;
   });
   const clear = () => {

@@ -37,6 +37,36 @@ describe('Navigator', () => {
     expect(exited).toBe(1);
   });
 
+  it('builds a page below the top one, out of the stack, and reveals it in the top one\'s place', () => {
+    let exited = 0;
+    const nav = new Navigator('/', () => exited++);
+    nav.buildBelow('/home');
+    const built = nav.below!;
+    // Out of reach of back while hidden: back leaves from the splash as before.
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.handlesBack()).toBe(false);
+    nav.buildBelow('/login');
+    expect(nav.below).toBe(built);
+    expect(screens()).toEqual(['/']);
+
+    expect(nav.reveal()).toBe(true);
+    expect(nav.stack).toEqual([built]);
+    expect(nav.below).toBeNull();
+    expect(screens()).toEqual(['/', '/home']);
+    expect(nav.reveal()).toBe(false);
+    nav.back();
+    expect(exited).toBe(1);
+  });
+
+  it('drops a page built below when everything is cleared', () => {
+    const nav = new Navigator('/');
+    nav.buildBelow('/home');
+    nav.pushAndRemoveAll('/login');
+    expect(nav.below).toBeNull();
+    expect(nav.reveal()).toBe(false);
+  });
+
   it('asks only the top page for back, most recent handler first', () => {
     const nav = new Navigator('/home');
     const calls: string[] = [];

@@ -91,7 +91,32 @@ export class Navigator extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * A page built under the top one, out of sight and out of reach, until `reveal` puts it in the
+   * top one's place: the splash builds the home this way while it plays. Not on the stack, so back
+   * cannot reach it.
+   */
+  below: StackEntry | null = null;
+
+  buildBelow<N extends RouteName>(name: N, ...[arg]: RouteArgParams<N>): void {
+    if (this.below) return;
+    this.below = this.entry(name, arg, undefined, () => {});
+    this.notifyListenersWrapper();
+  }
+
+  /** The page built below becomes the only page, as `replace` would have opened it; false without one. */
+  reveal(): boolean {
+    const below = this.below;
+    if (!below) return false;
+    for (const entry of this.stack) entry.resolve(undefined);
+    this.below = null;
+    this.stack = [below];
+    this.changed();
+    return true;
+  }
+
   pushAndRemoveAll<N extends RouteName>(name: N, ...[arg]: RouteArgParams<N>): void {
+    this.below = null;
     for (const entry of this.stack) entry.resolve(undefined);
     this.interceptors = [];
     this.stack = [this.entry(name, arg, undefined, () => {})];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, threadParentOf, type ThreadRules } from './thread';
+import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, threadParentOf, threadParents, type ThreadRules } from './thread';
 
 interface Node {
   id: number;
@@ -79,5 +79,16 @@ describe('the entry an answer answers', () => {
     [9, undefined],
   ])('entry %i answers %s', (index, parent) => {
     expect(threadParentOf(thread, index)?.id).toBe(parent);
+  });
+
+  it('are found for the whole thread in one pass, the same as one by one', () => {
+    expect(threadParents(thread).map((p) => p?.id)).toEqual(thread.map((_, i) => threadParentOf(thread, i)?.id));
+    // Threads of every shape the site can send, deletions included (depths that skip a level).
+    for (let seed = 1; seed <= 200; seed++) {
+      let x = seed;
+      const random = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648);
+      const list = Array.from({ length: 30 }, (_, id) => ({ id, depth: Math.floor(random() * 4) }));
+      expect(threadParents(list)).toEqual(list.map((_, i) => threadParentOf(list, i)));
+    }
   });
 });

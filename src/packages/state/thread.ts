@@ -77,3 +77,17 @@ export function threadParentOf<T extends ThreadEntry>(list: readonly T[], index:
   }
   return undefined;
 }
+
+/**
+ * `threadParentOf` for every entry at once, in one pass: the latest entry seen at each depth,
+ * forgotten as soon as an entry higher up comes.
+ */
+export function threadParents<T extends ThreadEntry>(list: readonly T[]): Array<T | undefined> {
+  const lastAt: T[] = [];
+  return list.map((entry) => {
+    const parent = entry.depth === 0 ? undefined : lastAt[entry.depth - 1];
+    lastAt.length = Math.min(lastAt.length, entry.depth);
+    lastAt[entry.depth] = entry;
+    return parent;
+  });
+}

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
-import { threadParentOf } from '@/packages/state/thread';
+import { threadParents } from '@/packages/state/thread';
 import { listKeys } from '@/ui/elements/list_keys';
 import { ThreadList } from '@/ui/elements/thread_item';
 import { CommentCard } from './comment_card';
@@ -17,11 +17,12 @@ export function CommentList({ ref }: { ref?: Ref<HTMLElement> }) {
   const { t } = useTranslation();
   const { comments } = useWatch(CommentsState);
   const keys = listKeys(comments.map((c) => c.id));
+  const parents = threadParents(comments);
   return (
     <section ref={ref} className="tv-comment-list" aria-label={t('comments')}>
       <ThreadList>
         {comments.map((comment, i) => (
-          <CommentCard key={keys[i]} comment={comment} parentName={threadParentOf(comments, i)?.name ?? null} />
+          <CommentCard key={keys[i]} comment={comment} parentName={parents[i]?.name ?? null} />
         ))}
       </ThreadList>
     </section>

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { Reply } from '@/models/conversations/model';
 import { listKeys } from '@/ui/elements/list_keys';
+import { ThreadList } from '@/ui/elements/thread_item';
 import { answeredNames } from './conversation_texts';
 import { ConversationsCardSingleReply } from './conversations_card_single_reply';
 import './conversations.css';
@@ -23,10 +24,10 @@ export function ConversationReplyList({
   const keys = listKeys(replies.map((r) => r.id));
   const answers = answeredNames(replies, topicAuthor);
   return (
-    <ol className="tv-conversation-replies" aria-label={t('replies')}>
+    <ThreadList className="tv-conversation-replies" label={t('replies')}>
       {replies.map((reply, i) => (
         <ConversationsCardSingleReply key={keys[i]} reply={reply} answers={answers[i] ?? null} firstNew={reply.id === firstNew} />
       ))}
-    </ol>
+    </ThreadList>
   );
 }

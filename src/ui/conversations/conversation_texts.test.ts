@@ -46,14 +46,14 @@ describe('voicesSummary', () => {
 describe('answeredNames', () => {
   it('names the nearest entry one level up, and the topic author for the top level', () => {
     const thread = [
-      { depth: 0, authorName: 'Ana' },
-      { depth: 1, authorName: 'Ben' },
-      { depth: 2, authorName: 'Cleo' },
-      { depth: 1, authorName: 'Dan' },
-      { depth: 2, authorName: 'Eve' },
-      { depth: 0, authorName: 'Fay' },
+      { id: 1, depth: 0, authorName: 'Ana' },
+      { id: 2, depth: 1, authorName: 'Ben' },
+      { id: 3, depth: 2, authorName: 'Cleo' },
+      { id: 4, depth: 1, authorName: 'Dan' },
+      { id: 5, depth: 2, authorName: 'Eve' },
+      { id: 6, depth: 0, authorName: 'Fay' },
       // Its parent was deleted: nobody one level up since the last top-level entry.
-      { depth: 2, authorName: 'Gus' },
+      { id: 7, depth: 2, authorName: 'Gus' },
     ];
     expect(answeredNames(thread, 'Topic author')).toEqual(['Topic author', 'Ana', 'Ben', 'Ana', 'Dan', 'Topic author', null]);
   });

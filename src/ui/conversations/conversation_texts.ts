@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Reply, Topic, TopicVoices } from '@/models/conversations/model';
 import { escapeHtml } from '@/packages/html_text';
+import { threadParents } from '@/packages/state/thread';
 
 const EXCERPT_LENGTH = 128;
 
@@ -44,13 +45,7 @@ export function voicesSummary(voices: TopicVoices): { avatars: string[]; more: n
  * Whom each entry of the flat thread answers: the nearest entry above it one level up, or the
  * topic's author for a top-level reply; null where that entry has left the list (a deletion).
  */
-export function answeredNames(replies: readonly Pick<Reply, 'depth' | 'authorName'>[], topicAuthor: string): Array<string | null> {
-  // The latest entry seen at each depth, walking down the list.
-  const lastAt: string[] = [];
-  return replies.map((reply) => {
-    const name = reply.depth === 0 ? topicAuthor : (lastAt[reply.depth - 1] ?? null);
-    lastAt[reply.depth] = reply.authorName;
-    lastAt.length = reply.depth + 1;
-    return name;
-  });
+export function answeredNames(replies: readonly Pick<Reply, 'id' | 'depth' | 'authorName'>[], topicAuthor: string): Array<string | null> {
+  const parents = threadParents(replies);
+  return replies.map((reply, i) => (reply.depth === 0 ? topicAuthor : (parents[i]?.authorName ?? null)));
 }

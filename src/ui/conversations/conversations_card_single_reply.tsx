@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { threadItemDescription } from '@/ui/elements/thread_item';
 import { useHolder, useRecord } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
@@ -13,6 +12,7 @@ import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
+import { ThreadItem } from '@/ui/elements/thread_item';
 import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { replyUpdateBottomSheet } from './bottom_sheet_reply_update';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
@@ -73,20 +73,17 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
     }
   };
 
-  const level = reply.depth + 1;
   return (
-    <li
+    <ThreadItem
+      depth={reply.depth}
+      parentName={answers}
       className={`tv-conversation-card tv-conversation-card-reply${reply.depth === 0 ? '' : ' tv-conversation-card-nested'}`}
       style={{ marginLeft: CARD_MARGIN + threadIndent(replyThreadRules, reply.depth) }}
-      aria-level={level}
       data-reply-id={reply.id}
       data-depth={reply.depth}
-      data-first-new={firstNew || undefined}
+      data-first-new={firstNew ? 'true' : undefined}
       tabIndex={firstNew ? -1 : undefined}
     >
-      <span className="tv-visually-hidden">
-        {threadItemDescription(t, reply.depth, answers)}
-      </span>
       {conversationCardThumbnail(reply.authorAvatar)}
       <div className="tv-conversation-card-body">
         <div className="tv-conversation-card-top">
@@ -112,6 +109,6 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
           <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
         </button>
       )}
-    </li>
+    </ThreadItem>
   );
 });

@@ -67,14 +67,23 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, onTop: boolean
       focusElement(target);
       return true;
     };
-    if (place()) return;
+    // After the page's first frame: focusing sooner forces a layout of all it has just built.
     const observer = new MutationObserver(() => {
       if (place()) observer.disconnect();
     });
-    observer.observe(element, { childList: true, subtree: true });
-    const stop = window.setTimeout(() => observer.disconnect(), SETTLE_MS);
+    let stop: number | undefined;
+    let later: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = window.setTimeout(() => {
+        if (place()) return;
+        observer.observe(element, { childList: true, subtree: true });
+        stop = window.setTimeout(() => observer.disconnect(), SETTLE_MS);
+      });
+    });
     return () => {
+      cancelAnimationFrame(frame);
       observer.disconnect();
+      window.clearTimeout(later);
       window.clearTimeout(stop);
     };
   }, [root, onTop]);

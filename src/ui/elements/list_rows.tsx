@@ -1,50 +1,79 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import './windowed_list.css';
 
 export interface Row<T> {
   key: string;
   first: number;
   items: readonly T[];
+  /** The React keys of `items`. */
+  keys: readonly string[];
 }
 
-export function rowsOf<T>(items: readonly T[], keys: readonly string[], columns: number): Row<T>[] {
+function sameRow<T>(row: Row<T>, first: number, items: readonly T[], keys: readonly string[], end: number): boolean {
+  if (row.first !== first || row.items.length !== end - first) return false;
+  for (let i = first; i < end; i++) {
+    if (row.items[i - first] !== items[i] || row.keys[i - first] !== keys[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * The records laid out in rows of `columns`. A row whose records are the ones it had before
+ * (`previous`, by key) is the same object again, so that an append draws only the new rows.
+ */
+export function rowsOf<T>(items: readonly T[], keys: readonly string[], columns: number, previous?: ReadonlyMap<string, Row<T>>): Row<T>[] {
   const rows: Row<T>[] = [];
   for (let first = 0; first < items.length; first += columns) {
-    rows.push({ key: keys[first] ?? String(first), first, items: items.slice(first, first + columns) });
+    const key = keys[first] ?? String(first);
+    const end = Math.min(first + columns, items.length);
+    const before = previous?.get(key);
+    rows.push(before && sameRow(before, first, items, keys, end) ? before : { key, first, items: items.slice(first, end), keys: keys.slice(first, end) });
   }
   return rows;
 }
 
+/**
+ * How many records the list has, for each item's `aria-setsize`. Only the items read it, so an
+ * append changes the attribute without drawing the cards again.
+ */
+export const ListSizeContext = createContext(0);
+
 export interface RowViewProps<T> {
   row: Row<T>;
-  keys: readonly string[];
-  total: number;
   columns: number;
   gap: number;
-  last: boolean;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
-/** One row of cards, each a list item that tells its place, which a screen reader cannot count in a window. */
-function RowView<T>({ row, keys, total, columns, gap, last, renderItem }: RowViewProps<T>) {
+/** One list item that tells its place, which a screen reader cannot count in a window. */
+function Cell({ index, children }: { index: number; children: ReactNode }) {
+  const total = useContext(ListSizeContext);
+  return (
+    <div role="listitem" aria-posinset={index + 1} aria-setsize={total} className="tv-list-cell">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * One row of cards: one card, or a grid row of them. Every row has the gap below it (the list
+ * takes the last one back), so an append leaves the row that was last as it was.
+ */
+function RowView<T>({ row, columns, gap, renderItem }: RowViewProps<T>) {
   const layout: CSSProperties = {
-    paddingBottom: last ? 0 : gap,
+    paddingBottom: gap,
     gridTemplateColumns: columns > 1 ? `repeat(${columns}, minmax(0, 1fr))` : undefined,
     columnGap: columns > 1 ? gap : undefined,
   };
   return (
     <div className={`tv-list-row${columns > 1 ? ' tv-list-row-grid' : ''}`} style={layout} data-list-row={row.first / columns}>
-      {row.items.map((item, i) => {
-        const index = row.first + i;
-        return (
-          <div key={keys[index] ?? index} role="listitem" aria-posinset={index + 1} aria-setsize={total} className="tv-list-cell">
-            {renderItem(item, index)}
-          </div>
-        );
-      })}
+      {row.items.map((item, i) => (
+        <Cell key={row.keys[i] ?? row.first + i} index={row.first + i}>
+          {renderItem(item, row.first + i)}
+        </Cell>
+      ))}
     </div>
   );
 }
 
 export const MemoRow = memo(RowView) as typeof RowView;
-

@@ -12,9 +12,9 @@ export function threadItemDescription(t: TFunction, depth: number, parentName: s
  * A thread as a list. The indent shows who answers whom on screen; the entries tell screen readers
  * the same in words, since a flat list has no nesting to announce.
  */
-export function ThreadList({ children, className, ref }: { children: ReactNode; className?: string; ref?: Ref<HTMLUListElement> }) {
+export function ThreadList({ children, className, label, ref }: { children: ReactNode; className?: string; label?: string; ref?: Ref<HTMLUListElement> }) {
   return (
-    <ul ref={ref} className={`tv-thread-list${className ? ` ${className}` : ''}`}>
+    <ul ref={ref} className={`tv-thread-list${className ? ` ${className}` : ''}`} aria-label={label}>
       {children}
     </ul>
   );
@@ -26,6 +26,7 @@ export function ThreadItem({
   parentName,
   className,
   style,
+  tabIndex,
   children,
   ...data
 }: {
@@ -33,12 +34,14 @@ export function ThreadItem({
   parentName: string | null;
   className?: string;
   style?: CSSProperties;
+  /** -1 for an entry the page moves the focus to (the first new reply). */
+  tabIndex?: number;
   children: ReactNode;
   [data: `data-${string}`]: string | number | undefined;
 }) {
   const { t } = useTranslation();
   return (
-    <li className={className} style={style} aria-level={depth + 1} {...data}>
+    <li className={className} style={style} tabIndex={tabIndex} aria-level={depth + 1} {...data}>
       <span className="tv-visually-hidden">{threadItemDescription(t, depth, parentName)}</span>
       {children}
     </li>

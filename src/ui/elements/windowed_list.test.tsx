@@ -44,6 +44,23 @@ describe('WindowedList', () => {
     expect(places(container)).toEqual([1, 2, 3, 4, 5].map((id) => [id, String(id), '5']));
   });
 
+  it('tells every card the new count on an append without drawing the old cards again', () => {
+    const draws = new Map<number, number>();
+    // Not memoised: only the rows' own memo keeps it from drawing again.
+    function Card({ item }: { item: Item }) {
+      draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+      return <article data-id={item.id}>{`card ${item.id}`}</article>;
+    }
+    const renderCard = (item: Item) => <Card item={item} />;
+    const items: Item[] = [{ id: 1 }, { id: 2 }];
+    const view = () => <WindowedList items={items} keys={listKeys(items.map((i) => i.id))} renderItem={renderCard} />;
+    const { container, rerender } = render(view());
+    items.push({ id: 3 });
+    rerender(view());
+    expect(Object.fromEntries(draws)).toEqual({ 1: 1, 2: 1, 3: 1 });
+    expect(places(container)).toEqual([1, 2, 3].map((id) => [id, String(id), '3']));
+  });
+
   it('puts a record that comes twice (pages shifted between loads) in the list twice', () => {
     const { view } = harness();
     const { container } = render(view([{ id: 1 }, { id: 2 }, { id: 2 }]));

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { MemoRow, rowsOf } from './list_rows';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
+import { handoffOf, type WindowHandoff } from './window_handoff';
 
 /**
  * Up to this many records a list is drawn whole; past it only
@@ -48,21 +49,52 @@ function useWindowedRows(wanted: boolean): WindowedRowsView | null {
   return view;
 }
 
+/** The rows of the records, the same row objects as last time where their records are the same. */
+function useRows<T>(items: readonly T[], keys: readonly string[], columns: number): Row<T>[] {
+  const previous = useRef<ReadonlyMap<string, Row<T>>>(new Map());
+  const rows = rowsOf(items, keys, columns, previous.current);
+  useEffect(() => {
+    previous.current = new Map(rows.map((row) => [row.key, row]));
+  });
+  return rows;
+}
+
+/** The rows of the whole list as they are drawn, at the moment it becomes windowed. */
+function measureHandoff(list: HTMLElement, scroller: HTMLElement): WindowHandoff {
+  const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+  const rows = [...list.querySelectorAll<HTMLElement>(':scope > [data-list-row]')].map((row) => {
+    const box = row.getBoundingClientRect();
+    return { top: box.top - origin, height: box.height };
+  });
+  return handoffOf(rows);
+}
+
 /** A list of cards, drawn whole while short and windowed once long (see `WINDOW_FROM`). */
 export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0, className }: WindowedListProps<T>) {
   const scroller = useListScrollElement();
+  const list = useRef<HTMLDivElement>(null);
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
-  const rows = rowsOf(items, keys, columns);
-  const rowProps = { keys, total: items.length, columns, gap, renderItem };
+  const rows = useRows(items, keys, columns);
+  const rowProps = { columns, gap, renderItem };
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
-  const windowed = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
+  const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
+  // The whole list is measured once more, as it crosses the threshold, so that the window opens
+  // with every row where it was: nothing on screen moves, no row is skipped.
+  const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
+  useLayoutEffect(() => {
+    if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
+    else if (!long && handoff !== null) setHandoff(null);
+  }, [long, handoff, scroller]);
+  const windowed = long && handoff !== null;
   return (
-    <div role="list" className={className}>
-      {windowed ? (
-        <Windowed rows={rows} scroller={scroller} rowProps={rowProps} />
-      ) : (
-        rows.map((row, i) => <MemoRow key={row.key} row={row} last={i === rows.length - 1} {...rowProps} />)
-      )}
-    </div>
+    <ListSizeContext value={items.length}>
+      <div ref={list} role="list" className={className} style={gap ? { marginBottom: -gap } : undefined}>
+        {windowed && Windowed ? (
+          <Windowed rows={rows} scroller={scroller} handoff={handoff} rowProps={rowProps} />
+        ) : (
+          rows.map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
+        )}
+      </div>
+    </ListSizeContext>
   );
 }

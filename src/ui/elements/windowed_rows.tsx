@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CacheSnapshot } from 'virtua';
 import { MemoRow, type Row, type RowViewProps } from './list_rows';
+import type { WindowHandoff } from './window_handoff';
 
 /** The offset of `element` from the top of the scrolled content of `scroller`. */
 function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -9,13 +10,26 @@ function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
 
 /**
  * The rows near the screen of a long list, inside the scroller of the CustomRefresher around it.
- * The row that last had the focus stays in the page, so a keyboard never loses its place.
+ * It opens with the rows where the whole list had them (`handoff`). The row that last had the focus stays in the
+ * page, so a keyboard never loses its place.
  */
-export function WindowedRows<T>({ rows, scroller, rowProps }: { rows: Row<T>[]; scroller: HTMLElement; rowProps: Omit<RowViewProps<T>, 'row' | 'last'> }) {
+export function WindowedRows<T>({
+  rows,
+  scroller,
+  handoff,
+  rowProps,
+}: {
+  rows: Row<T>[];
+  scroller: HTMLElement;
+  handoff: WindowHandoff;
+  rowProps: Omit<RowViewProps<T>, 'row'>;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
-  const [startMargin, setStartMargin] = useState(0);
+  const [startMargin, setStartMargin] = useState(handoff.startMargin);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  // The rows as they were drawn whole; only rows never drawn get a guessed size until measured.
+  const [cache] = useState((): CacheSnapshot => [handoff.sizes, handoff.itemSize > 0 ? handoff.itemSize : undefined]);
 
   // What stands above the list (headings, a featured item) may change with the records.
   useLayoutEffect(() => {
@@ -33,10 +47,9 @@ export function WindowedRows<T>({ rows, scroller, rowProps }: { rows: Row<T>[]; 
 
   return (
     <div ref={anchor} onFocus={focused}>
-      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={startMargin} keepMounted={keepMounted}>
-        {(row, i) => <MemoRow key={row.key} row={row} last={i === rows.length - 1} {...rowProps} />}
+      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={startMargin} cache={cache} keepMounted={keepMounted}>
+        {(row) => <MemoRow key={row.key} row={row} {...rowProps} />}
       </Virtualizer>
     </div>
   );
 }
-

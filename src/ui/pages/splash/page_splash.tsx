@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { firstScreenShown } from '@/shell/after_first_screen';
 import { prepareRoute } from '@/shell/first_screen';
 import { useHolder } from '@/shell/holders';
@@ -13,14 +14,12 @@ import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { platform } from '@/platform';
 import { preloadFonts } from '@/ui/elements/fonts';
-import { AnimationController } from './animation_controller';
-import { SplashAnimation } from './splash_animation';
+import { SPLASH_DELAY_MS, SPLASH_RUN_MS, takeSplashScreen } from './splash_screen';
 import { isBuildTooOld } from './update_gate';
-import { waitUntil } from './wait_until';
 import './page_splash.css';
 
-const ANIMATION_MS = 2000;
-const START_DELAY_MS = 320;
+/** The ring fades in this long after the run, if the splash is still up. */
+const PROGRESS_DELAY_MS = 1600;
 
 async function updateAvailable(rconf: RConfState): Promise<boolean> {
   const build = await platform().appInfo.buildNumber();
@@ -55,55 +54,59 @@ async function nextRouteFromToken(): Promise<RouteName> {
   }
 }
 
+/** Resolves at `at` (on the clock of `performance.now()`), or never once aborted. */
+function sleepUntil(at: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, Math.max(0, at - performance.now()));
+    signal.addEventListener('abort', () => clearTimeout(timer));
+  });
+}
+
 export default function PageSplash() {
   const nav = useNavigator();
   const rconf = useHolder(RConfState);
-  const [controller] = useState(() => new AnimationController(ANIMATION_MS));
-  const [visible, setVisible] = useState(false);
-  const [, setAnimationComplete] = useState(false);
-  const complete = useRef(false);
+  const { t } = useTranslation();
+  const translate = useRef(t);
+  translate.current = t;
 
-  useEffect(() => {
+  // A layout effect, so the splash screen goes in the very frame that draws the next page.
+  useLayoutEffect(() => {
     const abort = new AbortController();
-    const offComplete = controller.onComplete(() => {
-      complete.current = true;
-      setAnimationComplete(true);
-    });
-    const startTimer = setTimeout(() => controller.forward(), START_DELAY_MS);
+    const screen = takeSplashScreen();
+    const ended = sleepUntil(screen?.endsAt ?? performance.now() + SPLASH_DELAY_MS + SPLASH_RUN_MS, abort.signal);
+    void ended.then(() => sleepUntil(performance.now() + PROGRESS_DELAY_MS, abort.signal)).then(() => screen?.showProgress(translate.current('loading')));
+    let leaving = false;
 
-    const afterFirstFrame = async () => {
-      setVisible(true);
+    const run = async () => {
       preloadFonts();
       const nextRoute = await nextRouteFromToken();
-      // While the animation plays, the page it leads to arrives (for a member, with the home's
-      // first lists), so it opens on a full frame. A failure is the route's to report.
-      void prepareRoute(nextRoute);
-      await waitUntil(() => complete.current, abort.signal);
-      if (abort.signal.aborted) return;
-      // Reporting must never keep the member on the splash page.
-      await Analytics.logAppOpen().catch(() => undefined);
       const upgrade = await updateAvailable(rconf);
       if (abort.signal.aborted) return;
+      // While the splash plays, the page it leads to arrives (for a member, with the home's first
+      // lists), and the home is built out of sight, so it is whole when the splash ends. A failure
+      // is the route's to report.
+      const prepared = prepareRoute(nextRoute);
+      void prepared.then(() => {
+        if (!upgrade && nextRoute === '/home' && !leaving && !abort.signal.aborted) nav.buildBelow('/home');
+      });
+      await ended;
+      // Reporting must never keep the member on the splash page.
+      await Analytics.logAppOpen().catch(() => undefined);
+      if (abort.signal.aborted) return;
+      leaving = true;
       if (upgrade) nav.replace('/upgrade', nextRoute);
-      else nav.replace(nextRoute);
-      firstScreenShown();
+      else if (nav.below?.name !== nextRoute || !nav.reveal()) nav.replace(nextRoute);
+      // The code kept for later waits until the page has what it shows first.
+      void prepared.then(firstScreenShown);
     };
-    const frame = requestAnimationFrame(() => void afterFirstFrame());
+    void run();
 
     return () => {
       abort.abort();
-      cancelAnimationFrame(frame);
-      clearTimeout(startTimer);
-      offComplete();
-      controller.dispose();
+      screen?.remove();
     };
-  }, [controller, nav, rconf]);
+  }, [nav, rconf]);
 
-  return (
-    <div className="tv-page tv-splash">
-      <div className="tv-splash-fade" style={{ opacity: visible ? 1 : 0 }}>
-        <SplashAnimation controller={controller} />
-      </div>
-    </div>
-  );
+  // The screen itself is painted over the page (see splash_screen.ts).
+  return <div className="tv-page tv-splash" />;
 }
