@@ -63,7 +63,7 @@ async function openFirstStory(app: AppDriver): Promise<void> {
 }
 
 /** Every page and sheet of the app, in one language, for one member. */
-async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es', email: string): Promise<void> {
+async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es' | 'fr', email: string): Promise<void> {
   const check = (label: string) => app.expectAccessible(`${label} (${lang})`);
   const { page } = app;
 
@@ -76,6 +76,12 @@ async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es', email:
   await app.expectRoute('/home');
 
   await check('home, conversations');
+  await app.top.locator('.tv-topics-archive .tv-conversation-card-open').first().click();
+  await app.expectRoute('/conversation');
+  await expect(app.top.locator('.tv-conversation-card-lead')).toBeVisible();
+  await check('topic page');
+  await app.top.locator('.tv-topic-bar button').first().click();
+  await app.expectRoute('/home');
   await page.locator('#tv-home-tab-1').click();
   await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
   await check('home, all stories');
@@ -156,6 +162,11 @@ test.describe('WCAG 2.2 A and AA', () => {
   test('every page and sheet in Spanish', async ({ app, site }) => {
     test.setTimeout(120_000);
     await sweep(app, site, 'es', 'member.es@example.org');
+  });
+
+  test('every page and sheet in French', async ({ app, site }) => {
+    test.setTimeout(120_000);
+    await sweep(app, site, 'fr', 'member.fr@example.org');
   });
 
   test('the login page, its failures, its waiting view and the upgrade page', async ({ app, page, site }) => {
