@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test, type AppDriver, type SiteHandle } from './fixtures';
+import { FORUM, latestList, listCard, signInToForum, topicsPage } from './forum_site';
 import { pullUp } from './gestures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
@@ -426,5 +427,54 @@ test.describe('refresh lists for screen readers and keyboards', () => {
     await page.keyboard.press('Enter');
     await expect(status).toHaveText('Completed');
     expect((await site.requests()).filter((r) => r.path === recent).map((r) => r.query.page)).toEqual(['1']);
+  });
+});
+
+/** Records every text the app's live region says from now on; `said()` gives them in order. */
+async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const region = document.querySelector('ion-app > [role="status"]')!;
+    const said: string[] = [];
+    (window as unknown as { tvSaid: string[] }).tvSaid = said;
+    new MutationObserver(() => {
+      const text = region.textContent ?? '';
+      if (text !== '') said.push(text);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { tvSaid: string[] }).tvSaid]);
+}
+
+test.describe('a topic for screen readers', () => {
+  test('tells when its replies load: the first page, a change of order and the next page', async ({ app, page, site }) => {
+    const first = (await topicsPage(site, 1))!.topics.find((topic) => topic.status === 'publish' && Number(topic.reply_count) > 10)!;
+    const replies = `${FORUM}/topics/${first.id}/`;
+    const scroll = app.top.locator('.tv-topic-scroll');
+    const ring = scroll.getByRole('progressbar', { name: 'Loading...' });
+    const cards = scroll.locator('.tv-conversation-card-reply');
+    await signInToForum(app);
+    const said = await listenToAnnouncements(page);
+
+    await site.next({ path: replies, delayMs: 1500 });
+    await listCard(latestList(app), first.id).locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await expect(ring).toBeVisible();
+    await expect.poll(said).toEqual(['Loading...']);
+    await expect(cards.first()).toBeVisible();
+    await expect(ring).toHaveCount(0);
+
+    await site.next({ path: replies, delayMs: 1500 });
+    await scroll.getByRole('button', { name: 'Newest', exact: true }).click();
+    await expect(ring).toBeVisible();
+    await expect.poll(said).toEqual(['Loading...', 'Loading...']);
+    await expect(scroll.getByRole('button', { name: 'Oldest', exact: true })).toBeVisible();
+
+    // The next page: the list says it is busy until the new replies are in.
+    await site.next({ path: replies, delayMs: 1500 });
+    const shown = await cards.count();
+    await pullUp(page, scroll);
+    await expect(scroll).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(said).toEqual(['Loading...', 'Loading...', 'Loading...']);
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+    await expect(scroll).toHaveAttribute('aria-busy', 'false');
   });
 });
