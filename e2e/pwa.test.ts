@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Response } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { serveStatic } from '../scripts/static_server';
 import { AppDriver, expect, test } from './fixtures';
 
@@ -37,6 +37,9 @@ async function quiet(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The text of the update offer on screen. */
+const offerOf = (page: Page) => page.locator('ion-toast.tv-snack-offer .toast-header');
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
@@ -225,7 +228,7 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     // The next start still runs the version it has, while the new one downloads and waits.
     await page.reload();
     await driver.expectRoute('/home');
-    await expect(driver.snackBar).toHaveText('A new version is ready');
+    await expect(offerOf(page)).toHaveText('A new version is ready');
     await expect(oldTab).toBeVisible();
 
     await quiet(page);
@@ -243,5 +246,79 @@ test('a new build served in place of the old one is offered in a snack bar, and 
   } finally {
     await server.close();
     await rm(root, { recursive: true, force: true });
+  }
+});
+
+/** A copy of the build on a host of its own, whose files a journey can replace; signed in and installed. */
+async function installedCopy(app: AppDriver, page: Page, context: BrowserContext) {
+  const root = await mkdtemp(join(tmpdir(), 'tovari-build-'));
+  await cp(dist, root, { recursive: true });
+  const server = await serveStatic(root);
+  const driver = new AppDriver(page, context, server.url, app.site);
+  await driver.signIn('member@example.org');
+  await installed(page);
+  return {
+    root,
+    driver,
+    close: async () => {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+test('the update offer stays until taken, is read once, comes back after a message, and is reached with its shortcut; taken during start-up it ends in the new build', async ({
+  app,
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const copy = await installedCopy(app, page, context);
+  try {
+    const { driver } = copy;
+    await shipNextBuild(copy.root, 'Stories of the World');
+    await page.reload();
+    await driver.expectRoute('/home');
+    const offer = page.locator('ion-toast.tv-snack-offer');
+    await expect(offerOf(page)).toHaveText('A new version is ready');
+    await expect(offer.locator('.toast-message')).toHaveText('Alt+Shift+R goes to “Reload”');
+    await expect(driver.snackBarAction('Reload')).toHaveAttribute('aria-keyshortcuts', 'Alt+Shift+R');
+    await expect(offer.locator('.toast-content')).toHaveAttribute('aria-live', 'polite');
+    await driver.expectAccessible('the update offer');
+
+    // Still there long after a plain message would have gone.
+    await page.waitForTimeout(11_000);
+    await expect(offerOf(page)).toHaveText('A new version is ready');
+
+    // A message over it; then the offer comes back, without being read out again.
+    await page.getByRole('tab', { name: 'Global Stories', exact: true }).click();
+    await driver.top.locator('.tv-story-card-open').first().click();
+    await driver.expectRoute('/global-story');
+    await driver.top.locator('.tv-story-buttons button').first().click();
+    await expect(driver.snackBar).not.toHaveText('A new version is ready');
+    await expect(offerOf(page)).toHaveText('A new version is ready', { timeout: 15_000 });
+    await expect(offer.locator('.toast-content')).toHaveAttribute('aria-live', 'off');
+    await expect(offer).toHaveCount(1);
+
+    // From the keyboard, wherever the focus is: the shortcut goes to the action.
+    await driver.top.locator('h1').focus();
+    await page.keyboard.press('Alt+Shift+R');
+    await expect(driver.snackBarAction('Reload')).toBeFocused();
+    await driver.snackBarAction('Close').focus();
+    await page.keyboard.press('Enter');
+    await expect(offer).toHaveCount(0);
+
+    // The next start offers it again; taken at once, while the start-up still fetches, it ends in
+    // the new build.
+    await page.reload();
+    await expect(driver.snackBarAction('Reload')).toBeVisible();
+    const started = Date.now();
+    await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
+    await driver.expectRoute('/home');
+    await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible();
+    expect(Date.now() - started, 'from Reload to the new build').toBeLessThan(5000);
+    await expect(offer).toHaveCount(0);
+  } finally {
+    await copy.close();
   }
 });
