@@ -15,7 +15,7 @@ function floor(files, above, devicePluginsBanned = true) {
   const patterns = [
     ...(devicePluginsBanned ? [DEVICE_PLUGINS] : []),
     { regex: '^\\.\\./', message: 'Import through the @/ alias instead of climbing folders.' },
-    ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- ui/app).` })),
+    ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- shell <- ui <- app).` })),
   ];
   // Tests may wire floors together.
   return [{ files, ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns }] } }];
@@ -53,12 +53,14 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  // The floors: platform <- packages <- models <- ui and app. A floor imports only from below it,
-  // and only src/platform/ talks to device plugins.
-  ...floor(['src/platform/**'], ['@/packages/', '@/models/', '@/ui/', '@/app/'], false),
-  ...floor(['src/packages/**'], ['@/models/', '@/ui/', '@/app/']),
-  ...floor(['src/models/**'], ['@/ui/', '@/app/']),
-  ...floor(['src/ui/**', 'src/app/**', 'src/main.tsx'], []),
+  // The floors: platform <- packages <- models <- shell <- ui <- app. A floor imports only from below
+  // it, and only src/platform/ talks to device plugins.
+  ...floor(['src/platform/**'], ['@/packages/', '@/models/', '@/shell/', '@/ui/', '@/app/'], false),
+  ...floor(['src/packages/**'], ['@/models/', '@/shell/', '@/ui/', '@/app/']),
+  ...floor(['src/models/**'], ['@/shell/', '@/ui/', '@/app/']),
+  ...floor(['src/shell/**'], ['@/ui/', '@/app/']),
+  ...floor(['src/ui/**'], ['@/app/']),
+  ...floor(['src/app/**', 'src/main.tsx'], []),
   {
     // Long lists are plain rows: IonItem rows drop most frames while scrolling on a mid-range phone.
     files: ['src/ui/**/*.{ts,tsx}'],

@@ -1,4 +1,4 @@
 import '@testing-library/dom';
-import { initTestTranslations } from '@/app/i18n_testing';
+import { initTestTranslations } from '@/shell/i18n_testing';
 
 initTestTranslations();

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import { usePageFocus } from '@/ui/elements/focus';
-import { useNotifier } from './holders';
-import { EntryContext, NavigatorContext } from './navigation_hooks';
-import type { Navigator, StackEntry } from './navigator';
+import { useNotifier } from '@/shell/holders';
+import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
+import type { Navigator, StackEntry } from '@/shell/navigator';
 import { renderRoute } from './routes';
 
 function pageContent(entry: StackEntry): ReactNode {

@@ -1,4 +1,4 @@
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/shell/lazy_page';
 
 // Every page after the splash is a chunk of its own, downloaded on first use or ahead of it.
 export const PageLogin = lazyPage(() => import('@/ui/pages/login/page_login'));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import PageSplash from '@/ui/pages/splash/page_splash';
-import type { RouteArgs, RouteName } from './route_args';
+import { registerRoutePages } from '@/shell/first_screen';
+import type { RouteArgs, RouteName } from '@/shell/route_args';
 import { PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSettings, PageUpgrade } from './route_pages';
 
 // The splash is the first screen, so it comes with the entry; the other pages load on their own.
@@ -14,6 +15,15 @@ export const routeTable: { [N in RouteName]: (arg: RouteArgs[N]) => ReactNode } 
   '/conversation': (topic) => <PageConversationsSingleRoot topic={topic} />,
   '/global-story': (story) => <PageGlobalStoriesSingleRoot story={story} />,
 };
+
+registerRoutePages({
+  '/login': PageLogin.preload,
+  '/upgrade': PageUpgrade.preload,
+  '/home': PageHome.preload,
+  '/settings': PageSettings.preload,
+  '/conversation': PageConversationsSingleRoot.preload,
+  '/global-story': PageGlobalStoriesSingleRoot.preload,
+});
 
 /** The page of a stack entry; the navigator keeps each argument with the route it was given for. */
 export function renderRoute<N extends RouteName>(name: N, arg: unknown): ReactNode {

@@ -9,10 +9,10 @@ import type { AppState } from '@/packages/preferences/app_state';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import type { RemoteConfigPort } from '@/platform/remote_config';
 import { platform } from '@/platform';
-import { HolderProvider, useWatch } from './holders';
+import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
-import { Navigator } from './navigator';
-import { getMainTheme } from './themes';
+import { Navigator } from '@/shell/navigator';
+import { getMainTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
 

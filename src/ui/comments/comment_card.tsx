@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder, useRecord } from '@/app/holders';
+import { useHolder, useRecord } from '@/shell/holders';
 import type { Comment } from '@/models/comments/model';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';

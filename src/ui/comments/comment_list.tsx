@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useWatch } from '@/app/holders';
+import { useWatch } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { threadParentOf } from '@/packages/state/thread';
 import { listKeys } from '@/ui/elements/list_keys';

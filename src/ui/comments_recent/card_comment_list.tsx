@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useHolder } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { RecentComment } from '@/models/comments_recent/model';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { CardBasic } from '@/ui/elements/card_basic';

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { Navigator } from '@/app/navigator';
+import type { Navigator } from '@/shell/navigator';
 import type { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

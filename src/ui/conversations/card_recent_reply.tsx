@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder, useRecord } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useHolder, useRecord } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { CardBasic } from '@/ui/elements/card_basic';

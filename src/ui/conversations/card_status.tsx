@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
-import { RED_ACCENT } from '@/app/themes';
+import { RED_ACCENT } from '@/shell/themes';
 
 const BLUE_GREY = '#607d8b';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { threadItemDescription } from '@/ui/elements/thread_item';
-import { useHolder, useRecord } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useHolder, useRecord } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';

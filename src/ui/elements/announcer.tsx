@@ -1,4 +1,4 @@
-import { useNotifier } from '@/app/holders';
+import { useNotifier } from '@/shell/holders';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
 class Announcements extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/comp
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/app/after_first_screen';
+import { afterFirstScreen } from '@/shell/after_first_screen';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
 import { ListScrollContext } from './list_scroll';

@@ -1,9 +1,9 @@
 import type { ToastButton } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/app/after_first_screen';
-import { useNotifier } from '@/app/holders';
-import type { Navigator } from '@/app/navigator';
+import { afterFirstScreen } from '@/shell/after_first_screen';
+import { useNotifier } from '@/shell/holders';
+import type { Navigator } from '@/shell/navigator';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { ChangeNotifier } from '@/packages/state/change_notifier';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadDateLocale } from '@/app/date_locales';
+import { loadDateLocale } from '@/shell/date_locales';
 import { longDateText, shortDateText } from './date_texts';
 
 // As the app does with the translation file of the language in use.

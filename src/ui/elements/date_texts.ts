@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { dateLocale } from '@/app/date_locales';
-import { currentLocale, type AppLocale } from '@/app/i18n';
+import { dateLocale } from '@/shell/date_locales';
+import { currentLocale, type AppLocale } from '@/shell/i18n';
 
 // Every date the app shows is written here, in the app language and local time.
 

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/app/after_first_screen';
-import { useBackInterceptor } from '@/app/navigation_hooks';
+import { afterFirstScreen } from '@/shell/after_first_screen';
+import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
 import type { SheetModalProps } from './sheet_modal';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { lazyPage } from '@/app/lazy_page';
-import { useNavigator } from '@/app/navigation_hooks';
+import { lazyPage } from '@/shell/lazy_page';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

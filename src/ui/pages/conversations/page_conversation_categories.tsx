@@ -1,8 +1,8 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
-import { useBackInterceptor } from '@/app/navigation_hooks';
+import { HolderProvider, useWatch } from '@/shell/holders';
+import { useBackInterceptor } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CustomPageLoading } from '@/ui/elements/basics';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
+import { HolderProvider, useWatch } from '@/shell/holders';
 import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { CardRecentReply } from '@/ui/conversations/card_recent_reply';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { HolderProvider, useWatch } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CardTopicList, TopicFeaturedListItem } from '@/ui/conversations/card_topic_list';

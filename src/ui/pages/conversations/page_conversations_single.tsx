@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';

@@ -1,4 +1,4 @@
-import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
+import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import { APIConversations } from '@/models/conversations/api';
 import { Topic, type ForumCategory } from '@/models/conversations/model';
 import { emptyFileCache } from '@/packages/http/cached_read';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { HolderProvider, useHolder } from '@/app/holders';
-import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
+import { HolderProvider, useHolder } from '@/shell/holders';
+import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import { forumCategories, type Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { draftTarget } from '@/packages/drafts/draft_target';

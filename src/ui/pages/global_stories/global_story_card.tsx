@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRecord } from '@/app/holders';
-import { navigateWithHero } from '@/app/hero_transition';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useRecord } from '@/shell/holders';
+import { navigateWithHero } from '@/shell/hero_transition';
+import { useNavigator } from '@/shell/navigation_hooks';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { HolderProvider, useWatch } from '@/app/holders';
+import { HolderProvider, useWatch } from '@/shell/holders';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
-import { useBackInterceptor, useNavigator } from '@/app/navigation_hooks';
+import { HolderProvider, useWatch } from '@/shell/holders';
+import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import { CommentsState } from '@/models/comments/state';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';

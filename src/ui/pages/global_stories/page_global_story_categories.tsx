@@ -1,8 +1,8 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/app/holders';
-import { useBackInterceptor } from '@/app/navigation_hooks';
+import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
+import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';

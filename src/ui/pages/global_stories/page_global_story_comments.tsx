@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
+import { HolderProvider, useWatch } from '@/shell/holders';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { failureText } from '@/packages/http/failure_text';
 import { CardCommentList } from '@/ui/comments_recent/card_comment_list';

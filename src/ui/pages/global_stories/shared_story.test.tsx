@@ -1,8 +1,8 @@
 import { act, render, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HolderProvider } from '@/app/holders';
-import { NavigatorContext } from '@/app/navigation_hooks';
-import { Navigator } from '@/app/navigator';
+import { HolderProvider } from '@/shell/holders';
+import { NavigatorContext } from '@/shell/navigation_hooks';
+import { Navigator } from '@/shell/navigator';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { recentJson } from '@/models/comments_recent/testing';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';

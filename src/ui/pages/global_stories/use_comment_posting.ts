@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder } from '@/app/holders';
+import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';

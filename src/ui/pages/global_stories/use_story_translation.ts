@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useHolder } from '@/app/holders';
+import { useHolder } from '@/shell/holders';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { UserState } from '@/models/user/state';
 import { useTranslateToggle } from '@/ui/elements/btn_translate';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useNavigator } from '@/shell/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterFirstScreen } from '@/app/after_first_screen';
-import { lazyPage } from '@/app/lazy_page';
+import { afterFirstScreen } from '@/shell/after_first_screen';
+import { prepareRoute, registerFirstScreenData } from '@/shell/first_screen';
+import { lazyPage } from '@/shell/lazy_page';
 import { useTranslation } from 'react-i18next';
-import { useWatch } from '@/app/holders';
+import { useWatch } from '@/shell/holders';
 import { UserState } from '@/models/user/state';
 import { AuthStatus } from '@/ui/elements/basics';
 import { ConnectionStatus } from '@/ui/elements/connection_status';
@@ -10,9 +11,11 @@ import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import { KeptAliveStack } from './kept_alive_stack';
-import { subTabPreloads } from './sub_tabs';
-export { prefetchFirstLists } from './sub_tabs';
+import { prefetchFirstLists, subTabPreloads } from './sub_tabs';
 import './page_home.css';
+
+// The latest topics come with the home page's code while the splash plays.
+registerFirstScreenData('/home', prefetchFirstLists);
 
 // The reflection themes load on their own, so the home chunk stays small.
 const PageConversationVeldmarkArchive = lazyPage(() => import('./page_home_tab_veldmark'));
@@ -40,9 +43,9 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
     for (const preload of [
       ...subTabPreloads(),
       () => PageConversationVeldmarkArchive.preload(),
-      () => import('@/ui/pages/settings/page_settings'),
-      () => import('@/ui/pages/global_stories/page_global_stories_single'),
-      () => import('@/ui/pages/conversations/page_conversations_single'),
+      () => prepareRoute('/settings'),
+      () => prepareRoute('/global-story'),
+      () => prepareRoute('/conversation'),
     ])
       afterFirstScreen(preload);
   }, []);

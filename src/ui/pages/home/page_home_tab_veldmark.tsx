@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useTranslation } from 'react-i18next';
-import { lazyPage } from '@/app/lazy_page';
-import { useWatch } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { lazyPage } from '@/shell/lazy_page';
+import { useWatch } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import { getArchiveHeaderImage, OVRA_KEYS, OVRA_THEMES } from '@/models/ovra/model';
 import { UserState } from '@/models/user/state';
 import { CustomAppBar } from '@/ui/elements/basics';

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { lazyPage, type LazyPage } from '@/app/lazy_page';
+import { lazyPage, type LazyPage } from '@/shell/lazy_page';
 import { APIConversations } from '@/models/conversations/api';
 import { APIGlobalStories } from '@/models/global_stories/api';
 

@@ -1,9 +1,9 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder } from '@/app/holders';
-import { currentLocale, isSupportedLocale, setLocale } from '@/app/i18n';
-import { useNavigator } from '@/app/navigation_hooks';
-import { BLUE_ACCENT, getLoginTheme } from '@/app/themes';
+import { useHolder } from '@/shell/holders';
+import { currentLocale, isSupportedLocale, setLocale } from '@/shell/i18n';
+import { useNavigator } from '@/shell/navigation_hooks';
+import { BLUE_ACCENT, getLoginTheme } from '@/shell/themes';
 import { config } from '@/config';
 import { UserState } from '@/models/user/state';
 import { failureText } from '@/packages/http/failure_text';

@@ -1,4 +1,4 @@
-import { isSupportedLocale } from '@/app/i18n';
+import { isSupportedLocale } from '@/shell/i18n';
 
 export interface LanguageEntry {
   code: string;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useWatch } from '@/app/holders';
-import { currentLocale, isSupportedLocale, setLocale } from '@/app/i18n';
-import { useNavigator } from '@/app/navigation_hooks';
+import { useWatch } from '@/shell/holders';
+import { currentLocale, isSupportedLocale, setLocale } from '@/shell/i18n';
+import { useNavigator } from '@/shell/navigation_hooks';
 import { config } from '@/config';
 import { GlobalAppState } from '@/models/global_app_state/state';
 import type { User } from '@/models/user/model';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { YELLOW_ACCENT } from '@/app/themes';
+import { YELLOW_ACCENT } from '@/shell/themes';
 import './logo_loading.css';
 
 export interface LogoLoadingProps {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { firstScreenShown } from '@/app/after_first_screen';
-import { useHolder } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
-import type { RouteName } from '@/app/navigator';
-import { PageHome, PageLogin } from '@/app/route_pages';
+import { firstScreenShown } from '@/shell/after_first_screen';
+import { prepareRoute } from '@/shell/first_screen';
+import { useHolder } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
+import type { RouteName } from '@/shell/navigator';
 import { Analytics } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { AuthException } from '@/packages/auth/auth_exception';
@@ -55,15 +55,6 @@ async function nextRouteFromToken(): Promise<RouteName> {
   }
 }
 
-/** The home page's code, the first page of its first lists and their code. */
-async function prefetchHomeLists(): Promise<void> {
-  await PageHome.preload();
-  await import('@/ui/pages/home/page_home').then(
-    (home) => home.prefetchFirstLists(),
-    () => undefined,
-  );
-}
-
 export default function PageSplash() {
   const nav = useNavigator();
   const rconf = useHolder(RConfState);
@@ -86,8 +77,7 @@ export default function PageSplash() {
       const nextRoute = await nextRouteFromToken();
       // While the animation plays, the page it leads to arrives (for a member, with the home's
       // first lists), so it opens on a full frame. A failure is the route's to report.
-      if (nextRoute === '/home') void prefetchHomeLists();
-      else void PageLogin.preload();
+      void prepareRoute(nextRoute);
       await waitUntil(() => complete.current, abort.signal);
       if (abort.signal.aborted) return;
       // Reporting must never keep the member on the splash page.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '@/app/holders';
+import { useNotifier } from '@/shell/holders';
 import type { AnimationController } from './animation_controller';
 import { LogoLoading } from './logo_loading';
 import { splashFrame } from './splash_curves';

@@ -1,4 +1,4 @@
-import { BLUE_ACCENT, RED_ACCENT, YELLOW_ACCENT } from '@/app/themes';
+import { BLUE_ACCENT, RED_ACCENT, YELLOW_ACCENT } from '@/shell/themes';
 
 /** One frame of the splash animation, from the controller's value (0 to 1 over the run). */
 export interface SplashFrame {

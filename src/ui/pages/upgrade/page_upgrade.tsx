@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { currentLocale } from '@/app/i18n';
-import { useNavigator } from '@/app/navigation_hooks';
-import type { RouteName } from '@/app/navigator';
+import { currentLocale } from '@/shell/i18n';
+import { useNavigator } from '@/shell/navigation_hooks';
+import type { RouteName } from '@/shell/navigator';
 import { platform } from '@/platform';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { storeBadge } from './store_badge';

@@ -1,4 +1,4 @@
-import { isSupportedLocale } from '@/app/i18n';
+import { isSupportedLocale } from '@/shell/i18n';
 
 /** The store badge in the app's language; English is the plain picture. */
 export function storeBadge(locale: string): string {

@@ -2,8 +2,8 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useWatch } from '@/app/holders';
-import { useNavigator } from '@/app/navigation_hooks';
+import { HolderProvider, useWatch } from '@/shell/holders';
+import { useNavigator } from '@/shell/navigation_hooks';
 import { getOvraProps, OVRA_THEMES, type OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';

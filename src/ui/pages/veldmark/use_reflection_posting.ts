@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useHolder } from '@/app/holders';
+import { useHolder } from '@/shell/holders';
 import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { draftTarget } from '@/packages/drafts/draft_target';

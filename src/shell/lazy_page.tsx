@@ -34,7 +34,7 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 
 export type LazyPage<P> = ComponentType<P> & {
   /** Downloads the page ahead of its first use; a failure is left for that use to show. */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
 };
 
 /** A page in a chunk of its own, loaded on first use; a failed download can be tried again. */
