@@ -114,6 +114,19 @@ describe('registerAppUpdates', () => {
     expect(snackBars.standing).toBeNull();
   });
 
+  it('asks the worker for the rest of the build once one controls the page', () => {
+    const { register, calls } = fakeRegister();
+    const browser = fakeBrowser({});
+    const controller = { postMessage: vi.fn() };
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onRegisteredSW!('sw.js', { update: () => Promise.resolve() } as unknown as ServiceWorkerRegistration);
+    expect(controller.postMessage).not.toHaveBeenCalled();
+    Object.assign(browser.container, { controller });
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    expect(controller.postMessage.mock.calls).toEqual([[{ type: 'CACHE_REST' }]]);
+  });
+
   it.each([
     ['still installing: waits until it is installed', 'installing'],
     ['waiting', 'waiting'],
@@ -185,7 +198,8 @@ describe('registerAppUpdates', () => {
 
   it('looks for a new version each time the app comes back on screen, quietly when offline', async () => {
     const { register, calls } = fakeRegister();
-    registerAppUpdates(false, register);
+    const browser = fakeBrowser({});
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
     const update = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     calls[0]!.onRegisteredSW!('sw.js', { update } as unknown as ServiceWorkerRegistration);
 

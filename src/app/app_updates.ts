@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { registerSW } from 'virtual:pwa-register';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { CACHE_REST, REST_KEPT } from '@/sw_entries';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 
 /** vite-plugin-pwa's registration (its own way of taking the update is not used: see `takeWaitingVersion`). */
@@ -40,7 +41,9 @@ export function registerAppUpdates(
     // Offered once per waiting version: the queue shows an offer that already stands only once.
     onNeedRefresh: () => offer(),
     onRegisteredSW(_url, registration) {
-      if (registration) checkWhenShown(registration);
+      if (!registration) return;
+      checkWhenShown(registration);
+      askForTheRest(container());
     },
     onRegisterError() {
       // The app works the same without its worker (a browser that has none or blocks it).
@@ -86,6 +89,22 @@ function waitingWorker(registration: ServiceWorkerRegistration): Promise<Service
       else if (installing.state === 'redundant') reject(new Error('The new version failed to install'));
     });
   });
+}
+
+/**
+ * The worker installs with the files of a start only; once one controls the page, it is asked to
+ * keep the rest of the build too (every other page and picture), so later the whole app runs offline.
+ */
+function askForTheRest(container: ServiceWorkerContainer): void {
+  container.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
+    // A sign for diagnostics and journeys that the whole app is kept for offline starts.
+    if (event.data?.type === REST_KEPT) document.documentElement.dataset.tvOffline = 'ready';
+  });
+  const ask = () => container.controller?.postMessage({ type: CACHE_REST });
+  if (container.controller) ask();
+  else container.addEventListener('controllerchange', ask, { once: true });
+  // Asked offline, the worker could not fetch it: again once the network is back.
+  window.addEventListener('online', ask);
 }
 
 /** An installed app stays open for days: look for a new version whenever it comes back on screen. */
