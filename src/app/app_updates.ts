@@ -1,10 +1,10 @@
 import i18next from 'i18next';
-import { registerSW } from 'virtual:pwa-register';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { CACHE_REST, REST_KEPT } from '@/sw_entries';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { registerServiceWorker } from './service_worker';
 
-/** vite-plugin-pwa's registration (its own way of taking the update is not used: see `takeWaitingVersion`). */
+/** The worker's registration (its own way of taking the update is not used: see `takeWaitingVersion`). */
 export type RegisterServiceWorker = (options: RegisterSWOptions) => unknown;
 
 /**
@@ -15,7 +15,7 @@ export type RegisterServiceWorker = (options: RegisterSWOptions) => unknown;
  */
 export function registerAppUpdates(
   native: boolean,
-  register: RegisterServiceWorker = registerSW,
+  register: RegisterServiceWorker = registerServiceWorker,
   container: () => ServiceWorkerContainer = () => navigator.serviceWorker,
   reload: () => void = () => window.location.reload(),
 ): void {

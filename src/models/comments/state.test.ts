@@ -88,7 +88,7 @@ describe('CommentsState.getComments', () => {
 });
 
 const created = json(200, commentJson(9, { can_update: true, can_delete: true }));
-type Act = (state: CommentsState) => Promise<void>;
+type Act = (state: CommentsState) => Promise<unknown>;
 
 describe('CommentsState writes', () => {
   it.each<[string, Act, string, HttpResponse, string, string, number[][]]>([

@@ -45,20 +45,25 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.lastPage = read.lastPage;
   }
 
-  async createComment(content: string): Promise<void> {
+  /** The new comment heads the thread; resolves with it. */
+  async createComment(content: string): Promise<Comment> {
     const answer = await new APIComments().createComment(this.storyId, content);
     await emptyFileCache();
-    this.items.unshift(Comment.fromJson(answer.comment, 0));
+    const comment = Comment.fromJson(answer.comment, 0);
+    this.items.unshift(comment);
     this.notifyListenersWrapper();
+    return comment;
   }
 
-  /** The reply goes directly below its parent, above the parent's earlier replies. */
-  async replyComment(parentId: number, content: string): Promise<void> {
+  /** The reply goes directly below its parent, above the parent's earlier replies; resolves with it. */
+  async replyComment(parentId: number, content: string): Promise<Comment> {
     const parent = this._find(parentId);
     const answer = await new APIComments().createComment(this.storyId, content, parentId);
     await emptyFileCache();
-    insertAfterParent(this.items, parentId, Comment.fromJson(answer.comment, parent.depth + 1));
+    const reply = Comment.fromJson(answer.comment, parent.depth + 1);
+    insertAfterParent(this.items, parentId, reply);
     this.notifyListenersWrapper();
+    return reply;
   }
 
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */

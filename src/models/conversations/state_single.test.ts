@@ -150,7 +150,9 @@ describe('ConversationsStateSingle.createReply', () => {
     p.http.handler = routes({ [validate]: json(200, {}), 'POST /bbpress/v1/reply/': created(9, serverDepth) });
     const seen = counted(state);
     const topicRedraws = redraws(state.topic);
-    await state.createReply('@amina Hi', parent);
+    const reply = await state.createReply('@amina Hi', parent);
+    // What the page brings into view is the very entry of the list.
+    expect(state.replies.filter((r) => r === reply).map((r) => `${r.id}@${r.depth}`)).toEqual(expected.filter((e) => e.startsWith('9@')));
     expect(p.http.requests[1]?.body).toBe(body);
     expect(shape(state)).toEqual(expected);
     expect({ notified: seen.count, topicRedraws: topicRedraws.count, replyCount: state.topic.replyCount }).toEqual({ notified: 1, topicRedraws: 1, replyCount: 3 });
@@ -172,6 +174,18 @@ describe('ConversationsStateSingle.createReply', () => {
     expect(mine?.abilities).toEqual({ can_report: true, can_update: false, can_delete: false });
   });
 
+  it.each<[string, unknown[][], boolean]>([
+    ['before any page', [], true],
+    ['after a full page of ten threads', [Array.from({ length: 10 }, (_, i) => threadJson(i + 1))], true],
+    ['after a short page', [fixture()], false],
+    ['after a full page, then an empty one', [Array.from({ length: 10 }, (_, i) => threadJson(i + 1)), []], false],
+  ])('tells whether replies may lie beyond the loaded pages: %s', async (_name, pages, more) => {
+    p.http.handler = routes({ [validate]: json(200, {}), ...Object.fromEntries(pages.map((replies, i) => [pagePath(i + 1), repliesPage(replies)])) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    for (let i = 0; i < pages.length; i++) await state.getReplies();
+    expect(state.morePagesLikely).toBe(more);
+  });
+
   it('a parent that is not in the list is a clear failure before anything is sent', async () => {
     const state = await loaded();
     await expect(state.createReply('Hi', 42)).rejects.toThrow('Reply 42 is not in the list');
@@ -179,7 +193,7 @@ describe('ConversationsStateSingle.createReply', () => {
   });
 });
 
-type Act = (state: ConversationsStateSingle) => Promise<void>;
+type Act = (state: ConversationsStateSingle) => Promise<unknown>;
 
 describe('ConversationsStateSingle reply writes', () => {
   it('an edit shows the text as typed, keeps the translation and names the reply under "topic_id"', async () => {

@@ -3,7 +3,7 @@ import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
 import { PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
-import { APIConversations, type ReplyOrder } from './api';
+import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
 import { Reply, Topic } from './model';
 
 /** A top-level reply with every reply below it, as the site delivers them in one flat array. */
@@ -35,6 +35,8 @@ function readThread(json: unknown): ReplyThread {
 export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   readonly topic: Topic;
   order: ReplyOrder = 'DESC';
+  /** Whether the last page came full, so a later one may bring more (the list never ends by itself). */
+  private _lastPageFull = true;
 
   constructor(topic: Topic) {
     super();
@@ -43,6 +45,11 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
 
   get replies(): Reply[] {
     return this.items;
+  }
+
+  /** Whether replies may still be beyond the loaded pages: the last page came with all ten. */
+  get morePagesLikely(): boolean {
+    return this._lastPageFull;
   }
 
   /**
@@ -65,6 +72,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   }
 
   protected override takePage(read: RepliesPage): void {
+    this._lastPageFull = read.threads.length >= REPLIES_PER_PAGE;
     for (const { reply, nested } of read.threads) {
       // Only a top-level reply is looked for, and only its first copy goes.
       const earlier = this.items.findIndex((r) => r.id === reply.id);
@@ -76,31 +84,36 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   /** Empties the list, flips the order, shows the empty list, then loads page 1 in the new order. */
   toggleRepliesOrder(): Promise<void> {
     this.resetList();
+    this._lastPageFull = true;
     this.order = this.order === 'DESC' ? 'ASC' : 'DESC';
     this.notifyListenersWrapper();
     return this.getReplies();
   }
 
   /**
-   * A reply to the topic goes first when the newest come first, else last. A reply to a reply goes
-   * directly after its parent, one level deeper, whatever depth the server gave it.
+   * A reply to the topic goes first when the newest come first, else last of what is loaded. A reply
+   * to a reply goes directly after its parent, one level deeper, whatever depth the server gave it.
+   * Resolves with the new reply, as it is in the list.
    */
-  async createReply(content: string, parentReplyId?: number | null): Promise<void> {
+  async createReply(content: string, parentReplyId?: number | null): Promise<Reply> {
     const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
     const answer = asObject(
       await new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
       'The new reply answer',
     );
+    let reply: Reply;
     if (parent === null) {
-      const reply = records.intern(Reply.fromJson(answer.reply));
+      reply = records.intern(Reply.fromJson(answer.reply));
       if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
     } else {
       const json = { ...asObject(answer.reply, '"reply"'), depth: parent.depth + 1 };
-      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(json)));
+      reply = records.intern(Reply.fromJson(json));
+      insertAfterParent(this.items, parent.id, reply);
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);
+    return reply;
   }
 
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */

@@ -5,10 +5,11 @@ import type { RecentComment } from '@/models/comments_recent/model';
 import type { RecentCommentsState } from '@/models/comments_recent/state';
 import type { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { FaCode } from '@/ui/elements/icons';
 import { optionsBottomSheet } from '@/ui/elements/sheets/options_sheet';
-import { detachedQuestionBottomSheet, questionBottomSheet } from '@/ui/elements/sheets/question_sheet';
+import { deleteBottomSheet, reportBottomSheet } from '@/ui/elements/sheets/question_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
 import { commentOptions, type CommentOption } from './comment_texts';
 
@@ -18,22 +19,30 @@ export interface CommentSheetHolders {
   stories: StoriesStateSingle;
 }
 
-/** Answers the comment `parentId`; resolves with the success text, or nothing when dismissed. */
-export function commentReplyBottomSheet(
+/**
+ * Answers a comment, naming its author above the field. Once the sheet has gone the answer is
+ * brought into view and marked; resolves with the success text, or nothing when dismissed.
+ */
+export async function commentReplyBottomSheet(
   open: SheetOpener,
   { comments, stories }: CommentSheetHolders,
-  parentId: number,
+  parent: Pick<Comment, 'id' | 'name'>,
   avatar: string | null | undefined,
 ): Promise<string | undefined> {
-  return textBottomSheet(open, {
+  // Filled in by the send, read once the sheet has gone.
+  const posted: { entry?: Comment } = {};
+  const text = await textBottomSheet(open, {
     avatar,
-    draft: draftTarget.commentAnswer(comments.storyId, parentId),
+    answering: parent.name,
+    draft: draftTarget.commentAnswer(comments.storyId, parent.id),
     successKey: 'newReplyCreated',
     submit: async (content) => {
-      await comments.replyComment(parentId, content);
+      posted.entry = await comments.replyComment(parent.id, content);
       stories.incrementTotalComments();
     },
   });
+  if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
+  return text;
 }
 
 /** Edits a comment's text; the field starts with the stored HTML as it is, since the member edits what the site keeps. */
@@ -47,16 +56,9 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments }: Commen
   });
 }
 
-export function commentDeleteBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  commentId: number,
-  t: TFunction,
-): Promise<string | undefined> {
-  return questionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.trash} size={18} />,
-    question: t('areYouSureYouWantToDeleteThisComment'),
-    action: t('delete'),
+export function commentDeleteBottomSheet(open: SheetOpener, { comments, stories }: CommentSheetHolders, commentId: number): Promise<string | undefined> {
+  return deleteBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToDeleteThisComment',
     successKey: 'replyDeleted',
     confirm: async () => {
       await comments.deleteComment(commentId);
@@ -65,16 +67,9 @@ export function commentDeleteBottomSheet(
   });
 }
 
-export function commentReportBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  commentId: number,
-  t: TFunction,
-): Promise<string | undefined> {
-  return questionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.warning} size={18} />,
-    question: t('areYouSureYouWantToReportThisComment'),
-    action: t('report'),
+export function commentReportBottomSheet(open: SheetOpener, { comments, stories }: CommentSheetHolders, commentId: number): Promise<string | undefined> {
+  return reportBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
     confirm: async () => {
       await comments.reportComment(commentId);
@@ -108,19 +103,18 @@ export async function commentOptionsBottomSheet(
     case 'edit':
       return commentUpdateBottomSheet(open, holders, comment);
     case 'report':
-      return commentReportBottomSheet(open, holders, comment.id, t);
+      return commentReportBottomSheet(open, holders, comment.id);
     case 'delete':
-      return commentDeleteBottomSheet(open, holders, comment.id, t);
+      return commentDeleteBottomSheet(open, holders, comment.id);
   }
 }
 
 /** Reports a comment of the recent list; the outcome goes to the snack bar even if the sheet was closed early. */
-export function recentCommentReportBottomSheet(open: SheetOpener, state: RecentCommentsState, comment: RecentComment, t: TFunction): Promise<void> {
-  return detachedQuestionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.warning} size={18} />,
-    question: t('areYouSureYouWantToReportThisComment'),
-    action: t('report'),
+export async function recentCommentReportBottomSheet(open: SheetOpener, state: RecentCommentsState, comment: RecentComment): Promise<void> {
+  await reportBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
     confirm: () => state.reportComment(comment.id, comment.story.id),
+    detached: true,
   });
 }

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { useDraft } from '@/packages/drafts/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
@@ -11,6 +13,8 @@ import './sheets.css';
 export interface TextSheetOptions {
   /** The picture beside the field: the member's own, or the author's for an edit. */
   avatar: string | null | undefined;
+  /** The display name of whom the text answers, named above the field ("Answering Chiamaka Okafor"). */
+  answering?: string;
   /** What the field starts with: empty for an answer, the current text for an edit. */
   initialText?: string;
   /**
@@ -24,8 +28,10 @@ export interface TextSheetOptions {
   submit: (text: string) => Promise<void>;
 }
 
-function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
+function TextSheet({ controls, avatar, answering, initialText = '', draft, successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
   const text = useDraft(draft, initialText);
+  const { t } = useTranslation();
+  const answeringId = useId();
   const { busy, error, clearError, run } = useSheetAction(controls, successKey);
   if (error !== null) return <SheetFailureRow text={error} onBack={clearError} />;
   const send = (content: string) =>
@@ -37,12 +43,24 @@ function TextSheet({ controls, avatar, initialText = '', draft, successKey, subm
     <>
       {/* An edit whose kept text differs from the server's says so, with a way back to the server's. */}
       {text.restoredFromDraft && initialText !== '' && <DraftNotice onDrop={text.drop} className="tv-sheet-draft-notice" />}
+      {answering !== undefined && (
+        <p id={answeringId} className="tv-sheet-answering">
+          {t('answeringName', { name: answering })}
+        </p>
+      )}
       <div className="tv-sheet-form">
         <CustomLeadingTile
           loading={busy}
           leading={<NetworkImage className="tv-sheet-form-avatar" src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />}
         />
-        <CommentField value={text.value} onChange={text.setValue} autoFocus disabled={busy} onSend={send} />
+        <CommentField
+          value={text.value}
+          onChange={text.setValue}
+          autoFocus
+          disabled={busy}
+          onSend={send}
+          describedBy={answering !== undefined ? answeringId : undefined}
+        />
       </div>
     </>
   );

@@ -4,10 +4,12 @@ import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { revealPost } from '@/ui/elements/post_reveal';
 
 /**
  * The comment box's sending. The box keeps its text (a draft) as typed on a failure; a success
- * clears it, and `onPosted` shows the new comment, which goes to the top of the thread.
+ * clears it, and `onPosted` shows the new comment, which goes to the top of the thread and is
+ * marked for a moment.
  */
 export function useCommentPosting(onPosted: () => void): {
   isSending: boolean;
@@ -21,11 +23,12 @@ export function useCommentPosting(onPosted: () => void): {
   const send = async (content: string, clearText: () => void) => {
     setIsSending(true);
     try {
-      await comments.createComment(content);
+      const comment = await comments.createComment(content);
       clearText();
       single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
+      revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false });
     } catch (e) {
       showFailure(e);
     } finally {
