@@ -50,7 +50,7 @@ export function getMainTheme(debugMode: boolean): Theme {
     '--tv-page-background': '#f2f4f8',
     '--tv-hint': 'rgba(0,0,0,0.6)',
     fontFamily: "'Karla', sans-serif",
-    fontSize: '16px',
+    fontSize: '1rem',
     color: 'rgba(0,0,0,0.87)',
   };
 }
