@@ -292,6 +292,31 @@ test.describe('keyboard alone', () => {
   });
 });
 
+test.describe('keyboard alone, past a long list', () => {
+  test('a skip link after the sub-tabs goes to the sections, which are a landmark of their own', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    await expect(app.top.locator('.tv-topics-archive .tv-topic-list-card').first()).toBeVisible();
+    await expect(app.top.getByRole('heading', { name: 'Conversations', exact: true })).toBeFocused();
+    const skip = app.top.getByRole('button', { name: 'Skip to the sections' });
+    // Settings, the selected sub-tab, then the link: a handful of Tabs, not a whole list.
+    await tabTo(page, skip, 6);
+    await expect(skip).toBeVisible();
+    await app.expectAccessible('the skip link, focused');
+    await page.keyboard.press('Enter');
+    const sections = page.getByRole('navigation', { name: 'Sections' });
+    await expect(sections.getByRole('tab', { name: 'Conversations', selected: true })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(sections.getByRole('tab', { name: 'Global Stories', selected: true })).toBeFocused();
+
+    // The same from a long story list, scrolled far down by its own loading.
+    await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
+    await app.top.getByRole('button', { name: 'Skip to the sections' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sections.getByRole('tab', { name: 'Global Stories', selected: true })).toBeFocused();
+  });
+});
+
 test.describe('keyboard alone, tabs and menus', () => {
   test('arrow keys move between tabs; settings change the app language', async ({ app, page }) => {
     await app.signIn('member@example.org');
