@@ -598,3 +598,30 @@ test.describe('the browser set to 200 % text', () => {
     });
   }
 });
+
+test.describe('a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test.skip(() => test.info().project.name !== 'phone', 'one size of its own, run once');
+
+  test('the home, a story and a topic pass the checks and fit the width', async ({ app, page }) => {
+    await app.signIn('member@example.org');
+    await expect(app.top.locator('.tv-topic-list-card').first()).toBeVisible();
+    const check = async (name: string) => {
+      await app.expectAccessible(`${name} at 320 px`);
+      expect(await clippedText(page), `clipped text on the ${name} at 320 px`).toEqual([]);
+    };
+    await check('home, conversations');
+    await app.top.locator('.tv-topics-archive .tv-conversation-card-open').first().click();
+    await app.expectRoute('/conversation');
+    await expect(app.top.locator('.tv-conversation-card-reply').first()).toBeVisible();
+    await check('topic page');
+    await app.top.locator('.tv-topic-bar button').first().click();
+    await app.expectRoute('/home');
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await expect(app.top.locator('.tv-story-card').first()).toBeVisible();
+    await check('home, all stories');
+    await app.top.locator('.tv-story-card-open').first().click();
+    await app.expectRoute('/global-story');
+    await check('story page');
+  });
+});
