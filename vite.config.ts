@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
+import { readFile } from 'node:fs/promises';
+import { markRest, REST_MARK } from './src/sw_entries.ts';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -60,16 +63,56 @@ function contentSecurityPolicy(mode: string): Plugin {
 /** The app's primary blue: the address bar, and the launch screen behind the splash page. */
 const THEME_BLUE = '#2196f3';
 
+/** The parts of the Vite manifest read here: each chunk's file, what it needs, and its styles and files. */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
 /**
- * The installable web app: its manifest and a Workbox service worker that precaches the shell, every
- * page chunk, the fonts and the pictures, so a browser that opened the app once starts it offline.
- * Only the build's own files are served by the worker; no route takes the REST roots or the video
- * host, so the app's own offline cache stays the one copy of what the site sent. A new version waits
- * until the member takes it (src/app/app_updates.ts).
+ * Modules a start does not need: the pages and sheets after the first ones (the splash, log-in,
+ * home and its first list) and the code behind a gesture. Their chunks come to the worker after.
+ */
+const LATER_MODULES = /^src\/ui\/pages\/(?!home\/page_home\.tsx$|login\/|conversations\/page_conversations_archive\.tsx$)|sheet_modal|snack_bar_toast|windowed_rows|ion-refresher|firebase\//;
+/** The pictures of the other pages, the install icons, and fonts for scripts other than the Latin one. */
+const LATER_FILES = /^assets\/(img\/(categories-|OVRAs\/|placeholder-|tovari-logo-primary-)|stores\/|icons\/)|^assets\/[a-z]+-(?!latin)[a-z-]+-\d+-normal-[\w-]+\.woff2$/;
+
+/**
+ * Orders the worker's list: the files of a start first (the entry and everything it imports, the
+ * first pages' chunks, the fonts, pictures and translations they show), then the rest, so the
+ * worker installs, and an offline start works, a moment after the first visit.
+ */
+const firstFilesFirst: ManifestTransform = async (entries) => {
+  const manifest = JSON.parse(await readFile(fileURLToPath(new URL('./dist/.vite/manifest.json', import.meta.url)), 'utf8')) as Record<string, ManifestChunk>;
+  const first = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) first.add(file);
+    chunk.imports?.forEach(visit);
+  };
+  for (const key of Object.keys(manifest)) if (!LATER_MODULES.test(key)) visit(key);
+  const isFirst = (url: string) => !LATER_FILES.test(url) && (first.has(url) || !/^assets\/[^/]+$/.test(url));
+  return { manifest: markRest(entries, isFirst, { url: REST_MARK, revision: null, size: 0 }) };
+};
+
+/**
+ * The installable web app: its manifest and a Workbox service worker (src/sw.ts) that keeps the
+ * shell, every page chunk, the fonts and the pictures, so a browser that opened the app once starts
+ * it offline. Only the build's own files are served by the worker; no route takes the REST roots or
+ * the video host, so the app's own offline cache stays the one copy of what the site sent. A new
+ * version waits until the member takes it (src/app/app_updates.ts).
  */
 function installableApp(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     // The globs below already take the icons.
     includeManifestIcons: false,
     // Registered by the app itself, in the browser build only.
@@ -92,26 +135,15 @@ function installableApp(): Plugin[] {
         { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    injectManifest: {
       // woff2 only: every browser that runs a service worker takes it over the woff fallback.
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,json}'],
-      // Read fresh at every start (below); a precached copy would pin the upgrade gate to a build.
-      globIgnores: ['remote-config.json'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,json,webmanifest}'],
+      // Read fresh at every start (the worker's route); a kept copy would pin the upgrade gate to a build.
+      globIgnores: ['remote-config.json', 'sw.js'],
       // Only Vite's hashed files are versioned by name; the pictures and translations under
       // assets/ keep their names across builds and need a revision to be refreshed.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-      // No deep links: only the app's own address opens the shell, any other navigation (the
-      // site's pages when the app shares its origin) goes to the network.
-      navigateFallback: null,
-      clientsClaim: true,
-      runtimeCaching: [
-        {
-          // Network first, so offline the last values read still apply.
-          urlPattern: /\/remote-config\.json$/,
-          handler: 'NetworkFirst',
-          options: { cacheName: 'tovari-remote-config', expiration: { maxEntries: 1 } },
-        },
-      ],
+      manifestTransforms: [firstFilesFirst],
     },
   });
 }

@@ -105,6 +105,22 @@ export function htmlText(html: string): string {
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
+ * What is wrong with a page's outline: not exactly one h1, a heading before it, or a level skipped
+ * on the way down (an h3 straight after the h1).
+ */
+export function outlineFaults(headings: string[]): string[] {
+  const faults: string[] = [];
+  const levels = headings.map((h) => Number(h.slice(1, 2)));
+  const ones = levels.filter((level) => level === 1).length;
+  if (ones !== 1) faults.push(`${ones} h1 headings`);
+  if (levels.length > 0 && levels[0] !== 1) faults.push(`"${headings[0]}" comes before the h1`);
+  levels.forEach((level, i) => {
+    if (i > 0 && level > levels[i - 1]! + 1) faults.push(`"${headings[i]}" follows "${headings[i - 1]}"`);
+  });
+  return faults;
+}
+
+/**
  * Every Content-Security-Policy violation in the pages of a context (a string refused by a Trusted
  * Types sink, a script or a request the policy blocks), as "directive: what, where". The listener
  * is in place before any of the app's scripts run.
@@ -281,6 +297,24 @@ export class AppDriver {
     );
     expect(found, `accessibility of ${label}`).toEqual([]);
     expect(await this.smallTouchTargets(), `touch targets of ${label} under 48 x 48`).toEqual([]);
+    expect(outlineFaults(await this.headings()), `headings of ${label}`).toEqual([]);
+  }
+
+  /**
+   * The headings of the page on top as a screen reader lists them ("h2 Title"), in document order:
+   * the visible ones outside the pages and sections kept alive behind it.
+   */
+  headings(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const top = document.querySelector('.tv-route[data-top="true"]');
+      if (!top) return [];
+      return [...top.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+        .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true }))
+        .map((el) => {
+          const level = el.getAttribute('aria-level') ?? el.tagName.slice(1);
+          return `h${level} ${(el.textContent ?? '').trim().slice(0, 40)}`;
+        });
+    });
   }
 
   /**

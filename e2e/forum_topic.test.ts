@@ -46,7 +46,7 @@ test.describe('reading a topic', () => {
     const title = plainText(topic.title);
 
     await expect(topicPage(app).locator('.tv-topic-bar-title')).toHaveText(title);
-    await expect(leadCard(app).getByRole('heading', { level: 3 })).toHaveText(title);
+    await expect(leadCard(app).getByRole('heading', { level: 2 })).toHaveText(title);
     await expect(leadCard(app).locator('.tv-conversation-author-name strong')).toHaveText(topic.author_name);
     await expect(replyCards(app)).toHaveCount(replies.length);
     expect(await replyCards(app).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-reply-id'))))).toEqual(replies.map((r) => r.id));
@@ -192,7 +192,7 @@ test.describe('the member\'s own topic', () => {
     await form.getByRole('button', { name: 'Submit' }).click();
 
     await app.expectRoute('/conversation');
-    await expect(leadCard(app).getByRole('heading', { level: 3 })).toHaveText('Gardens we grew together');
+    await expect(leadCard(app).getByRole('heading', { level: 2 })).toHaveText('Gardens we grew together');
     await expect(leadCard(app).locator('.tv-conversation-html')).toHaveText('Three schools, one garden.');
     await expect(topicPage(app).locator('.tv-topic-bar-title')).toHaveText(oldTitle);
     expect(await forumWrites(site)).toEqual([

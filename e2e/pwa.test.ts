@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Response } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { serveStatic } from '../scripts/static_server';
 import { AppDriver, expect, test, watchPolicyViolations } from './fixtures';
 
@@ -16,6 +16,12 @@ const FILE_CACHE = 'tovari-file-cache';
 /** Waits until the worker has precached the build and controls the page. */
 async function installed(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Waits until the worker has kept the rest of the build too: the whole app then runs offline. */
+async function keptWhole(page: Page): Promise<void> {
+  await installed(page);
+  await page.locator('html[data-tv-offline="ready"]').waitFor({ state: 'attached' });
 }
 
 /**
@@ -37,6 +43,9 @@ async function quiet(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The text of the update offer on screen. */
+const offerOf = (page: Page) => page.locator('ion-toast.tv-snack-offer .toast-header');
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
@@ -120,7 +129,7 @@ test('a member who used the app once starts it offline on the lists read before,
   site,
 }) => {
   await app.signIn('member@example.org');
-  await installed(page);
+  await keptWhole(page);
   // A second start, online, under the worker: it serves the app, the REST calls pass it by (the
   // app's own offline cache is their one copy).
   const responses: Response[] = [];
@@ -180,6 +189,37 @@ test('a member who used the app once starts it offline on the lists read before,
   await app.online();
 });
 
+test('after a first visit the app starts offline within 2 s of the home appearing; the rest of the app follows', async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.storeSession('member@example.org');
+  await app.open();
+  await app.expectRoute('/home');
+  const shown = Date.now();
+  await expect(app.top.locator('.tv-topics-archive .tv-topic-list-card').first()).toBeVisible();
+  await installed(page);
+  const ready = Date.now() - shown;
+  test.info().annotations.push({ type: 'offline start ready', description: `${ready} ms after the home appeared` });
+  expect(ready, 'ms from the home to an offline start').toBeLessThan(2000);
+
+  // The member leaves at once: the next start, without a network, shows the latest topics read.
+  const topics = await app.top.locator('.tv-topics-archive .tv-topic-list-card').count();
+  await context.setOffline(true);
+  const [start] = await Promise.all([page.waitForResponse(app.url), page.reload()]);
+  expect(start.fromServiceWorker()).toBe(true);
+  await app.expectRoute('/home');
+  await expect(app.top.getByRole('status').filter({ hasText: 'No Connection' })).toBeVisible();
+  await expect(app.top.locator('.tv-topics-archive .tv-topic-list-card')).toHaveCount(topics);
+  await context.setOffline(false);
+
+  // Back online, the worker keeps the rest of the app (every other page and picture).
+  await keptWhole(page);
+  const kept = await page.evaluate(async () => (await (await caches.open('tovari-app-rest')).keys()).length);
+  expect(kept).toBeGreaterThan(50);
+});
+
 /**
  * Turns the build in `root` into the next one: a changed translation (a file whose name stays the
  * same across builds) and the worker that lists it with its new revision.
@@ -191,11 +231,11 @@ async function shipNextBuild(root: string, tabLabel: string): Promise<void> {
   await writeFile(enFile, text);
   const swFile = join(root, 'sw.js');
   const sw = await readFile(swFile, 'utf8');
-  const entry = /\{url:"assets\/translations\/en\.json",revision:(null|"[0-9a-f]+")\}/;
+  const entry = /\{"revision":(null|"[0-9a-f]+"),"url":"assets\/translations\/en\.json"\}/;
   // Without a revision the worker would keep the old file for good.
   expect(entry.exec(sw)?.[1], 'the revision of en.json in the worker').toMatch(/^"[0-9a-f]+"$/);
   const revision = createHash('md5').update(text).digest('hex');
-  await writeFile(swFile, sw.replace(entry, `{url:"assets/translations/en.json",revision:"${revision}"}`));
+  await writeFile(swFile, sw.replace(entry, `{"revision":"${revision}","url":"assets/translations/en.json"}`));
 }
 
 test('a new build served in place of the old one is offered in a snack bar, and taking it reloads into it with the text being written kept', async ({
@@ -227,7 +267,7 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     // The next start still runs the version it has, while the new one downloads and waits.
     await page.reload();
     await driver.expectRoute('/home');
-    await expect(driver.snackBar).toHaveText('A new version is ready');
+    await expect(offerOf(page)).toHaveText('A new version is ready');
     await expect(oldTab).toBeVisible();
 
     await quiet(page);
@@ -245,5 +285,85 @@ test('a new build served in place of the old one is offered in a snack bar, and 
   } finally {
     await server.close();
     await rm(root, { recursive: true, force: true });
+  }
+});
+
+/** A copy of the build on a host of its own, whose files a journey can replace; signed in and installed. */
+async function installedCopy(app: AppDriver, page: Page, context: BrowserContext) {
+  const root = await mkdtemp(join(tmpdir(), 'tovari-build-'));
+  await cp(dist, root, { recursive: true });
+  const server = await serveStatic(root);
+  const driver = new AppDriver(page, context, server.url, app.site);
+  await driver.signIn('member@example.org');
+  await installed(page);
+  return {
+    root,
+    driver,
+    close: async () => {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+test('the update offer stays until taken, is read once, comes back after a message, and is reached with its shortcut', async ({
+  app,
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const copy = await installedCopy(app, page, context);
+  try {
+    const { driver } = copy;
+    await shipNextBuild(copy.root, 'Stories of the World');
+    await page.reload();
+    await driver.expectRoute('/home');
+    const offer = page.locator('ion-toast.tv-snack-offer');
+    await expect(offerOf(page)).toHaveText('A new version is ready');
+    await expect(offer.locator('.toast-message')).toHaveText('Alt+Shift+R goes to “Reload”');
+    await expect(driver.snackBarAction('Reload')).toHaveAttribute('aria-keyshortcuts', 'Alt+Shift+R');
+    await expect(offer.locator('.toast-content')).toHaveAttribute('aria-live', 'polite');
+    await driver.expectAccessible('the update offer');
+
+    // Still there long after a plain message would have gone.
+    await page.waitForTimeout(11_000);
+    await expect(offerOf(page)).toHaveText('A new version is ready');
+
+    // A message over it; then the offer comes back, without being read out again.
+    await page.getByRole('tab', { name: 'Global Stories', exact: true }).click();
+    await driver.top.locator('.tv-story-card-open').first().click();
+    await driver.expectRoute('/global-story');
+    await driver.top.locator('.tv-story-buttons button').first().click();
+    await expect(driver.snackBar).not.toHaveText('A new version is ready');
+    await expect(offerOf(page)).toHaveText('A new version is ready', { timeout: 15_000 });
+    await expect(offer.locator('.toast-content')).toHaveAttribute('aria-live', 'off');
+    await expect(offer).toHaveCount(1);
+
+    // From the keyboard, wherever the focus is: the shortcut goes to the action.
+    await driver.top.locator('h1').focus();
+    await page.keyboard.press('Alt+Shift+R');
+    await expect(driver.snackBarAction('Reload')).toBeFocused();
+    await driver.snackBarAction('Close').focus();
+    await page.keyboard.press('Enter');
+    await expect(offer).toHaveCount(0);
+  } finally {
+    await copy.close();
+  }
+});
+
+// Taken during start-up, the waiting worker at times does not take over for many seconds: Chromium
+// puts off the switch while the worker in charge is still busy (see `quiet`). Not mended yet.
+test.fixme('the update taken at once during a start-up ends in the new build', async ({ app, page, context }) => {
+  const copy = await installedCopy(app, page, context);
+  try {
+    const { driver } = copy;
+    await shipNextBuild(copy.root, 'Stories of the World');
+    await page.reload();
+    await expect(driver.snackBarAction('Reload')).toBeVisible();
+    await page.reload();
+    await driver.snackBarAction('Reload').click();
+    await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await copy.close();
   }
 });

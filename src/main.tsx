@@ -10,7 +10,7 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
-import { afterFirstScreen } from '@/shell/after_first_screen';
+import { whenFirstScreenPainted } from '@/shell/after_first_screen';
 import { initLocalisation, loadLocalisation } from '@/shell/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
@@ -52,9 +52,10 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
-  // After the first screen: offline starts and updates in a browser, in a chunk of its own that
-  // keeps off the network while the first list is fetched.
-  afterFirstScreen(() =>
+  // Offline starts and updates in a browser, in a chunk of its own that keeps off the network
+  // until the first list is painted; then at once, so a member who leaves soon after the first
+  // visit can still start offline.
+  whenFirstScreenPainted(() =>
     import('@/app/app_updates')
       .then((updates) => updates.registerAppUpdates(platform.native))
       .catch(() => undefined), // without its worker the app still runs

@@ -1,17 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { snackBars } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, snackBars } from '@/ui/elements/custom_snack_bar';
 import { registerAppUpdates, type RegisterServiceWorker } from './app_updates';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 
-/** A registration that records its options and how often the waiting version was taken. */
-function fakeRegister(takeUpdate: () => Promise<void> = () => Promise.resolve()) {
+/** A registration that records its options. */
+function fakeRegister() {
   const calls: RegisterSWOptions[] = [];
-  const update = vi.fn(takeUpdate);
   const register: RegisterServiceWorker = (options) => {
     calls.push(options);
-    return update;
   };
-  return { register, calls, update };
+  return { register, calls };
+}
+
+/** A worker that reports its state changes and, told to take over, activates after `activateAfter`. */
+class FakeWorker extends EventTarget {
+  messages: unknown[] = [];
+  constructor(
+    public state: ServiceWorkerState,
+    private readonly activates = true,
+  ) {
+    super();
+  }
+  to(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+    if (this.activates) queueMicrotask(() => this.to('activated'));
+  }
+}
+
+/** The browser's side: one registration with the given workers, and a reload counter. */
+function fakeBrowser(workers: { waiting?: FakeWorker; installing?: FakeWorker } | null) {
+  const container = new EventTarget() as EventTarget & { getRegistration: () => Promise<unknown> };
+  const registration = workers && { waiting: workers.waiting ?? null, installing: workers.installing ?? null };
+  container.getRegistration = () => Promise.resolve(registration ?? undefined);
+  const reload = vi.fn();
+  return { container: container as unknown as ServiceWorkerContainer, registration, reload };
 }
 
 function setVisibility(state: DocumentVisibilityState): void {
@@ -22,6 +48,7 @@ function setVisibility(state: DocumentVisibilityState): void {
 // The snack bar's texts are the shipped English ones: the set-up of every test file loads them.
 afterEach(() => {
   snackBars.current = null;
+  snackBars.standing = null;
 });
 
 describe('registerAppUpdates', () => {
@@ -31,35 +58,133 @@ describe('registerAppUpdates', () => {
     expect(calls).toEqual([]);
   });
 
-  it('offers a waiting version in a snack bar whose action takes it', async () => {
-    const { register, calls, update } = fakeRegister();
-    registerAppUpdates(false, register);
-    expect(calls).toHaveLength(1);
+  it('offers a waiting version until it is taken, with its shortcut told, once however often it is found', async () => {
+    const { register, calls } = fakeRegister();
+    const worker = new FakeWorker('installed');
+    const browser = fakeBrowser({ waiting: worker });
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
     expect(snackBars.current).toBeNull();
 
     calls[0]!.onNeedRefresh!();
     const bar = snackBars.current!;
-    expect({ text: bar.text, label: bar.action?.label }).toEqual({
+    expect({ text: bar.text, label: bar.action?.label, hint: bar.offer?.hint, dismiss: bar.offer?.dismissLabel, durationMs: bar.durationMs }).toEqual({
       text: 'A new version is ready',
       label: 'Reload',
+      hint: 'Alt+Shift+R goes to “Reload”',
+      dismiss: 'Close',
+      durationMs: 0,
     });
-    expect(update).not.toHaveBeenCalled();
+    calls[0]!.onNeedRefresh!();
+    expect(snackBars.current).toBe(bar);
+
     bar.action!.onPress();
-    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(browser.reload).toHaveBeenCalledTimes(1));
+    expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
-  it('shows a failure to take the new version instead of dropping it', async () => {
-    const { register, calls } = fakeRegister(() => Promise.reject(new Error('The worker is gone')));
+  it('comes back after a message shown over it, without being read again, and goes when dismissed', () => {
+    const { register, calls } = fakeRegister();
     registerAppUpdates(false, register);
     calls[0]!.onNeedRefresh!();
+    const offer = snackBars.current!;
+    CustomSnackBar.standard('Your reply has been posted.');
+    const message = snackBars.current!;
+    // The offer's toast goes as the message replaces it: that is no dismissal.
+    snackBars.dismiss(offer.id);
+    expect(snackBars.current).toBe(message);
+    snackBars.dismiss(message.id);
+    expect(snackBars.current).toMatchObject({ text: 'A new version is ready', quiet: true });
+    snackBars.dismiss(snackBars.current!.id);
+    expect(snackBars.current).toBeNull();
+    expect(snackBars.standing).toBeNull();
+  });
+
+  it('asks the worker for the rest of the build once one controls the page', () => {
+    const { register, calls } = fakeRegister();
+    const browser = fakeBrowser({});
+    const controller = { postMessage: vi.fn() };
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onRegisteredSW!('sw.js', { update: () => Promise.resolve() } as unknown as ServiceWorkerRegistration);
+    expect(controller.postMessage).not.toHaveBeenCalled();
+    Object.assign(browser.container, { controller });
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    expect(controller.postMessage.mock.calls).toEqual([[{ type: 'CACHE_REST' }]]);
+  });
+
+  it.each([
+    ['still installing: waits until it is installed', 'installing'],
+    ['waiting', 'waiting'],
+  ] as const)('taking a version %s, reloads once it has taken over, and only once', async (_case, where) => {
+    const { register, calls } = fakeRegister();
+    const worker = new FakeWorker(where === 'waiting' ? 'installed' : 'installing');
+    const browser = fakeBrowser({ [where]: worker });
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onNeedRefresh!();
     snackBars.current!.action!.onPress();
+    await new Promise((r) => setTimeout(r, 0));
+    if (where === 'installing') {
+      expect(worker.messages).toEqual([]);
+      worker.to('installed');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    await vi.waitFor(() => expect(browser.reload).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not reload before the new version has taken over', async () => {
+    const { register, calls } = fakeRegister();
+    const worker = new FakeWorker('installed', false);
+    const browser = fakeBrowser({ waiting: worker });
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onNeedRefresh!();
+    snackBars.current!.action!.onPress();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(worker.messages).toHaveLength(1);
+    expect(browser.reload).not.toHaveBeenCalled();
+    worker.to('activating');
+    expect(browser.reload).not.toHaveBeenCalled();
+    worker.to('activated');
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when another tab has already taken the new version', async () => {
+    const { register, calls } = fakeRegister();
+    const browser = fakeBrowser({});
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onNeedRefresh!();
+    snackBars.current!.action!.onPress();
+    await vi.waitFor(() => expect(browser.reload).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['no registration', null],
+    ['an install that fails', { installing: new FakeWorker('installing') }],
+  ] as const)('shows a failure to take the new version (%s) and offers it again', async (_case, workers) => {
+    const { register, calls } = fakeRegister();
+    const browser = fakeBrowser(workers);
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
+    calls[0]!.onNeedRefresh!();
+    const offer = snackBars.current!;
+    offer.action!.onPress();
+    // The toast goes as its action is taken.
+    snackBars.dismiss(offer.id);
+    await new Promise((r) => setTimeout(r, 0));
+    workers?.installing.to('redundant');
     // Shown as any unexpected failure is: a readable text, not the worker's own message.
     await vi.waitFor(() => expect(snackBars.current?.text).toBe('Something went wrong'));
+    snackBars.dismiss(snackBars.current!.id);
+    expect(snackBars.current?.text).toBe('A new version is ready');
+    expect(browser.reload).not.toHaveBeenCalled();
   });
 
   it('looks for a new version each time the app comes back on screen, quietly when offline', async () => {
     const { register, calls } = fakeRegister();
-    registerAppUpdates(false, register);
+    const browser = fakeBrowser({});
+    registerAppUpdates(false, register, () => browser.container, browser.reload);
     const update = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     calls[0]!.onRegisteredSW!('sw.js', { update } as unknown as ServiceWorkerRegistration);
 

@@ -80,4 +80,25 @@ describe('after the first screen', () => {
     await vi.advanceTimersByTimeAsync(510);
     expect(toast).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the work asked for on paint once the first page has painted, ahead of the settled fetches', async () => {
+    const { afterFirstScreen, firstScreenShown, whenFirstScreenPainted } = await fresh();
+    const ran: string[] = [];
+    afterFirstScreen(() => Promise.resolve(void ran.push('toast')));
+    whenFirstScreenPainted(() => Promise.resolve(void ran.push('worker')));
+    whenFirstScreenPainted(() => Promise.reject(new Error('no worker')));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual([]);
+
+    firstScreenShown();
+    // Two frames: the one that starts and the one after its paint.
+    await vi.advanceTimersByTimeAsync(40);
+    expect(ran).toEqual(['worker']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(ran).toEqual(['worker', 'toast']);
+    // Asked for later: after the next paint.
+    whenFirstScreenPainted(() => Promise.resolve(void ran.push('late')));
+    await vi.advanceTimersByTimeAsync(40);
+    expect(ran).toEqual(['worker', 'toast', 'late']);
+  });
 });

@@ -10,6 +10,7 @@ type Task = () => Promise<unknown>;
 const SETTLE_MS = 500;
 
 const queue: Task[] = [];
+const onPaint: Task[] = [];
 let phase: 'waiting' | 'settling' | 'running' = 'waiting';
 let draining = false;
 
@@ -58,10 +59,28 @@ export function useAfterFirstScreen(task: Task): void {
   }, [task]);
 }
 
+/** After the next frame has been painted (a frame starts, then the one after it). */
+function afterPaint(run: () => void): void {
+  window.requestAnimationFrame(() => window.requestAnimationFrame(run));
+}
+
+/**
+ * Runs `task` as soon as the first page after the splash (with its list) has been painted, ahead
+ * of the fetches of `afterFirstScreen`: for work that is worth the most early (the offline copy of
+ * the app). A failure is the use's to meet.
+ */
+export function whenFirstScreenPainted(task: Task): void {
+  if (phase === 'waiting') onPaint.push(task);
+  else afterPaint(() => void task().catch(() => undefined));
+}
+
 /** The first page after the splash is showing: the waiting fetches start a moment later. */
 export function firstScreenShown(): void {
   if (phase !== 'waiting') return;
   phase = 'settling';
+  afterPaint(() => {
+    for (const task of onPaint.splice(0)) void task().catch(() => undefined);
+  });
   window.setTimeout(() => {
     phase = 'running';
     if (!draining) void drain();

@@ -108,7 +108,7 @@ export function getMainTheme(debugMode: boolean, dark = false): Theme {
     '--tv-splash': dark ? BLUE_900 : BLUE_ACCENT,
     colorScheme: dark ? 'dark' : 'light',
     fontFamily: "'Karla', sans-serif",
-    fontSize: '16px',
+    fontSize: '1rem',
     color: text,
   };
 }

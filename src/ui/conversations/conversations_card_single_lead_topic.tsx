@@ -82,7 +82,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
           </button>
         </div>
         <div className="tv-conversation-content">
-          <h3 className="tv-conversation-content-title">{topic.title}</h3>
+          <h2 className="tv-conversation-content-title">{topic.title}</h2>
           <HtmlContent html={topic.content} className="tv-conversation-html" />
         </div>
         {topic.translatedContent !== null && (

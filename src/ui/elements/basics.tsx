@@ -1,7 +1,8 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { User } from '@/models/user/model';
+import { announce } from './announcer';
 
 defineIonSpinner();
 
@@ -30,8 +31,14 @@ export function CustomLeadingTile({ loading, leading }: { loading: boolean; lead
 
 /** The content once loaded; before that a small floating ring at the top. */
 export function CustomPageLoading({ loaded, children }: { loaded: boolean; children: ReactNode }) {
-  const { t } = useTranslation();
   if (loaded) return <>{children}</>;
+  return <PageLoadingRing />;
+}
+
+/** The ring, told to screen readers as it comes (a ring that appears is not read by itself). */
+function PageLoadingRing() {
+  const { t } = useTranslation();
+  useEffect(() => announce(t('loading')), [t]);
   return (
     <div className="tv-page-loading" role="progressbar" aria-label={t('loading')}>
       <span className="tv-page-loading-disc">

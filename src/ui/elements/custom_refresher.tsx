@@ -163,7 +163,8 @@ export function CustomRefresher({
     );
 
   return (
-    <ion-content ref={scroll.ref} className={className} scrollEvents={false}>
+    // Busy while a page loads, so a screen reader waits for the new rows before reading on.
+    <ion-content ref={scroll.ref} className={className} scrollEvents={false} aria-busy={header === 'running' || footer === 'running' ? 'true' : 'false'}>
       {fixed}
       {enablePullDown && (
         // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.

@@ -52,7 +52,8 @@ export function FaIcon({
   return (
     <i
       className={`tv-fa tv-fa-${variant}`}
-      style={{ fontSize: size, color, ...style }}
+      // In rem, so an icon grows with the text beside it when the member enlarges text.
+      style={{ fontSize: size === undefined ? undefined : `${size / 16}rem`, color, ...style }}
       aria-hidden={label ? undefined : true}
       aria-label={label}
       role={label ? 'img' : undefined}

@@ -7,6 +7,11 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { KeptAliveStack } from './kept_alive_stack';
 import type { SubTab } from './sub_tabs';
 
+/** Puts the focus on the chosen tab of the home's sections, below the lists. */
+function focusSectionTabs(): void {
+  document.querySelector<HTMLElement>('.tv-route[data-top="true"] .tv-home-nav [aria-selected="true"]')?.focus();
+}
+
 /** A home section with its own bar, gear button and three sub-tabs that stay mounted once shown. */
 export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string; subTabs: readonly SubTab[]; idPrefix: string }) {
   const { t } = useTranslation();
@@ -40,6 +45,11 @@ export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string;
         }
         tabBar={tabBar}
       />
+      {/* Past a long list in one step: lists load more as the focus nears their end, so tabbing
+          through one to the sections below may never end. */}
+      <button type="button" className="tv-skip-link" onClick={focusSectionTabs}>
+        {t('skipToSections')}
+      </button>
       <KeptAliveStack panels={subTabs.map((tab) => ({ key: tab.labelKey, render: tab.render }))} selected={selected} idPrefix={idPrefix} />
     </div>
   );

@@ -63,33 +63,36 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
             />
           </ConnectionStatus>
         </div>
-        <nav
-          className="tv-home-nav"
-          data-snack-anchor
-          role="tablist"
-          aria-orientation="horizontal"
-          onKeyDown={(e) => onTabListKeyDown(e, tabIdx, SECTIONS.length, setTabIdx)}
-        >
-          {SECTIONS.map((section, i) => {
-            const selected = i === tabIdx;
-            return (
-              <button
-                key={section.icon}
-                type="button"
-                role="tab"
-                id={`tv-home-tab-${i}`}
-                aria-selected={selected}
-                aria-controls={`tv-home-panel-${i}`}
-                className="tv-home-nav-item"
-                onClick={() => {
-                  if (!selected) setTabIdx(i);
-                }}
-              >
-                <img src={`assets/img/${section.icon}${selected ? '' : '-alt'}.png`} alt="" width={28} />
-                <span>{section.label(t)}</span>
-              </button>
-            );
-          })}
+        {/* A landmark of its own (a screen reader's way past the lists) around the tabs. */}
+        <nav className="tv-home-nav-landmark" aria-label={t('sections')}>
+          <div
+            className="tv-home-nav"
+            data-snack-anchor
+            role="tablist"
+            aria-orientation="horizontal"
+            onKeyDown={(e) => onTabListKeyDown(e, tabIdx, SECTIONS.length, setTabIdx)}
+          >
+            {SECTIONS.map((section, i) => {
+              const selected = i === tabIdx;
+              return (
+                <button
+                  key={section.icon}
+                  type="button"
+                  role="tab"
+                  id={`tv-home-tab-${i}`}
+                  aria-selected={selected}
+                  aria-controls={`tv-home-panel-${i}`}
+                  className="tv-home-nav-item"
+                  onClick={() => {
+                    if (!selected) setTabIdx(i);
+                  }}
+                >
+                  <img src={`assets/img/${section.icon}${selected ? '' : '-alt'}.png`} alt="" width={28} />
+                  <span>{section.label(t)}</span>
+                </button>
+              );
+            })}
+          </div>
         </nav>
       </div>
     </AuthStatus>

@@ -79,7 +79,10 @@ export default function PageLogin() {
       <div className="tv-login-scroll">
         <SizedContainer size="xs">
           <div className="tv-login-column">
-            <img className="tv-login-logo" src="assets/img/tovari-logo-en.png" alt="Tovari" width={280} />
+            {/* The logo is the page's heading: the app's name, read first. */}
+            <h1 className="tv-login-title">
+              <img className="tv-login-logo" src="assets/img/tovari-logo-en.png" alt="Tovari" width={280} />
+            </h1>
             <form className="tv-login-form" noValidate onSubmit={onSubmit}>
               <div className={`tv-login-field${errors.email ? ' tv-invalid' : ''}`}>
                 <label htmlFor="tv-login-email">{`${emailLabel} *`}</label>

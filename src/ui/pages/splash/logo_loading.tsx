@@ -45,6 +45,8 @@ export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, rad
   const r = (RING_SIZE - RING_STROKE) / 2;
   return (
     <div className="tv-logo-loading" style={{ backgroundImage: 'url(assets/img/background-vertical.jpg)' }}>
+      {/* The logo shows only once grown: the heading names the page from the first frame. */}
+      <h1 className="tv-visually-hidden">Tovari</h1>
       <div
         className="tv-logo-loading-box"
         style={{ background: boxColor, borderRadius: scale.layoutRadius, transform: `scale(${scale.box})` }}
