@@ -6,6 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+/** The folder the app is served from ("/" unless VITE_APP_BASE says otherwise); ends with "/". */
+function appBase(mode: string): string {
+  const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_BASE ?? '/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** The app's own addresses below its folder, which the worker answers with the app offline. */
+function appAddresses(mode: string): RegExp {
+  const base = appBase(mode).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${base}(conversation|global-story|conversations|global-stories|settings|theme|forums|stories|en|es|fr)(/|$)`);
+}
+
 function origin(address: string): string {
   return new URL(address).origin;
 }
@@ -31,7 +43,7 @@ function contentSecurityPolicy(mode: string): Plugin {
     `connect-src 'self' ${api.join(' ')}${firebase}`,
     `media-src 'self' blob: ${video}`,
     "object-src 'none'",
-    "base-uri 'none'",
+    "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
   ].join('; ');
@@ -40,8 +52,9 @@ function contentSecurityPolicy(mode: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html, ctx) {
-        if (ctx.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-        return html.replace('%TOVARI_CSP%', policy);
+        const based = html.replace('%TOVARI_BASE%', appBase(mode));
+        if (ctx.server) return based.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+        return based.replace('%TOVARI_CSP%', policy);
       },
     },
   };
@@ -57,8 +70,11 @@ const THEME_BLUE = '#2196f3';
  * host, so the app's own offline cache stays the one copy of what the site sent. A new version waits
  * until the member takes it (src/app/app_updates.ts).
  */
-function installableApp(): Plugin[] {
+function installableApp(mode: string): Plugin[] {
   return VitePWA({
+    // The worker's address from the app's folder, not relative: workbox-window compares it with
+    // the registration's against the page's own address, which is a deep one after a reload.
+    base: appBase(mode),
     registerType: 'prompt',
     // The globs below already take the icons.
     includeManifestIcons: false,
@@ -90,9 +106,10 @@ function installableApp(): Plugin[] {
       // Only Vite's hashed files are versioned by name; the pictures and translations under
       // assets/ keep their names across builds and need a revision to be refreshed.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-      // No deep links: only the app's own address opens the shell, any other navigation (the
-      // site's pages when the app shares its origin) goes to the network.
-      navigateFallback: null,
+      // The app's own addresses (a reload on a page, a bookmark) open the shell offline too; any
+      // other navigation (the site's pages when the app shares its origin) goes to the network.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [appAddresses(mode)],
       clientsClaim: true,
       runtimeCaching: [
         {
@@ -107,7 +124,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), installableApp()],
+  plugins: [react(), contentSecurityPolicy(mode), installableApp(mode)],
   base: './',
   resolve: { alias: { '@': src } },
   build: {

@@ -10,6 +10,7 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
+import { appBase, parseUrl, setStartLink } from '@/shell/addresses';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { initLocalisation, loadLocalisation } from '@/shell/i18n';
 import { TovariApp } from '@/app/tovari_app';
@@ -43,6 +44,8 @@ async function start(): Promise<void> {
   const remoteConfig = await RConfState.setupRemoteConfig();
   // 7. Localisation.
   await initLocalisation(translations);
+  // The page the app was opened on (a reload, a bookmark, a link) opens above home.
+  setStartLink(parseUrl((await platform.appInfo.launchUrl().catch(() => null)) ?? '', appBase()));
   // 8. The app root.
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
@@ -12,6 +12,7 @@ import { platform } from '@/platform';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
+import { appBase, parseUrl, setStartLink } from '@/shell/addresses';
 import { getMainTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
@@ -45,6 +46,18 @@ export function TovariAppFrame() {
   const { debugMode } = useWatch(GlobalAppState);
   useTranslation();
   const [nav] = useState(() => new Navigator('/', exitApp));
+  // A link that opens the running app (an App Link) opens its page above a fresh home; before the
+  // member reaches home (the splash, the login page) it waits there.
+  useEffect(
+    () =>
+      platform().appInfo.onUrlOpen((url) => {
+        const link = parseUrl(url, appBase());
+        if (!link) return;
+        setStartLink(link);
+        if (nav.stack.some((entry) => entry.name === '/home')) nav.pushAndRemoveAll('/home');
+      }),
+    [nav],
+  );
   return (
     <ion-app style={getMainTheme(debugMode)} className={debugMode ? 'tv-debug' : undefined}>
       <NavigatorView nav={nav} />

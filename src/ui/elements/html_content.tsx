@@ -3,6 +3,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { openableUrl } from '@/platform/url_launcher';
+import { openInApp } from '@/shell/addresses';
 
 const FORBIDDEN_TAGS = [
   'form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'template',
@@ -70,7 +71,12 @@ function handleClick(event: MouseEvent<HTMLDivElement>): void {
   if (anchor.hasAttribute('href')) event.stopPropagation();
   const href = resolveLink(anchor.getAttribute('href') ?? '');
   const launcher = platform().urlLauncher;
-  if (href && launcher.canOpen(href)) void launcher.open(href);
+  const openElsewhere = () => {
+    if (href && launcher.canOpen(href)) void launcher.open(href);
+  };
+  // A link to one of the site's topics or stories opens its page in the app.
+  if (href && openInApp(href, openElsewhere)) return;
+  openElsewhere();
 }
 
 /** Server HTML drawn as a column of blocks, painted only inside its own box. */

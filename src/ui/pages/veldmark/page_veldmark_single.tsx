@@ -3,8 +3,8 @@ import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { useNavigator } from '@/shell/navigation_hooks';
-import { getOvraProps, OVRA_THEMES, type OvraKey } from '@/models/ovra/model';
+import { useAddress, useNavigator } from '@/shell/navigation_hooks';
+import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';
 import { MetaIcon } from '@/ui/elements/basics';
@@ -38,6 +38,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
   const nav = useNavigator();
   const user = useWatch(UserState).user;
   const state = useWatch(OvraStateSingle);
+  useAddress(`theme/${ovraSlug(ovraKey)}`);
   // Built on every render, so texts, thumbnail and link follow a change of language.
   const ovra = getOvraProps(ovraKey, t, user?.preferredLanguage);
   const video = useVideoPlayer(ovra.video.url);
