@@ -3,6 +3,8 @@ import type { DB, UserRow } from './db.ts';
 import type { ResolvedOptions } from './options.ts';
 import type { TokenService } from './auth.ts';
 import type { View } from './serialize.ts';
+import { formatPost } from './html.ts';
+import { textOf } from './sanitize.ts';
 
 export interface SiteContext {
   db: DB;
@@ -95,6 +97,17 @@ export function postText(fields: Record<string, string>, name: string): string {
       `Invalid parameter: ${name} is longer than ${POST_TEXT_LIMIT} characters.`,
     );
   return value;
+}
+
+/**
+ * The stored form of a post's message. A message that keeps neither text nor a picture once it
+ * is cleaned (`<script>x</script>`, `<p></p>`, a frame, a comment) is refused as an empty one is.
+ */
+export function storedPost(fields: Record<string, string>, name: string): string {
+  const stored = formatPost(postText(fields, name));
+  if (textOf(stored).trim() === '' && !/<img\b/i.test(stored))
+    fail(400, 'rest_missing_param', `Missing parameter: ${name} cannot be empty.`);
+  return stored;
 }
 
 export function orderParam(value: string | undefined): 'ASC' | 'DESC' {

@@ -40,10 +40,14 @@ async function replies(topicId: number, page = 1, order = 'DESC', who = 'member'
   return res.body as { replies: unknown[] | null };
 }
 
+// Each new topic says something new: the site refuses the same topic twice in a row.
+let topicsMade = 0;
 const newTopic = async (who = 'member', term = 3805) => {
+  topicsMade += 1;
+  const line = topicsMade === 1 ? 'Line two' : `Line two, take ${topicsMade}`;
   const res = await post(
     '/wp-json/bbpress/v1/topic/',
-    { forum_id: '6468', title: 'Fish & chips', content: 'Line one\n\nLine two', term_id: term },
+    { forum_id: '6468', title: 'Fish & chips', content: `Line one\n\n${line}`, term_id: term },
     who,
   );
   expect(res.status, res.text).toBe(201);

@@ -5,7 +5,8 @@ import { ORIGIN, testSite } from './testing/client.ts';
 import { readReply } from './testing/readers.ts';
 import { REFLECTION_THEMES } from './seed_content.ts';
 
-const site = testSite();
+// The same post goes twice (with and without the closing slash): the duplicate guard stays off.
+const site = testSite({ duplicateWindow: 0 });
 let token = '';
 beforeAll(async () => {
   token = await site.login('member@example.org');

@@ -10,6 +10,7 @@ export interface SiteOptions {
   refreshWindow?: number;
   demoPassword?: string;
   jwtSecret?: string;
+  duplicateWindow?: number;
   test?: boolean;
 }
 
@@ -21,6 +22,8 @@ export interface ResolvedOptions {
   refreshWindow: number;
   demoPassword: string;
   jwtSecret: string | undefined;
+  /** Seconds during which the same post by the same author on the same parent is refused (409); 0 for never. */
+  duplicateWindow: number;
   test: boolean;
 }
 
@@ -28,6 +31,8 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_TOKEN_TTL = 3600;
 export const DEFAULT_REFRESH_WINDOW = 7 * 24 * 3600;
 export const DEFAULT_DEMO_PASSWORD = 'tovari-demo';
+/** Ten minutes, like the community site's own flood and duplicate guard. */
+export const DEFAULT_DUPLICATE_WINDOW = 600;
 
 /** `.data/` at the repository root, where the site keeps its database files. */
 export const DATA_DIR = fileURLToPath(new URL('../../.data/', import.meta.url));
@@ -46,6 +51,7 @@ export function resolveOptions(options: SiteOptions = {}): ResolvedOptions {
     refreshWindow: options.refreshWindow ?? DEFAULT_REFRESH_WINDOW,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     jwtSecret: options.jwtSecret,
+    duplicateWindow: options.duplicateWindow ?? DEFAULT_DUPLICATE_WINDOW,
     test: options.test ?? false,
   };
 }
@@ -76,5 +82,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SiteOptions {
   if (window !== undefined) options.refreshWindow = window;
   if (env.SITE_DEMO_PASSWORD) options.demoPassword = env.SITE_DEMO_PASSWORD;
   if (env.SITE_JWT_SECRET) options.jwtSecret = env.SITE_JWT_SECRET;
+  const duplicateWindow = intFromEnv('SITE_DUPLICATE_WINDOW', env.SITE_DUPLICATE_WINDOW);
+  if (duplicateWindow !== undefined) options.duplicateWindow = duplicateWindow;
   return options;
 }

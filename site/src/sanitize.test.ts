@@ -19,6 +19,12 @@ function pageProblems(html: string): string[] {
 
 const fragmentProblems = (html: string) => unsafeParts(parseFragment(html));
 
+/**
+ * A fragment with a few words of its own before it: a post that keeps no text once cleaned is
+ * refused, and the site refuses the same post twice, so each one written here says something.
+ */
+const withWords = (fragment: string, n: number) => `Note ${n}: ${fragment}`;
+
 describe('sanitizePost', () => {
   it.each([
     ['<p>Plain <strong>bold</strong> <em>em</em> <b>b</b> <i>i</i><br>next</p>'],
@@ -80,8 +86,11 @@ describe('hostile HTML written through the REST endpoints', { timeout: 60_000 },
 
   it('stores comments sanitised and shows every one of them harmless on the story page', async () => {
     const stored = new Map<number, string>();
-    for (const fragment of HOSTILE_HTML) {
-      const res = await post('/wp-json/comments/v1/comments/', { post: STORY_ID, content: fragment });
+    for (const [n, fragment] of HOSTILE_HTML.entries()) {
+      const res = await post('/wp-json/comments/v1/comments/', {
+        post: STORY_ID,
+        content: withWords(fragment, n),
+      });
       expect(res.status, fragment).toBe(200);
       const { id, content } = res.body as { id: number; content: string };
       expect(fragmentProblems(content), fragment).toEqual([]);
@@ -111,8 +120,11 @@ describe('hostile HTML written through the REST endpoints', { timeout: 60_000 },
   it('stores edited comments sanitised', async () => {
     const created = await post('/wp-json/comments/v1/comments/', { post: STORY_ID, content: 'Soon edited' });
     const id = (created.body as { id: number }).id;
-    for (const fragment of HOSTILE_HTML) {
-      const res = await post(`/wp-json/comments/v1/comments/${id}`, { post: STORY_ID, content: fragment });
+    for (const [n, fragment] of HOSTILE_HTML.entries()) {
+      const res = await post(`/wp-json/comments/v1/comments/${id}`, {
+        post: STORY_ID,
+        content: withWords(fragment, n),
+      });
       expect(res.status, fragment).toBe(200);
       expect(fragmentProblems((res.body as { content: string }).content), fragment).toEqual([]);
     }
@@ -121,22 +133,22 @@ describe('hostile HTML written through the REST endpoints', { timeout: 60_000 },
   it('stores replies (new and edited) sanitised and shows them harmless on the topic page', async () => {
     const topicId = 89140;
     let last = 0;
-    for (const fragment of HOSTILE_HTML) {
+    for (const [n, fragment] of HOSTILE_HTML.entries()) {
       const res = await post('/wp-json/bbpress/v1/reply/', {
         forum_id: 6468,
         topic_id: topicId,
-        content: fragment,
+        content: withWords(fragment, n),
       });
       expect(res.status, fragment).toBe(200);
       const reply = readReply((res.body as { reply: unknown }).reply);
       expect(fragmentProblems(reply.content), fragment).toEqual([]);
       last = reply.id;
     }
-    for (const fragment of HOSTILE_HTML) {
+    for (const [n, fragment] of HOSTILE_HTML.entries()) {
       const res = await post(`/wp-json/bbpress/v1/reply/${last}/`, {
         forum_id: 6468,
         topic_id: last,
-        content: fragment,
+        content: withWords(fragment, n),
       });
       expect(res.status, fragment).toBe(200);
       expect(fragmentProblems(readReply((res.body as { reply: unknown }).reply).content), fragment).toEqual(
@@ -167,8 +179,8 @@ describe('hostile HTML written through the REST endpoints', { timeout: 60_000 },
   });
 
   it('stores topics (title and message, new and edited) sanitised and shows each harmless on its page', async () => {
-    for (const fragment of HOSTILE_HTML) {
-      const form = { forum_id: 6468, title: fragment, content: fragment, term_id: 3806 };
+    for (const [n, fragment] of HOSTILE_HTML.entries()) {
+      const form = { forum_id: 6468, title: fragment, content: withWords(fragment, n), term_id: 3806 };
       const res = await post('/wp-json/bbpress/v1/topic/', form);
       expect(res.status, fragment).toBe(201);
       const topic = readTopic((res.body as { topic: unknown }).topic);
@@ -180,7 +192,7 @@ describe('hostile HTML written through the REST endpoints', { timeout: 60_000 },
 
       const edited = await post(`/wp-json/bbpress/v1/topic/${topic.id}`, {
         ...form,
-        content: `${fragment}<p>again</p>`,
+        content: `${form.content}<p>again</p>`,
       });
       expect(edited.status, fragment).toBe(200);
       expect(fragmentProblems(readTopic(edited.body).raw.content as string), fragment).toEqual([]);

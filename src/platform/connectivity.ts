@@ -67,20 +67,3 @@ export class BrowserConnectivity implements ConnectivityPort {
     };
   }
 }
-
-/** Scriptable connectivity for tests. */
-export class FakeConnectivity implements ConnectivityPort {
-  private listeners = new Set<(kind: ConnectionKind) => void>();
-  constructor(public kind: ConnectionKind = 'wifi') {}
-  currentKind(): Promise<ConnectionKind> {
-    return Promise.resolve(this.kind);
-  }
-  set(kind: ConnectionKind): void {
-    this.kind = kind;
-    for (const l of this.listeners) l(kind);
-  }
-  onChange(listener: (kind: ConnectionKind) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}

@@ -93,19 +93,3 @@ export class BrowserFileCache implements FileCachePort {
     await caches.delete(this.name);
   }
 }
-
-export class MemoryFileCache implements FileCachePort {
-  readonly entries = new Map<string, { bytes: Uint8Array; expires: number }>();
-  put(key: string, bytes: Uint8Array, maxAgeMs: number): Promise<void> {
-    this.entries.set(key, { bytes, expires: Date.now() + maxAgeMs });
-    return Promise.resolve();
-  }
-  get(key: string): Promise<Uint8Array | null> {
-    const entry = this.entries.get(key);
-    return Promise.resolve(entry && entry.expires >= Date.now() ? entry.bytes : null);
-  }
-  emptyAll(): Promise<void> {
-    this.entries.clear();
-    return Promise.resolve();
-  }
-}

@@ -54,23 +54,3 @@ export class BrowserPreferences extends PrefixedLocalStorage implements Preferen
     super('tovari.prefs.', storage);
   }
 }
-
-/** In-memory store, used by tests. */
-export class MemoryPreferences implements PreferencesPort {
-  readonly values = new Map<string, string>();
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-  set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-  clear(): Promise<void> {
-    this.values.clear();
-    return Promise.resolve();
-  }
-}

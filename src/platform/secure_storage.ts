@@ -1,5 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { MemoryPreferences, PrefixedLocalStorage } from './preferences';
+import { PrefixedLocalStorage } from './preferences';
 
 /** Encrypted storage for secrets (the access token). */
 export interface SecureStoragePort {
@@ -35,5 +35,3 @@ export class BrowserSecureStorage extends PrefixedLocalStorage implements Secure
     super('tovari.secure.', storage);
   }
 }
-
-export class MemorySecureStorage extends MemoryPreferences implements SecureStoragePort {}

@@ -1,13 +1,139 @@
 import { LocalAnalytics } from './analytics';
 import type { AppInfoPort } from './app_info';
-import { FakeConnectivity } from './connectivity';
-import { MemoryFileCache } from './file_cache';
+import type { ConnectionKind, ConnectivityPort } from './connectivity';
+import type { FileCachePort } from './file_cache';
 import type { HttpPort, HttpRequest, HttpResponse } from './http';
 import type { Platform } from './index';
-import { MemoryPreferences } from './preferences';
+import type { PreferencesPort } from './preferences';
 import type { RemoteConfigPort } from './remote_config';
-import { MemorySecureStorage } from './secure_storage';
-import { FakeVideoPlayerPort } from './video_player';
+import type { SecureStoragePort } from './secure_storage';
+import { HtmlVideoPlayer, type MediaElement, type VideoPlayer, type VideoPlayerPort } from './video_player';
+
+/** Scriptable connectivity for tests. */
+export class FakeConnectivity implements ConnectivityPort {
+  private listeners = new Set<(kind: ConnectionKind) => void>();
+  constructor(public kind: ConnectionKind = 'wifi') {}
+  currentKind(): Promise<ConnectionKind> {
+    return Promise.resolve(this.kind);
+  }
+  set(kind: ConnectionKind): void {
+    this.kind = kind;
+    for (const l of this.listeners) l(kind);
+  }
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A file cache in memory, with the same expiry rule. */
+export class MemoryFileCache implements FileCachePort {
+  readonly entries = new Map<string, { bytes: Uint8Array; expires: number }>();
+  put(key: string, bytes: Uint8Array, maxAgeMs: number): Promise<void> {
+    this.entries.set(key, { bytes, expires: Date.now() + maxAgeMs });
+    return Promise.resolve();
+  }
+  get(key: string): Promise<Uint8Array | null> {
+    const entry = this.entries.get(key);
+    return Promise.resolve(entry && entry.expires >= Date.now() ? entry.bytes : null);
+  }
+  emptyAll(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
+  }
+}
+
+/** In-memory store, used by tests. */
+export class MemoryPreferences implements PreferencesPort {
+  readonly values = new Map<string, string>();
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
+}
+
+export class MemorySecureStorage extends MemoryPreferences implements SecureStoragePort {}
+
+/** A media element that plays nothing: tests drive its loading and read what was asked of it. */
+export class FakeMediaElement extends EventTarget implements MediaElement {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  bufferedUntil = 0;
+  loads = 0;
+  /** Set to make the next play() refuse, as a browser's autoplay rule does. */
+  refusePlay = false;
+
+  get buffered() {
+    const end = this.bufferedUntil;
+    return {
+      length: end > 0 ? 1 : 0,
+      start: () => 0,
+      end: () => end,
+    };
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  load(): void {
+    this.loads++;
+  }
+  play(): Promise<void> {
+    if (this.refusePlay) return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+
+  /** The file's header has arrived. */
+  finishLoading(duration: number): void {
+    this.duration = duration;
+    this.dispatchEvent(new Event('durationchange'));
+    this.dispatchEvent(new Event('loadedmetadata'));
+  }
+  failLoading(message = 'MEDIA_ELEMENT_ERROR: Format error'): void {
+    this.error = { code: 4, message };
+    this.dispatchEvent(new Event('error'));
+  }
+  /** Playback has reached this position. */
+  advanceTo(position: number): void {
+    this.currentTime = position;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+}
+
+/** Players over fake elements; `players` holds every one created, in order. */
+export class FakeVideoPlayerPort implements VideoPlayerPort {
+  readonly players: { player: HtmlVideoPlayer; element: FakeMediaElement }[] = [];
+  /** Makes create() throw, as a platform without a player would. */
+  failCreate: Error | null = null;
+  create(url: string): VideoPlayer {
+    if (this.failCreate) throw this.failCreate;
+    const element = new FakeMediaElement();
+    const player = new HtmlVideoPlayer(url, element, () => () => {});
+    this.players.push({ player, element });
+    return player;
+  }
+}
 
 /** An HTTP port that answers from a handler and records every request. */
 export class FakeHttp implements HttpPort {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMediaElement, HtmlVideoPlayer, VideoLoadError } from './video_player';
+import { FakeMediaElement } from './testing';
+import { HtmlVideoPlayer, VideoLoadError } from './video_player';
 
 const URL = 'http://localhost:8787/videos/choosing-purpose.mp4';
 

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { CommentRow, StoryRow } from '../db.ts';
 import type { Env, SiteContext } from '../context.ts';
-import { fail, nowSeconds, optionalInt, orderParam, parseId, postText, viewOf } from '../context.ts';
+import { fail, nowSeconds, optionalInt, orderParam, parseId, storedPost, viewOf } from '../context.ts';
+import { COMMENT_DUPLICATE, refuseDuplicate } from '../duplicates.ts';
 import type { CommentJson, View } from '../serialize.ts';
 import { commentJson } from '../serialize.ts';
-import { formatPost } from '../html.ts';
 
 const PER_PAGE = 10;
 
@@ -95,7 +95,7 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     const storyId = parseId(fields.post, 'post');
     story(storyId);
-    const content = postText(fields, 'content');
+    const content = storedPost(fields, 'content');
     let parent = 0;
     if (fields.parent !== undefined && fields.parent !== '' && fields.parent !== '0') {
       const parentRow = db
@@ -106,12 +106,22 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
       }
       parent = parentRow.id;
     }
+    const me = c.get('user');
+    refuseDuplicate(
+      site,
+      COMMENT_DUPLICATE,
+      "SELECT id FROM comments WHERE story_id = ? AND parent_id = ? AND author_id = ? AND content = ? AND approved != 'trash' AND date_gmt > ?",
+      storyId,
+      parent,
+      me.id,
+      content,
+    );
     const id = Number(
       db
         .prepare(
           "INSERT INTO comments (story_id, parent_id, author_id, content, date_gmt, approved) VALUES (?, ?, ?, ?, ?, 'approve')",
         )
-        .run(storyId, parent, c.get('user').id, formatPost(content), nowSeconds()).lastInsertRowid,
+        .run(storyId, parent, me.id, content, nowSeconds()).lastInsertRowid,
     );
     return c.json(commentJson(viewOf(c, site), comment(id)));
   });
@@ -121,8 +131,7 @@ export function commentRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     checkPost(fields, row);
     mayManage(c, row);
-    const content = postText(fields, 'content');
-    db.prepare('UPDATE comments SET content = ? WHERE id = ?').run(formatPost(content), row.id);
+    db.prepare('UPDATE comments SET content = ? WHERE id = ?').run(storedPost(fields, 'content'), row.id);
     return c.json(commentJson(viewOf(c, site), comment(row.id)));
   });
 

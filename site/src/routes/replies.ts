@@ -2,8 +2,8 @@
 import type { Hono } from 'hono';
 import type { ReplyRow } from '../db.ts';
 import type { Env, SiteContext } from '../context.ts';
-import { fail, nowSeconds, parseId, postText, viewOf } from '../context.ts';
-import { formatPost } from '../html.ts';
+import { fail, nowSeconds, parseId, storedPost, viewOf } from '../context.ts';
+import { REPLY_DUPLICATE, refuseDuplicate } from '../duplicates.ts';
 import { forumRules } from './forum_common.ts';
 
 export function replyRoutes(app: Hono<Env>, site: SiteContext): void {
@@ -24,16 +24,25 @@ export function replyRoutes(app: Hono<Env>, site: SiteContext): void {
         fail(400, 'bbp_reply_invalid_parent', 'The reply answered is not in this conversation.');
       parent = parentRow.id;
     }
-    const content = postText(fields, 'content');
+    const content = storedPost(fields, 'content');
     if (t.status === 'closed' && me.is_admin !== 1)
       fail(403, 'bbp_topic_closed', 'This conversation is closed.');
+    refuseDuplicate(
+      site,
+      REPLY_DUPLICATE,
+      "SELECT id FROM replies WHERE topic_id = ? AND parent_id = ? AND author_id = ? AND content = ? AND status != 'trash' AND date_gmt > ?",
+      t.id,
+      parent,
+      me.id,
+      content,
+    );
     const now = nowSeconds();
     const id = db.transaction(() => {
       const inserted = db
         .prepare(
           "INSERT INTO replies (topic_id, parent_id, author_id, content, status, date_gmt) VALUES (?, ?, ?, ?, 'publish', ?)",
         )
-        .run(t.id, parent, me.id, formatPost(content), now).lastInsertRowid;
+        .run(t.id, parent, me.id, content, now).lastInsertRowid;
       db.prepare('UPDATE topics SET last_active = ? WHERE id = ?').run(now, t.id);
       return Number(inserted);
     })();
@@ -54,8 +63,7 @@ export function replyRoutes(app: Hono<Env>, site: SiteContext): void {
     forumField(fields);
     replyTopicField(fields, row);
     mayManage(c.get('user'), row.author_id, 'reply');
-    const content = postText(fields, 'content');
-    db.prepare('UPDATE replies SET content = ? WHERE id = ?').run(formatPost(content), row.id);
+    db.prepare('UPDATE replies SET content = ? WHERE id = ?').run(storedPost(fields, 'content'), row.id);
     return c.json({ reply: replyOut(viewOf(c, site), reply(row.id)) });
   });
 

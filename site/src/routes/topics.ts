@@ -2,9 +2,19 @@
 import type { Hono } from 'hono';
 import type { TopicRow } from '../db.ts';
 import type { Env, SiteContext } from '../context.ts';
-import { fail, nowSeconds, optionalInt, orderParam, parseId, postText, viewOf } from '../context.ts';
+import {
+  fail,
+  nowSeconds,
+  optionalInt,
+  orderParam,
+  parseId,
+  postText,
+  storedPost,
+  viewOf,
+} from '../context.ts';
+import { refuseDuplicate, TOPIC_DUPLICATE } from '../duplicates.ts';
 import { replyJson, topicJson } from '../serialize.ts';
-import { escapeHtml, formatPost } from '../html.ts';
+import { escapeHtml } from '../html.ts';
 import { slugify } from '../seed.ts';
 import { FORUM_ID } from '../seed_content.ts';
 import { LISTED, TERM_IDS, forumRules, replyTree } from './forum_common.ts';
@@ -94,8 +104,18 @@ export function topicRoutes(app: Hono<Env>, site: SiteContext): void {
     const fields = c.get('fields');
     forumField(fields);
     const title = postText(fields, 'title');
-    const content = postText(fields, 'content');
+    const content = storedPost(fields, 'content');
     const term = termField(fields);
+    const me = c.get('user');
+    refuseDuplicate(
+      site,
+      TOPIC_DUPLICATE,
+      "SELECT id FROM topics WHERE forum_id = ? AND author_id = ? AND title = ? AND content = ? AND status != 'trash' AND date_gmt > ?",
+      FORUM_ID,
+      me.id,
+      escapeHtml(title),
+      content,
+    );
     const now = nowSeconds();
     const id = Number(
       db
@@ -103,16 +123,7 @@ export function topicRoutes(app: Hono<Env>, site: SiteContext): void {
           `INSERT INTO topics (forum_id, slug, title, content, author_id, category_id, status, date_gmt, last_active)
            VALUES (?, ?, ?, ?, ?, ?, 'publish', ?, ?)`,
         )
-        .run(
-          FORUM_ID,
-          uniqueSlug(title),
-          escapeHtml(title),
-          formatPost(content),
-          c.get('user').id,
-          term,
-          now,
-          now,
-        ).lastInsertRowid,
+        .run(FORUM_ID, uniqueSlug(title), escapeHtml(title), content, me.id, term, now, now).lastInsertRowid,
     );
     return c.json({ topic: topicJson(viewOf(c, site), topic(id)) }, 201);
   });
@@ -123,11 +134,11 @@ export function topicRoutes(app: Hono<Env>, site: SiteContext): void {
     forumField(fields);
     mayManage(c.get('user'), row.author_id, 'conversation');
     const title = postText(fields, 'title');
-    const content = postText(fields, 'content');
+    const content = storedPost(fields, 'content');
     const term = termField(fields);
     db.prepare('UPDATE topics SET title = ?, content = ?, category_id = ? WHERE id = ?').run(
       escapeHtml(title),
-      formatPost(content),
+      content,
       term,
       row.id,
     );

@@ -158,6 +158,45 @@ describe('CommentsState writes', () => {
   });
 });
 
+describe('CommentsState when the answer to a create is lost', () => {
+  const ME = 40;
+  const create = 'POST /comments/v1/comments/';
+  const lost = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  /** Page 1 as the site has it after the send: the member's new comment 9 on top, or not. */
+  const after = (landed: boolean) => commentsPage([...(landed ? [commentJson(9, { author_id: ME, content: '<p>Said once</p>' })] : []), ...threads()], 1);
+
+  it.each<[string, () => HttpResponse, boolean, string]>([
+    ['landed: it is shown once, without a failure', lost, true, 'shown'],
+    ['not landed: the failure, the list unchanged', lost, false, 'Failed to fetch'],
+    ['refused as a repeat: posted, shown once', () => json(409, { code: 'comment_duplicate' }), true, 'shown'],
+    ['refused as a repeat, not found: posted, not shown', () => json(409, { code: 'comment_duplicate' }), false, 'posted'],
+  ])('%s', async (_case, answer, landed, expected) => {
+    const state = await loaded();
+    await p.preferences.set('currentUser', JSON.stringify({ ID: String(ME) }));
+    p.http.handler = routes({ [validate]: json(200, {}), [create]: answer, [pagePath(1)]: after(landed) });
+    const sending = state.createComment('Said once');
+    if (expected === 'Failed to fetch') await expect(sending).rejects.toThrow(expected);
+    else await sending;
+    const ids = state.comments.map((c) => c.id);
+    expect(ids.filter((id) => id === 9)).toHaveLength(expected === 'shown' ? 1 : 0);
+    expect(ids).toHaveLength(expected === 'shown' ? 7 : 6);
+  });
+
+  it('an answer to a comment is looked for up to the page that holds its parent', async () => {
+    p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: commentsPage(threads(), 2), [pagePath(2)]: commentsPage([commentJson(7)], 2) });
+    const state = new CommentsState(12);
+    await state.getComments();
+    await state.getComments();
+    await p.preferences.set('currentUser', JSON.stringify({ ID: String(ME) }));
+    const answered = commentJson(7, { replies: [commentJson(11, { author_id: ME, content: '<p>Below seven</p>' })] });
+    p.http.handler = routes({ [validate]: json(200, {}), [create]: lost, [pagePath(1)]: commentsPage(threads(), 2), [pagePath(2)]: commentsPage([answered], 2) });
+    await state.replyComment(7, 'Below seven');
+    expect(shape(state).slice(-2)).toEqual([[7, 0], [11, 1]]);
+  });
+});
+
 describe('CommentsState while the list changes', () => {
   it('a reply lands under its parent even when a comment was added above it meanwhile', async () => {
     const state = await loaded();

@@ -1,4 +1,5 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
+import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
 import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
@@ -45,20 +46,46 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.lastPage = read.lastPage;
   }
 
+  /** A comment whose answer was lost is looked for on the site before the failure is shown (see `createOnce`). */
   async createComment(content: string): Promise<void> {
-    const answer = await new APIComments().createComment(this.storyId, content);
+    const json = await this._create(content);
     await emptyFileCache();
-    this.items.unshift(Comment.fromJson(answer.comment, 0));
+    if (json !== null) this.items.unshift(Comment.fromJson(json, 0));
     this.notifyListenersWrapper();
   }
 
   /** The reply goes directly below its parent, above the parent's earlier replies. */
   async replyComment(parentId: number, content: string): Promise<void> {
     const parent = this._find(parentId);
-    const answer = await new APIComments().createComment(this.storyId, content, parentId);
+    const json = await this._create(content, parentId);
     await emptyFileCache();
-    insertAfterParent(this.items, parentId, Comment.fromJson(answer.comment, parent.depth + 1));
+    if (json !== null) insertAfterParent(this.items, parentId, Comment.fromJson(json, parent.depth + 1));
     this.notifyListenersWrapper();
+  }
+
+  /** The site's object of the new comment; null when the site has it but it could not be read back. */
+  private async _create(content: string, parentId?: number): Promise<unknown> {
+    const outcome = await createOnce(() => new APIComments().createComment(this.storyId, content, parentId), {
+      content,
+      readWhereShown: () => this._readWhereShown(parentId),
+    });
+    return createdPost(outcome, (answer) => answer.comment);
+  }
+
+  /**
+   * The site's comments as they stand, newest threads first: page 1 for a new comment; for an
+   * answer, the pages read so far up to the one holding its parent.
+   */
+  private async _readWhereShown(parentId?: number): Promise<unknown[]> {
+    const entries: unknown[] = [];
+    for (let page = 1; page <= Math.max(1, this.page - 1); page++) {
+      const answer = await new APIComments().getComments(this.storyId, page);
+      const threads = Array.isArray(answer.comments) ? (answer.comments as unknown[]) : [];
+      const flat = threads.flatMap((thread) => flattenThread(thread, (json) => json, (json) => asObject(json, 'A comment').replies));
+      entries.push(...flat);
+      if (parentId === undefined || flat.some((json) => asObject(json, 'A comment').id === parentId)) break;
+    }
+    return entries;
   }
 
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */

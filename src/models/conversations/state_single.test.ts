@@ -172,6 +172,26 @@ describe('ConversationsStateSingle.createReply', () => {
     expect(mine?.abilities).toEqual({ can_report: true, can_update: false, can_delete: false });
   });
 
+  it.each<[string, number | null, string[]]>([
+    ['to the topic', null, ['9@0', '1@0', '2@1', '3@0', '6@1', '7@2', '4@0']],
+    ['to a reply', 3, ['1@0', '2@1', '3@0', '9@1', '6@1', '7@2', '4@0']],
+  ])('a reply %s whose answer was lost but which landed is shown once, without a failure', async (_case, parent, expected) => {
+    const state = await loaded();
+    await p.preferences.set('currentUser', JSON.stringify({ ID: '7' }));
+    const mine = replyJson(9, { content: '<p>@amina Hi</p>', depth: parent === null ? 0 : 1 });
+    const after = parent === null ? [threadJson(9), ...fixture()] : [threadJson(1, [replyJson(2, { depth: 1 })]), threadJson(3, [mine, replyJson(6, { depth: 1 })]), threadJson(4)];
+    p.http.handler = routes({
+      [validate]: json(200, {}),
+      'POST /bbpress/v1/reply/': () => {
+        throw new TypeError('Failed to fetch');
+      },
+      [pagePath(1)]: repliesPage(after.map((t) => (t.id === 9 ? { ...t, content: '<p>@amina Hi</p>' } : t))),
+    });
+    await state.createReply('@amina Hi', parent);
+    expect(shape(state)).toEqual(expected);
+    expect(state.topic.replyCount).toBe(3);
+  });
+
   it('a parent that is not in the list is a clear failure before anything is sent', async () => {
     const state = await loaded();
     await expect(state.createReply('Hi', 42)).rejects.toThrow('Reply 42 is not in the list');

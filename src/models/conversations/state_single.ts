@@ -1,4 +1,5 @@
 import { emptyFileCache } from '@/packages/http/cached_read';
+import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
 import { PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
@@ -87,22 +88,23 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
    */
   async createReply(content: string, parentReplyId?: number | null): Promise<void> {
     const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
-    const answer = asObject(
-      await new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
-      'The new reply answer',
+    const outcome = await createOnce(
+      () => new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
+      { content, readWhereShown: () => readRepliesWhereShown(this.topic.id, Math.max(1, this.page - 1), parent?.id) },
     );
-    if (parent === null) {
-      const reply = records.intern(Reply.fromJson(answer.reply));
+    // Null when posted but not read back: the count moves, the thread shows it after a reload.
+    const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
+    if (json !== null && parent === null) {
+      const reply = records.intern(Reply.fromJson(json));
       if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
-    } else {
-      const json = { ...asObject(answer.reply, '"reply"'), depth: parent.depth + 1 };
-      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(json)));
+    } else if (json !== null && parent !== null) {
+      const answer = { ...asObject(json, '"reply"'), depth: parent.depth + 1 };
+      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(answer)));
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);
   }
-
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
   async replyUpdate(replyId: number, content: string): Promise<void> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);
@@ -177,6 +179,26 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     this.notifyListenersWrapper();
     for (const record of changed) if (record) records.changed(record);
   }
+}
+
+/**
+ * The site's replies of a topic as they stand, newest first, each thread's nested replies after
+ * it: page 1 for an answer to the topic; for an answer to a reply, up to `pages` pages, stopping
+ * at the one that holds its parent.
+ */
+export async function readRepliesWhereShown(topicId: number, pages = 1, parentId?: number): Promise<unknown[]> {
+  const entries: unknown[] = [];
+  for (let page = 1; page <= pages; page++) {
+    const answer = asObject(await new APIConversations().getForumTopicReplies(topicId, page, 'DESC'), 'The replies answer');
+    const threads = Array.isArray(answer.replies) ? (answer.replies as unknown[]) : [];
+    const flat = threads.flatMap((thread) => {
+      const nested = asObject(thread, 'A reply').nested_replies;
+      return [thread, ...(Array.isArray(nested) ? (nested as unknown[]) : [])];
+    });
+    entries.push(...flat);
+    if (parentId === undefined || flat.some((json) => asObject(json, 'A reply').id === parentId)) break;
+  }
+  return entries;
 }
 
 function asArray(value: unknown): unknown[] {

@@ -1,5 +1,7 @@
 import { APIConversations } from '@/models/conversations/api';
 import { Topic } from '@/models/conversations/model';
+import { readRepliesWhereShown } from '@/models/conversations/state_single';
+import { createOnce } from '@/packages/http/lost_answers';
 import { asObject } from '@/packages/json';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { records } from '@/packages/state/records';
@@ -27,9 +29,15 @@ export class OvraStateSingle extends ChangeNotifier {
     });
   }
 
-  /** Posts a reflection as a reply to the topic. The page does not show it; the topic page does. */
+  /**
+   * Posts a reflection as a reply to the topic. The page does not show it; the topic page does.
+   * One whose answer was lost is looked for in the topic before the failure is shown.
+   */
   async postReflection(text: string): Promise<void> {
-    await new APIConversations().createVeldmarkReply(this.topicId, text);
+    await createOnce(() => new APIConversations().createVeldmarkReply(this.topicId, text), {
+      content: text,
+      readWhereShown: () => readRepliesWhereShown(this.topicId),
+    });
     const topic = this.topic;
     if (topic) {
       topic.replyCount += 1;

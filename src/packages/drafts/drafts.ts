@@ -89,13 +89,9 @@ async function writeIndex(entries: IndexEntry[]): Promise<void> {
   else await platform().preferences.set(INDEX_KEY, JSON.stringify(entries));
 }
 
-/** The signed-in member's id: the stored member's "ID", decimal text (the member model is a floor up). */
-async function currentMemberId(): Promise<number | null> {
-  return Prefs.getUser((json) => {
-    const id = readString(json, 'ID');
-    if (!/^\d+$/.test(id)) throw new JsonReadError('"ID" must be decimal text');
-    return Number(id);
-  });
+/** The signed-in member's id (the member model is a floor up). */
+function currentMemberId(): Promise<number | null> {
+  return Prefs.getUserId();
 }
 
 /** Removes every draft the test picks, with one index write. */

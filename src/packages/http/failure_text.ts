@@ -3,6 +3,7 @@ import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonDecodeError, JsonReadError } from '@/packages/json';
 import { ApiException } from './api_exception';
+import { isNetworkError } from './transport';
 
 /**
  * How a failure reads: the site contract's fixed texts as they stand, or one of the app's own
@@ -17,7 +18,7 @@ function reading(error: unknown): Reading {
   }
   if (error instanceof JsonDecodeError) return { key: 'failureAnswerUnreadable', status: error.status, logDetail: true };
   if (error instanceof JsonReadError || error instanceof SyntaxError) return { key: 'failureAnswerUnreadable', logDetail: true };
-  if (error instanceof TypeError && /fetch|network|load failed/i.test(error.message)) {
+  if (isNetworkError(error)) {
     return { key: 'failureServerUnreachable', logDetail: true };
   }
   return { key: 'failureSomethingWentWrong', logDetail: true };

@@ -40,6 +40,15 @@ export async function send(
   return platform().http.send({ method, url, headers, body });
 }
 
+/**
+ * The request never got an answer: the network dropped, the site could not be reached, or the
+ * answer was lost on its way back. Browsers say so with a TypeError ("Failed to fetch", "Load
+ * failed", "NetworkError ..."), the native client with an error of its own.
+ */
+export function isNetworkError(error: unknown): boolean {
+  return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
+}
+
 /** The decoded body; an answer that is not JSON fails with the status it came with, if any. */
 export function decodeJson(text: string, status: number | null = null): unknown {
   try {

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { asObject, isObject, type JsonObject } from '@/packages/json';
+import { asObject, isObject, JsonReadError, readString, type JsonObject } from '@/packages/json';
 import { platform } from '@/platform';
 import { AppState } from './app_state';
 
@@ -52,6 +52,15 @@ export const Prefs = {
       // An unreadable record must not stop start-up: the member simply signs in again.
       return null;
     }
+  },
+
+  /** The signed-in member's id: the stored member's "ID", decimal text; null when none is stored. */
+  getUserId(): Promise<number | null> {
+    return Prefs.getUser((json) => {
+      const id = readString(json, 'ID');
+      if (!/^\d+$/.test(id)) throw new JsonReadError('"ID" must be decimal text');
+      return Number(id);
+    });
   },
 
   setUser(user: StoredRecord): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordStore } from './records';
+import { RecordStore, type Held } from './records';
 
 class Story {
   constructor(
@@ -58,5 +58,124 @@ describe('RecordStore', () => {
     store.subscribe(story, () => (reached = true));
     store.changed(story);
     expect(reached).toBe(true);
+  });
+});
+
+class Post {
+  constructor(
+    readonly id: number,
+    public status = 'publish',
+    public content = '<p>old</p>',
+    public translatedContent: string | null = null,
+    public replyCount = 5,
+    public depth = 0,
+    public date = new Date(1_000),
+    public abilities: Record<string, unknown> = { can_report: true },
+  ) {}
+}
+
+describe('RecordStore: the server fields and the app overlay', () => {
+  type Fields = Partial<Omit<Post, 'id'>>;
+  const post = (fields: Fields = {}) => Object.assign(new Post(1), fields);
+
+  it.each<[string, Fields, Fields, Fields, number]>([
+    ['a translation survives a re-read', { translatedContent: '<p>[es] old</p>' }, {}, { translatedContent: '<p>[es] old</p>' }, 0],
+    ['a status the app set survives a stale read', { status: 'reported' }, {}, { status: 'reported' }, 0],
+    ['a status the server now has too', { status: 'reported' }, { status: 'reported' }, { status: 'reported' }, 0],
+    ['a count the app raised survives the old count', { replyCount: 6 }, {}, { replyCount: 6 }, 0],
+    ['a count the server moved past', { replyCount: 6 }, { replyCount: 7 }, { replyCount: 7 }, 1],
+    ['an edit as typed survives the old text', { content: 'new' }, {}, { content: 'new' }, 0],
+    ['an edit as the server formatted it', { content: 'new' }, { content: '<p>new</p>' }, { content: '<p>new</p>' }, 1],
+    ['a server field moved, the app changed another', { translatedContent: 'T' }, { status: 'closed' }, { status: 'closed', translatedContent: 'T' }, 1],
+    ['the same fields in new objects and dates', {}, { date: new Date(1_000), abilities: { can_report: true } }, { status: 'publish' }, 0],
+    ['a new date', {}, { date: new Date(2_000) }, { date: new Date(2_000) }, 1],
+  ])('%s', (_case, app, reread, shown, signals) => {
+    const store = new RecordStore();
+    const live = store.intern(post());
+    Object.assign(live, app);
+    let seen = 0;
+    store.subscribe(live, () => seen++);
+    expect(store.intern(post(reread))).toBe(live);
+    expect(live).toMatchObject(shown);
+    expect(seen).toBe(signals);
+  });
+
+  it('a read that knows only some fields leaves the others as they are', () => {
+    const store = new RecordStore();
+    const live = store.intern(post({ depth: 2 }));
+    store.intern(post({ depth: 0, content: '<p>edited</p>' }), ['content', 'status']);
+    expect({ depth: live.depth, content: live.content }).toEqual({ depth: 2, content: '<p>edited</p>' });
+  });
+
+  it('two re-reads in a row: the overlay holds until the server moves', () => {
+    const store = new RecordStore();
+    const live = store.intern(post());
+    live.replyCount = 6;
+    store.intern(post());
+    store.intern(post());
+    expect(live.replyCount).toBe(6);
+    store.intern(post({ replyCount: 6 }));
+    store.intern(post({ replyCount: 6 }));
+    live.replyCount = 7;
+    store.intern(post({ replyCount: 6 }));
+    expect(live.replyCount).toBe(7);
+  });
+});
+
+describe('RecordStore: slots go with their last reader', () => {
+  /** A finalizer the test drives: `collect` is the garbage collector letting a record go. */
+  function driven() {
+    const held = new Map<object, Held>();
+    let cleanup: (h: Held) => void = () => {};
+    const store = new RecordStore((c) => {
+      cleanup = c;
+      return { register: (record, h) => held.set(record, h) };
+    });
+    const collect = (record: object, word = held.get(record)) => {
+      held.delete(record);
+      if (word) cleanup(word);
+    };
+    return { store, collect, heldOf: (record: object) => held.get(record) };
+  }
+
+  it('a record let go and no longer watched leaves no slot', () => {
+    const { store, collect } = driven();
+    const live = store.intern(new Post(1));
+    const stop = store.subscribe(live, () => {});
+    stop();
+    expect(store.size(Post)).toBe(1);
+    collect(live);
+    expect(store.size(Post)).toBe(0);
+  });
+
+  it('a slot stays while a view still watches it, and goes with that view', () => {
+    const { store, collect } = driven();
+    const live = store.intern(new Post(1));
+    const stop = store.subscribe(live, () => {});
+    collect(live);
+    expect(store.size(Post)).toBe(1);
+    stop();
+    expect(store.size(Post)).toBe(0);
+  });
+
+  it('a view of a record never interned leaves no slot', () => {
+    const store = new RecordStore();
+    store.subscribe(new Post(3), () => {})();
+    store.changed(new Post(3));
+    expect(store.size(Post)).toBe(0);
+  });
+
+  it('a late word of an old record does not drop the one read since', () => {
+    const { store, collect, heldOf } = driven();
+    const old = store.intern(new Post(1));
+    const stop = store.subscribe(old, () => {});
+    const oldHeld = heldOf(old)!;
+    collect(old);
+    const again = store.intern(new Post(1, 'closed'));
+    expect(again).not.toBe(old);
+    // The same word again, late: the record read since stays the live one.
+    collect(old, oldHeld);
+    expect(store.intern(new Post(1, 'closed'))).toBe(again);
+    stop();
   });
 });

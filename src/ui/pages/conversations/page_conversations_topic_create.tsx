@@ -1,8 +1,6 @@
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
-import { APIConversations } from '@/models/conversations/api';
-import { Topic, type ForumCategory } from '@/models/conversations/model';
-import { emptyFileCache } from '@/packages/http/cached_read';
-import { asObject } from '@/packages/json';
+import type { ForumCategory } from '@/models/conversations/model';
+import { createTopic } from '@/models/conversations/topic_create';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { ConversationCategoryBar } from './conversation_category_bar';
 import { TopicForm, TopicFormBar, useTopicForm } from './topic_form';
@@ -17,10 +15,9 @@ export function PageConversationsTopicCreate({ category }: { category: ForumCate
   const chooseCategory = category === null;
   const initial = { title: '', message: '', category: category ? String(category.id) : '' };
   const form = useTopicForm(draftTarget.topicNew(category?.id ?? null), initial, chooseCategory, async (values) => {
-    const answer = asObject(await new APIConversations().createTopic(values.title, values.message, values.category), 'The new topic answer');
-    // The lists' stored pages no longer hold every topic.
-    await emptyFileCache();
-    nav.pop(Topic.fromJson(answer.topic));
+    const topic = await createTopic(values.title, values.message, values.category);
+    // Posted but not read back: the list shows it at its next refresh.
+    nav.pop(topic ?? undefined);
   });
   useBackInterceptor(() => true, form.busy);
 

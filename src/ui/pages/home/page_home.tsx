@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterFirstScreen } from '@/shell/after_first_screen';
-import { registerFirstScreenData } from '@/shell/first_screen';
+import { prepareRoute, registerFirstScreenData } from '@/shell/first_screen';
 import { lazyPage } from '@/shell/lazy_page';
 import { handleLinksInApp, peekStartLink, takeStartLink } from '@/shell/addresses';
 import { useNavigator } from '@/shell/navigation_hooks';
@@ -67,9 +67,9 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
     for (const preload of [
       ...subTabPreloads(),
       () => PageConversationVeldmarkArchive.preload(),
-      () => import('@/ui/pages/settings/page_settings'),
-      () => import('@/ui/pages/global_stories/page_global_stories_single'),
-      () => import('@/ui/pages/conversations/page_conversations_single'),
+      () => prepareRoute('/settings'),
+      () => prepareRoute('/global-story'),
+      () => prepareRoute('/conversation'),
     ])
       afterFirstScreen(preload);
   }, []);
