@@ -16,6 +16,7 @@ import { initLocalisation, loadLocalisation } from '@/shell/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
 import { startDrafts } from '@/packages/drafts/draft_writer';
+import { startOutbox } from '@/models/outbox/outbox';
 import { Prefs } from '@/packages/preferences/prefs';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
@@ -39,6 +40,8 @@ async function start(): Promise<void> {
   const appState = await Prefs.getAppState();
   // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
   await startDrafts();
+  // Posts written offline wait for the network; the first try comes after the first screen.
+  await startOutbox((send) => afterFirstScreen(send));
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();

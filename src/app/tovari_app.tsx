@@ -16,6 +16,7 @@ import { appBase, parseUrl, setStartLink } from '@/shell/addresses';
 import { getMainTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
+import { OutboxNotices } from '@/ui/elements/outbox_views';
 
 defineIonApp();
 
@@ -63,6 +64,7 @@ export function TovariAppFrame() {
       <NavigatorView nav={nav} />
       <SnackBarHost nav={nav} />
       <Announcer />
+      <OutboxNotices />
       {debugMode && (
         <div className="tv-debug-ribbon" aria-label="Debug mode">
           DEBUG

@@ -46,6 +46,16 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.lastPage = read.lastPage;
   }
 
+  /** A comment the outbox posted on this story: it shows as one sent from the page would. */
+  takeSentComment(json: unknown, parentId: number | null): void {
+    if (json === null) return;
+    const parent = parentId === null ? undefined : findEntry(this.items, parentId);
+    if (parent === undefined && parentId !== null) return; // its thread is not read yet: it shows when it is
+    if (parent === undefined) this.items.unshift(Comment.fromJson(json, 0));
+    else insertAfterParent(this.items, parent.id, Comment.fromJson(json, parent.depth + 1));
+    this.notifyListenersWrapper();
+  }
+
   /** A comment whose answer was lost is looked for on the site before the failure is shown (see `createOnce`). */
   async createComment(content: string): Promise<void> {
     const json = await this._create(content);

@@ -93,7 +93,16 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       { content, readWhereShown: () => readRepliesWhereShown(this.topic.id, Math.max(1, this.page - 1), parent?.id) },
     );
     // Null when posted but not read back: the count moves, the thread shows it after a reload.
-    const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
+    this._insertCreated(createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply), parent);
+  }
+
+  /** A reply the outbox posted to this topic: it shows as one sent from the page would. */
+  takeSentReply(json: unknown, parentReplyId: number | null): void {
+    const parent = parentReplyId === null ? null : (findEntry(this.items, parentReplyId) ?? null);
+    this._insertCreated(json, parent);
+  }
+
+  private _insertCreated(json: unknown, parent: Reply | null): void {
     if (json !== null && parent === null) {
       const reply = records.intern(Reply.fromJson(json));
       if (this.order === 'ASC') this.items.push(reply);

@@ -1,3 +1,4 @@
+import { outbox } from '@/models/outbox/outbox';
 import { Drafts } from '@/packages/drafts/drafts';
 import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject, JsonReadError } from '@/packages/json';
@@ -30,6 +31,7 @@ export class UserState extends ChangeNotifier {
   async logOut(): Promise<void> {
     // The drafts go with every other preference; none still waiting may land after the clear.
     await draftWriter.discardAll();
+    await outbox.clear();
     await Prefs.clear();
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.

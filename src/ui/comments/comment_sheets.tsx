@@ -10,6 +10,7 @@ import { optionsBottomSheet } from '@/ui/elements/sheets/options_sheet';
 import { detachedQuestionBottomSheet, questionBottomSheet } from '@/ui/elements/sheets/question_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
+import { sendWhenOnline } from '@/ui/elements/outbox_views';
 import { commentOptions, type CommentOption } from './comment_texts';
 
 /** The holders of the reading page that the comment sheets change. */
@@ -33,6 +34,7 @@ export function commentReplyBottomSheet(
       await comments.replyComment(parentId, content);
       stories.incrementTotalComments();
     },
+    sendLater: (content) => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId }, content }),
   });
 }
 

@@ -22,12 +22,26 @@ export interface TextSheetOptions {
   successKey: string;
   /** Sends the text; a failure keeps the sheet open with the text as typed. */
   submit: (text: string) => Promise<void>;
+  /**
+   * Keeps the text to be sent once the network is back, offered after a failure for want of one;
+   * resolves true when it is kept (the sheet then closes and lets the draft go).
+   */
+  sendLater?: (text: string) => Promise<boolean>;
 }
 
-function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
+function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
   const text = useDraft(draft, initialText);
-  const { busy, error, clearError, run } = useSheetAction(controls, successKey);
-  if (error !== null) return <SheetFailureRow text={error} onBack={clearError} />;
+  const { busy, error, offline, clearError, run } = useSheetAction(controls, successKey);
+  const later =
+    sendLater && offline
+      ? () =>
+          void sendLater(text.value).then((kept) => {
+            if (!kept) return;
+            text.clear();
+            controls.close(undefined);
+          })
+      : undefined;
+  if (error !== null) return <SheetFailureRow text={error} onBack={clearError} onLater={later} />;
   const send = (content: string) =>
     void run(async () => {
       await submit(content);

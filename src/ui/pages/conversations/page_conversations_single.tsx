@@ -8,6 +8,8 @@ import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { outbox } from '@/models/outbox/outbox';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
 import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
@@ -22,6 +24,15 @@ import './conversations_pages.css';
 /** The route "/conversation": its argument is the topic record itself, shared with the lists. */
 export default function PageConversationsSingleRoot({ topic }: { topic: Topic }) {
   const [single] = useState(() => new ConversationsStateSingle(topic));
+  // A reply the outbox sends while the page is open shows in the thread.
+  useEffect(
+    () =>
+      outbox.onEvent((event) => {
+        const { target } = event.item;
+        if (event.type === 'sent' && target.kind === 'reply' && target.topicId === single.topic.id) single.takeSentReply(event.post, target.parentId);
+      }),
+    [single],
+  );
   return (
     <HolderProvider holders={[single]}>
       <SheetHost>
@@ -122,6 +133,7 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
+                <PendingPosts match={(target) => target.kind === 'reply' && target.topicId === topic.id} />
                 <ConversationReplyList replies={replies} topicAuthor={topic.authorName} />
               </div>
             </SizedContainer>

@@ -3,7 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
+import { isLostAnswer } from '@/packages/http/lost_answers';
+import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { sendWhenOnline } from '@/ui/elements/outbox_views';
 
 /**
  * The comment box's sending. The box keeps its text (a draft) as typed on a failure; a success
@@ -27,7 +30,16 @@ export function useCommentPosting(onPosted: () => void): {
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
     } catch (e) {
-      showFailure(e);
+      if (!isLostAnswer(e)) showFailure(e);
+      // Without a network the comment may wait for it instead.
+      else
+        CustomSnackBar.standard(failureText(e), {
+          label: t('sendWhenOnline'),
+          onPress: () =>
+            void sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: null }, content }).then((kept) => {
+              if (kept) clearText();
+            }),
+        });
     } finally {
       setIsSending(false);
     }
