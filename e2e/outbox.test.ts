@@ -1,5 +1,5 @@
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
-import { forumWrites, latestList, openTopic, REPLY, sheet, signInToForum, topicPage } from './forum_site';
+import { forumWrites, latestList, openTopic, REPLY, sheet, signInToForum, TOPIC, topicPage } from './forum_site';
 
 // What a member writes without a network waits in the outbox and is sent once when it returns.
 
@@ -129,5 +129,29 @@ test.describe('the outbox', () => {
     await app.online();
     await page.waitForTimeout(500);
     expect(await replyPosts(site, 'Left behind.')).toBe(0);
+  });
+
+  test('a conversation started offline waits at the top of the latest topics and is created once on return', async ({ app, site }) => {
+    await signInToForum(app);
+    await latestList(app).getByRole('button', { name: 'New conversation' }).click();
+    const form = app.top.locator('.tv-topic-create');
+    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toBeVisible();
+    await app.offline();
+    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Seeds swapped by post');
+    await form.getByRole('textbox', { name: 'Type your message' }).fill('Our school sends seeds to yours.');
+    await form.getByRole('combobox', { name: 'Select a category' }).selectOption({ label: 'Faith Formation' });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(app.snackBar).toHaveText('No Connection');
+    await app.snackBarAction('Send when online').click();
+    await app.expectRoute('/home');
+    await expect(pending(app)).toContainText('Seeds swapped by post');
+    await site.clearRequests();
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your conversation has been created.');
+    await expect(pending(app)).toHaveCount(0);
+    await expect(latestList(app).locator('.tv-topic-list-card').first()).toContainText('Seeds swapped by post');
+    const creates = (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === TOPIC);
+    expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
   });
 });

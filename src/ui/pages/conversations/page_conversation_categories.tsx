@@ -14,6 +14,7 @@ import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { isShown, usePanelShown } from '@/ui/elements/visibility';
 import { BtnNewTopic } from './btn_new_topic';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
@@ -112,6 +113,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
         } />
         <CustomPageLoading loaded={list.loaded}>
           <SizedContainer size="sm">
+            <PendingPosts match={(target) => target.kind === 'topic' && target.categoryId === category.id} />
             <TopicCards topics={state.topics} />
           </SizedContainer>
         </CustomPageLoading>

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import type { Topic } from '@/models/conversations/model';
+import { Topic } from '@/models/conversations/model';
+import { outbox } from '@/models/outbox/outbox';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsState } from '@/models/conversations/state';
 import { CardTopicList, TopicFeaturedListItem } from '@/ui/conversations/card_topic_list';
 import { CustomPageLoading } from '@/ui/elements/basics';
@@ -33,6 +35,14 @@ export function PageConversationsArchive() {
   const nav = useNavigator();
   const state = useWatch(ConversationsState);
   const list = usePagedList(state, { refresh: () => state.refreshState() });
+  // A topic the outbox sends heads the list, as one created from here does.
+  useEffect(
+    () =>
+      outbox.onEvent((event) => {
+        if (event.type === 'sent' && event.item.target.kind === 'topic' && event.post instanceof Topic) state.insertNewTopic(event.post);
+      }),
+    [state],
+  );
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);
@@ -52,6 +62,7 @@ export function PageConversationsArchive() {
           fixed={<BtnNewTopic category={null} created={created} />}
         >
           <SizedContainer size="sm">
+            <PendingPosts match={(target) => target.kind === 'topic'} />
             <TopicCards topics={state.topics} featured={state.featuredTopic} />
           </SizedContainer>
         </CustomRefresher>
