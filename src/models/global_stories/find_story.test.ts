@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
 import { records } from '@/packages/state/records';
+import { json, paths, routes } from '@/packages/testing';
 import { findReadStory, type StoryWanted } from './find_story';
 import { GlobalStory } from './model';
 import { storyJson } from './testing';
@@ -38,6 +39,16 @@ describe('findReadStory', () => {
     await stored(1, 1965, [story(312, 'rain-tanks')]);
     const found = await findReadStory(wanted);
     expect(found?.id ?? null).toBe(expected);
+  });
+
+  it('asks the newest pages of the site when no copy has it (the copies go with every write), up to the last page', async () => {
+    p.http.handler = routes({
+      'GET /tov-app/v1/global-stories?page=1&per_page=25': json(200, { posts: [story(1, 'a')], totalpages: 2 }),
+      'GET /tov-app/v1/global-stories?page=2&per_page=25': json(200, { posts: [story(2, 'b')], totalpages: 2 }),
+    });
+    expect((await findReadStory({ slug: 'b' }))?.id).toBe(2);
+    expect(await findReadStory({ id: 3 })).toBeNull();
+    expect(paths(p.http.requests).filter((r) => r.endsWith('page=3&per_page=25'))).toEqual([]);
   });
 
   it('takes a story a list still holds before any copy, as the very same record', async () => {
