@@ -10,10 +10,21 @@ const DEVICE_PLUGINS = {
   message: 'Device facilities live behind the ports in src/platform/.',
 };
 
+const SANITISER = {
+  regex: '^dompurify$',
+  message: 'HTML reaches the page through the policy: createHTML in src/packages/sanitised_html.ts.',
+};
+
+const POLICY_SIGNING = {
+  selector: "ImportDeclaration[source.value='@/packages/trusted_types'] ImportSpecifier[imported.name='withSanitiser']",
+  message: 'Only src/packages/sanitised_html.ts runs a sanitiser with the policy.',
+};
+
 /** Files of one floor may not import from the floors above it (nor climb with ../). */
-function floor(files, above, devicePluginsBanned = true) {
+function floor(files, above, devicePluginsBanned = true, sanitiserBanned = true) {
   const patterns = [
     ...(devicePluginsBanned ? [DEVICE_PLUGINS] : []),
+    ...(sanitiserBanned ? [SANITISER] : []),
     { regex: '^\\.\\./', message: 'Import through the @/ alias instead of climbing folders.' },
     ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- shell <- ui <- app).` })),
   ];
@@ -57,6 +68,14 @@ export default tseslint.config(
   // it, and only src/platform/ talks to device plugins.
   ...floor(['src/platform/**'], ['@/packages/', '@/models/', '@/shell/', '@/ui/', '@/app/'], false),
   ...floor(['src/packages/**'], ['@/models/', '@/shell/', '@/ui/', '@/app/']),
+  // The one module that runs DOMPurify, with the page's Trusted Types policy.
+  ...floor(['src/packages/sanitised_html.ts'], ['@/models/', '@/shell/', '@/ui/', '@/app/'], true, false),
+  {
+    // The policy signs for its own sanitiser only (src/ui/ gets the same rule below).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/packages/sanitised_html.ts', 'src/packages/trusted_types.ts'],
+    rules: { 'no-restricted-syntax': ['error', POLICY_SIGNING] },
+  },
   ...floor(['src/models/**'], ['@/shell/', '@/ui/', '@/app/']),
   ...floor(['src/shell/**'], ['@/ui/', '@/app/']),
   ...floor(['src/ui/**'], ['@/app/']),
@@ -71,6 +90,7 @@ export default tseslint.config(
           selector: "ImportDeclaration[source.value='@ionic/react'] ImportSpecifier[imported.name=/^Ion(Item|List)$/]",
           message: 'Lists and cards are built from plain elements, not IonItem/IonList.',
         },
+        POLICY_SIGNING,
       ],
     },
   },

@@ -24,14 +24,22 @@ function origin(address: string): string {
 
 /**
  * The built app's Content-Security-Policy: scripts and the service worker only from the app itself,
- * network only to the two REST roots, media from the video host. The dev server needs inline
- * scripts, so it gets none.
+ * network only to the two REST roots, media from the video host, and Trusted Types: HTML, script
+ * and script-address sinks take only values signed by the app's one policy,
+ * src/packages/trusted_types.ts. The dev server needs inline scripts, so it gets none. `npm start`
+ * sends the same policy as a header, with what a meta policy cannot say (scripts/static_server.ts).
  */
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const api = [env.VITE_API_ROOT ?? 'http://localhost:8787/wp-json', env.VITE_API_ROOT_DEBUG ?? 'http://localhost:8788/wp-json'].map(origin);
   const video = origin(env.VITE_VIDEO_HOST ?? 'http://localhost:8787/videos/');
   const firebase = env.VITE_FIREBASE_CONFIG ? ' https://*.googleapis.com https://*.google-analytics.com' : '';
+  const policies = [
+    'tovari',
+    // Firebase Analytics (browser build with a Firebase configuration only) signs the address of
+    // the gtag script it adds; its policy accepts that one address and nothing else.
+    ...(env.VITE_FIREBASE_CONFIG ? ['firebase-js-sdk-policy'] : []),
+  ];
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -46,6 +54,8 @@ function contentSecurityPolicy(mode: string): Plugin {
     "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${policies.join(' ')}`,
   ].join('; ');
   return {
     name: 'tovari-csp',

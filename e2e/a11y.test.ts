@@ -19,7 +19,7 @@ const reading = (app: AppDriver) => app.top.locator('.tv-story-page');
 const commentCard = (app: AppDriver, id: number) => reading(app).locator(`.tv-comment-card[data-comment-id="${id}"]`);
 
 async function firstStoryId(site: SiteHandle): Promise<number> {
-  const response = await fetch(`${site.origin}${STORIES}?page=1&per_page=25`);
+  const response = await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': site.host } });
   return ((await response.json()) as { posts: Array<{ id: number }> }).posts[0]!.id;
 }
 
@@ -28,7 +28,7 @@ async function postAsMember(site: SiteHandle, email: string, storyId: number, co
   const { jwt } = await site.login(email);
   const response = await fetch(`${site.origin}${COMMENTS}/`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${jwt}`, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'x-forwarded-host': site.host, authorization: `Bearer ${jwt}`, 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ post: String(storyId), content }).toString(),
   });
   expect(response.status).toBe(200);
@@ -38,7 +38,7 @@ async function postAsMember(site: SiteHandle, email: string, storyId: number, co
 /** The first page of the thread as the member receives it, flattened in display order. */
 async function threadPage(site: SiteHandle, email: string, storyId: number): Promise<SiteComment[]> {
   const { jwt } = await site.login(email);
-  const response = await fetch(`${site.origin}${COMMENTS}/${storyId}/?page=1&order=DESC`, { headers: { authorization: `Bearer ${jwt}` } });
+  const response = await fetch(`${site.origin}${COMMENTS}/${storyId}/?page=1&order=DESC`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } });
   const flat = (c: SiteComment): SiteComment[] => [c, ...(c.replies ?? []).flatMap(flat)];
   return ((await response.json()) as { comments: SiteComment[] }).comments.flatMap(flat);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const COMMENTS = '/wp-json/comments/v1/comments';
@@ -18,11 +18,10 @@ interface SiteComment {
   replies?: SiteComment[] | null;
 }
 
-async function firstStory(app: AppDriver, site: SiteHandle): Promise<SiteStory & { text: string }> {
-  const response = await fetch(`${site.origin}${STORIES}?page=1&per_page=25`);
+async function firstStory(site: SiteHandle): Promise<SiteStory & { text: string }> {
+  const response = await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': site.host } });
   const story = ((await response.json()) as { posts: SiteStory[] }).posts[0]!;
-  const text = await app.page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '', story.title);
-  return { ...story, text };
+  return { ...story, text: htmlText(story.title) };
 }
 
 /** Writes a comment as the member straight to the site, so it heads the first page. */
@@ -30,7 +29,7 @@ async function postAsMember(site: SiteHandle, storyId: number, content: string):
   const { jwt } = await site.login('member@example.org');
   const response = await fetch(`${site.origin}${COMMENTS}/`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${jwt}`, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'x-forwarded-host': site.host, authorization: `Bearer ${jwt}`, 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ post: String(storyId), content }).toString(),
   });
   expect(response.status).toBe(200);
@@ -40,7 +39,7 @@ async function postAsMember(site: SiteHandle, storyId: number, content: string):
 /** The first page of the thread as the member receives it, flattened. */
 async function firstPage(site: SiteHandle, storyId: number): Promise<SiteComment[]> {
   const { jwt } = await site.login('member@example.org');
-  const response = await fetch(`${site.origin}${COMMENTS}/${storyId}/?page=1&order=DESC`, { headers: { authorization: `Bearer ${jwt}` } });
+  const response = await fetch(`${site.origin}${COMMENTS}/${storyId}/?page=1&order=DESC`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } });
   const flat = (c: SiteComment): SiteComment[] => [c, ...(c.replies ?? []).flatMap(flat)];
   return ((await response.json()) as { comments: SiteComment[] }).comments.flatMap(flat);
 }
@@ -79,7 +78,7 @@ async function writes(site: SiteHandle): Promise<Array<{ method: string; path: s
 
 test.describe('comment cards', () => {
   test('are indented by depth; only the first two levels can be answered; options only where allowed', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const comments = await firstPage(site, story.id);
     await site.clearRequests();
     await app.signIn('member@example.org');
@@ -103,11 +102,15 @@ test.describe('comment cards', () => {
   });
 
   test('a comment with no abilities shows no options button', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const first = (await firstPage(site, story.id))[0]!;
     // The site lets members report others' comments, so take the abilities away on the way.
     await app.page.route(`**${COMMENTS}/${story.id}/?page=1&order=DESC`, async (route) => {
-      const response = await route.fetch({ url: `${site.origin}${COMMENTS}/${story.id}/?page=1&order=DESC` });
+      const response = await route.fetch({
+        url: `${site.origin}${COMMENTS}/${story.id}/?page=1&order=DESC`,
+        // The site builds its picture addresses for the demo host the app knows it by.
+        headers: { ...route.request().headers(), 'x-forwarded-host': site.host },
+      });
       const body = (await response.json()) as { comments: SiteComment[] };
       body.comments[0] = { ...body.comments[0]!, can_report: false, can_update: false, can_delete: false } as SiteComment;
       await route.fulfill({ response, json: body });
@@ -122,7 +125,7 @@ test.describe('comment cards', () => {
 
 test.describe('acting on comments', () => {
   test('an answer goes right below its comment, one level deeper, and counts', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const parent = (await firstPage(site, story.id))[0]!;
     const total = story.total_comments || 0;
     await site.clearRequests();
@@ -149,7 +152,7 @@ test.describe('acting on comments', () => {
   });
 
   test('edit shows the stored HTML, saves the new text and says so', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const id = await postAsMember(site, story.id, '<p>We used <strong>two</strong> classes.</p>');
     const stored = (await firstPage(site, story.id)).find((c) => c.id === id)!;
     await site.clearRequests();
@@ -173,7 +176,7 @@ test.describe('acting on comments', () => {
   });
 
   test('delete asks, removes the comment and lowers the count', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const id = await postAsMember(site, story.id, 'Posted by mistake');
     const total = (story.total_comments || 0) + 1;
     await site.clearRequests();
@@ -194,7 +197,7 @@ test.describe('acting on comments', () => {
   });
 
   test('report asks, removes the comment, lowers the count and logs an update', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const other = (await firstPage(site, story.id)).find((c) => c.can_report)!;
     const total = story.total_comments || 0;
     await site.clearRequests();
@@ -217,7 +220,7 @@ test.describe('acting on comments', () => {
   });
 
   test('translate shows the translation below the text, once', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const first = (await firstPage(site, story.id))[0]!;
     await site.clearRequests();
     await app.signIn('member@example.org');
@@ -239,7 +242,7 @@ test.describe('acting on comments', () => {
   });
 
   test('offline, translating says "No Connection" and the toggle can be tapped again', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const first = (await firstPage(site, story.id))[0]!;
     await app.signIn('member@example.org');
     await openThread(app, story.text);
@@ -256,7 +259,7 @@ test.describe('acting on comments', () => {
 
 test.describe('when a sheet fails or is busy', () => {
   test('a failed delete shows the failure inside the sheet; back brings the question again', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const id = await postAsMember(site, story.id, 'Keep me for now');
     const total = (story.total_comments || 0) + 1;
     await site.clearRequests();
@@ -283,7 +286,7 @@ test.describe('when a sheet fails or is busy', () => {
   });
 
   test('a failed answer keeps the typed text behind "back"', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const parent = (await firstPage(site, story.id))[0]!;
     await site.clearRequests();
     await app.signIn('member@example.org');
@@ -299,7 +302,7 @@ test.describe('when a sheet fails or is busy', () => {
   });
 
   test('back does not close a sheet while its request is out, and does afterwards', async ({ app, site }) => {
-    const story = await firstStory(app, site);
+    const story = await firstStory(site);
     const other = (await firstPage(site, story.id)).find((c) => c.can_report)!;
     await site.clearRequests();
     await app.signIn('member@example.org');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { JSDOM } from 'jsdom';
 import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
 import { startSite, type RunningSite } from '../site/src/server.ts';
@@ -28,7 +29,11 @@ export interface LoginAnswer {
 
 /** One local community site with its test routes. */
 export class SiteHandle {
-  constructor(private readonly running: RunningSite) {}
+  /** `host` is the demo address the app knows the site by: the site builds its links and pictures from it. */
+  constructor(
+    private readonly running: RunningSite,
+    readonly host = new URL(DEMO_PRODUCTION).host,
+  ) {}
   /** The site's own origin, e.g. http://localhost:40123 */
   get origin(): string {
     return `http://localhost:${this.running.port}`;
@@ -36,7 +41,7 @@ export class SiteHandle {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.origin + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'x-forwarded-host': this.host, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -67,7 +72,7 @@ export class SiteHandle {
   async login(email: string, password = DEMO_PASSWORD): Promise<LoginAnswer> {
     const response = await fetch(`${this.origin}/wp-json/token/auth/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-host': this.host },
       body: new URLSearchParams({ email, password }).toString(),
     });
     const json = (await response.json()) as { data: LoginAnswer };
@@ -86,8 +91,40 @@ export interface SessionOptions {
   locale?: string;
 }
 
+const parser = new new JSDOM('').window.DOMParser();
+
+/**
+ * The text of a piece of the site's HTML, as the app decodes it: every text node of the parsed
+ * document. Read with an HTML parser here, as the app's page takes no plain HTML to parse.
+ */
+export function htmlText(html: string): string {
+  return parser.parseFromString(html, 'text/html').documentElement.textContent ?? '';
+}
+
 /** The WCAG 2.2 A and AA rules every page and sheet must pass. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Every Content-Security-Policy violation in the pages of a context (a string refused by a Trusted
+ * Types sink, a script or a request the policy blocks), as "directive: what, where". The listener
+ * is in place before any of the app's scripts run.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__tovariPolicyViolation', (_source, text: string) => void violations.push(text));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __tovariPolicyViolation: (text: string) => Promise<void> }).__tovariPolicyViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}` : '';
+        void report(`${event.effectiveDirective}: ${event.blockedURI}${event.sample ? ` "${event.sample}"` : ''}${where}`);
+      },
+      true,
+    );
+  });
+  return violations;
+}
 
 /** The built app in one browser page, with its network routed to the journey's sites. */
 export class AppDriver {
@@ -97,7 +134,15 @@ export class AppDriver {
     readonly context: BrowserContext,
     readonly url: string,
     readonly site: SiteHandle,
+    private readonly violations: string[] = [],
   ) {}
+
+  /** The policy violations so far, which then no longer fail the journey (for journeys that cause them). */
+  async takeViolations(): Promise<string[]> {
+    // Reports come through the page's binding: let the ones on their way arrive.
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    return this.violations.splice(0);
+  }
 
   /** Opens the app at "/" (a fresh start). */
   async open(): Promise<void> {
@@ -261,6 +306,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Content-Security-Policy violations in the journey's pages; any one left fails the journey. */
+  policyViolations: string[];
   site: SiteHandle;
   debugSite: SiteHandle;
   app: AppDriver;
@@ -296,11 +343,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   debugSiteWorker: [
     async ({}, use) => {
-      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'debug' }));
+      const site = new SiteHandle(await startSite({ port: 0, dbPath: ':memory:', test: true, flavour: 'debug' }), new URL(DEMO_DEBUG).host);
       await use(site);
       await site.close();
     },
     { scope: 'worker' },
+  ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
   ],
   site: async ({ productionSite }, use) => {
     await productionSite.reset();
@@ -310,10 +365,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await debugSiteWorker.reset();
     await use(debugSiteWorker);
   },
-  app: async ({ page, context, appServer, site, debugSite }, use) => {
+  app: async ({ page, context, appServer, site, debugSite, policyViolations }, use) => {
     await routeTo(context, DEMO_PRODUCTION, site);
     await routeTo(context, DEMO_DEBUG, debugSite);
-    const driver = new AppDriver(page, context, appServer.url, site);
+    const driver = new AppDriver(page, context, appServer.url, site, policyViolations);
     page.on('pageerror', (error) => driver.errors.push(`${error.name}: ${error.message}`));
     await use(driver);
     expect(driver.errors, 'uncaught errors in the page').toEqual([]);

@@ -62,17 +62,17 @@ test.describe('latest topics', () => {
 
     const list = latestList(app);
     const featured = list.locator('.tv-topic-featured');
-    await expect(featured.getByRole('heading')).toHaveText(await plainText(app.page, first.featured_topic!.title));
+    await expect(featured.getByRole('heading')).toHaveText(plainText(first.featured_topic!.title));
     await expect(featured.getByText('This week’s featured conversation')).toBeVisible();
     // Above the first card, in the same list.
     await expect(list.locator('.tv-topic-list > *').first()).toHaveClass(/tv-topic-featured/);
-    await expect(cardTitles(list)).toHaveText(await plainTexts(app.page, first.topics.map((t) => t.title)));
+    await expect(cardTitles(list)).toHaveText(plainTexts(first.topics.map((t) => t.title)));
 
     // A card shows who wrote it, the excerpt cut to 128 characters, replies and views.
     const topic = first.topics.find((t) => t.voices !== false && Number(t.views) >= 2)!;
     const card = listCard(list, topic.id);
     await expect(card.locator('.tv-conversation-author-name')).toHaveText(new RegExp(`^${topic.author_name}, `));
-    const excerpt = await plainText(app.page, topic.excerpt);
+    const excerpt = plainText(topic.excerpt);
     await expect(card.locator('.tv-conversation-card-excerpt-text')).toHaveText(excerpt.length > 128 ? `${excerpt.slice(0, 128)}...` : excerpt);
     await expect(card.locator('.tv-conversation-card-counts .tv-meta-label')).toHaveText([
       topic.reply_count === '1' ? '1 reply' : `${topic.reply_count} replies`,
@@ -184,7 +184,7 @@ test.describe('categories', () => {
       await buttons.filter({ hasText: 'Faith Formation' }).click();
       const list = categoryList(app);
       await expect(list.getByRole('heading', { name: 'Faith Formation', exact: true })).toBeVisible();
-      await expect(cardTitles(list)).toHaveText(await plainTexts(app.page, faith.topics.map((t) => t.title)));
+      await expect(cardTitles(list)).toHaveText(plainTexts(faith.topics.map((t) => t.title)));
       // Only the latest list has the featured topic.
       await expect(list.locator('.tv-topic-featured')).toHaveCount(0);
       if (leave === 'arrow') await list.getByRole('button', { name: 'Back' }).click();
@@ -246,11 +246,11 @@ test.describe('recent replies', () => {
     await expect(list.getByRole('heading', { name: 'Replies to Conversations' })).toBeVisible();
     const cards = list.locator('.tv-recent-reply');
     await expect(cards.locator('.tv-card-basic-author strong')).toHaveText(recent.map((r) => r.reply.author_name));
-    await expect(cards.first().locator('.tv-recent-reply-topic')).toHaveText(await plainText(app.page, recent[0]!.reply_topic.title));
+    await expect(cards.first().locator('.tv-recent-reply-topic')).toHaveText(plainText(recent[0]!.reply_topic.title));
 
     await cards.first().locator('.tv-card-basic-body').click();
     await app.expectRoute('/conversation');
-    await expect(topicPage(app).locator('.tv-topic-bar-title')).toHaveText(await plainText(app.page, recent[0]!.reply_topic.title));
+    await expect(topicPage(app).locator('.tv-topic-bar-title')).toHaveText(plainText(recent[0]!.reply_topic.title));
     await topicPage(app).getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/home');
 
@@ -306,7 +306,7 @@ test.describe('offline', () => {
     await app.page.reload();
     await app.expectRoute('/home');
     await expect(app.page.getByText('No Connection', { exact: true })).toBeVisible();
-    await expect(cardTitles(latestList(app))).toHaveText(await plainTexts(app.page, first.topics.map((t) => t.title)));
+    await expect(cardTitles(latestList(app))).toHaveText(plainTexts(first.topics.map((t) => t.title)));
     await app.top.getByRole('tab', { name: 'Replies' }).click();
     await expect(recentList(app).locator('.tv-card-basic-author strong')).toHaveText(recent.map((r) => r.reply.author_name));
     expect((await site.requests()).filter((r) => r.path.startsWith(FORUM))).toEqual([]);

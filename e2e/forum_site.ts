@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from '@playwright/test';
-import { expect, type AppDriver, type SiteHandle } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
 
 /** What the forum journeys share: the site's forum as the member reads it, and the app's forum pages. */
 
@@ -127,13 +127,13 @@ export async function topicWithDeepThread(site: SiteHandle, mine = false): Promi
   throw new Error('No topic with a thread three levels deep on page 1');
 }
 
-/** The text of pieces of the site's HTML, decoded by the browser as the app decodes it. */
-export function plainTexts(page: Page, htmls: string[]): Promise<string[]> {
-  return page.evaluate((list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? ''), htmls);
+/** The text of pieces of the site's HTML, as the app decodes it. */
+export function plainTexts(htmls: string[]): string[] {
+  return htmls.map(htmlText);
 }
 
-export async function plainText(page: Page, html: string): Promise<string> {
-  return (await plainTexts(page, [html]))[0]!;
+export function plainText(html: string): string {
+  return htmlText(html);
 }
 
 const trim = (path: string) => path.replace(/\/+$/, '');

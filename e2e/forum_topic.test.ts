@@ -43,7 +43,7 @@ test.describe('reading a topic', () => {
     await site.clearRequests();
     await signInToForum(app);
     await openTopic(app, topic.id);
-    const title = await plainText(app.page, topic.title);
+    const title = plainText(topic.title);
 
     await expect(topicPage(app).locator('.tv-topic-bar-title')).toHaveText(title);
     await expect(leadCard(app).getByRole('heading', { level: 3 })).toHaveText(title);
@@ -129,7 +129,7 @@ test.describe('reading a topic', () => {
     await reply.getByRole('button', { name: 'Translated' }).click();
     await app.page.waitForTimeout(300);
     // The title goes into the heading as text.
-    const heading = (await plainText(app.page, topic.title)).replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": '#39' }[c]};`);
+    const heading = (plainText(topic.title)).replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": '#39' }[c]};`);
     expect((await forumWrites(site)).map((w) => w.body)).toEqual([
       { lang_code: 'es', orig_text: `<h3>${heading}</h3>${topic.content}` },
       { lang_code: 'es', orig_text: replies[0]!.content },
@@ -137,7 +137,7 @@ test.describe('reading a topic', () => {
     expect(await events(app, 'conversation_translated')).toBe(2);
 
     await leadCard(app).getByRole('button', { name: 'Share' }).click();
-    const [title, excerpt] = [await plainText(app.page, topic.title), await plainText(app.page, topic.excerpt)];
+    const [title, excerpt] = [plainText(topic.title), plainText(topic.excerpt)];
     await expect
       .poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([{ text: `${title}  - ${excerpt} [${topic.permalink}]` }]);
@@ -147,7 +147,7 @@ test.describe('reading a topic', () => {
 test.describe('the member\'s own topic', () => {
   test('an edit shows on the lead card and on the list card at once, while the bar keeps the old title', async ({ app, site }) => {
     const topic = await firstTopic(site, (t) => t.abilities.can_update && t.status === 'publish' && !Array.isArray(t.category));
-    const oldTitle = await plainText(app.page, topic.title);
+    const oldTitle = plainText(topic.title);
     await signInToForum(app);
     await openTopic(app, topic.id);
     await site.clearRequests();
@@ -157,7 +157,7 @@ test.describe('the member\'s own topic', () => {
     await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
     const form = app.top.locator('.tv-topic-update');
     await expect(form.getByRole('textbox', { name: 'Start with the title' })).toHaveValue(oldTitle);
-    await expect(form.getByRole('textbox', { name: 'Type your message' })).toHaveValue(await plainText(app.page, topic.content));
+    await expect(form.getByRole('textbox', { name: 'Type your message' })).toHaveValue(plainText(topic.content));
     const category = form.getByRole('combobox', { name: 'Select a category' });
     await expect(category).toHaveValue(String((topic.category as { id: number }).id));
     await expect(category.locator('option')).toHaveCount(9);
@@ -186,7 +186,7 @@ test.describe('the member\'s own topic', () => {
     const page = (await topicsPage(site, 1))!;
     // The administrator may edit every topic; some have no category.
     const { jwt } = await site.login('admin@example.org');
-    const response = await fetch(`${site.origin}${FORUM}/?page=1&per_page=25&show_stickies=0`, { headers: { authorization: `Bearer ${jwt}` } });
+    const response = await fetch(`${site.origin}${FORUM}/?page=1&per_page=25&show_stickies=0`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } });
     const asAdmin = ((await response.json()) as { topics: SiteTopic[] }).topics;
     const topic = asAdmin.find((t) => t.status === 'publish' && (Array.isArray(t.category) || !('id' in t.category)));
     expect(topic, 'an uncategorised topic on page 1').toBeDefined();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
 import { serveStatic } from '../scripts/static_server';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, test, watchPolicyViolations } from './fixtures';
 
 // The installed app: these journeys run with the service worker the other journeys block.
 test.use({ serviceWorkers: 'allow' });
@@ -68,6 +68,7 @@ test('the manifest is valid and the browser can install the app', async ({
     reducedMotion: 'reduce',
     serviceWorkers: 'allow',
   });
+  const violations = await watchPolicyViolations(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
@@ -106,6 +107,7 @@ test('the manifest is valid and the browser can install the app', async ({
       expect(pngSize(Buffer.from(await response.arrayBuffer())), icon.src).toBe(icon.sizes);
     }
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

@@ -17,7 +17,7 @@ interface SiteRecentComment {
 
 async function sitePage(site: SiteHandle, page: number): Promise<SiteRecentComment[]> {
   const { jwt } = await site.login('member@example.org');
-  const response = await fetch(`${site.origin}${RECENT}?page=${page}&per_page=16`, { headers: { authorization: `Bearer ${jwt}` } });
+  const response = await fetch(`${site.origin}${RECENT}?page=${page}&per_page=16`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } });
   return (await response.json()) as SiteRecentComment[];
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const RECENT = '/wp-json/tov-app/v1/global-story-comments';
@@ -13,9 +13,9 @@ async function bottomOf(app: AppDriver, what: 'snack' | 'sheet'): Promise<{ top:
   return { top: box.y, bottom: box.y + box.height };
 }
 
-async function firstStoryTitle(app: AppDriver, site: SiteHandle): Promise<string> {
-  const story = ((await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`)).json()) as { posts: Array<{ title: string }> }).posts[0]!;
-  return app.page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '', story.title);
+async function firstStoryTitle(site: SiteHandle): Promise<string> {
+  const story = ((await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': site.host } })).json()) as { posts: Array<{ title: string }> }).posts[0]!;
+  return htmlText(story.title);
 }
 
 test.describe('snack bars', () => {
@@ -64,7 +64,7 @@ test.describe('snack bars', () => {
   });
 
   test('a message on screen moves above a sheet that opens, and back down once it closes', async ({ app, site }) => {
-    const title = await firstStoryTitle(app, site);
+    const title = await firstStoryTitle(site);
     await app.signIn('member@example.org');
     await app.page.getByRole('tab', { name: 'Global Stories' }).click();
     await app.top.locator('.tv-stories-archive').getByRole('button', { name: title, exact: true }).click();
@@ -92,7 +92,7 @@ test.describe('snack bars', () => {
 
   test('a message that comes while a sheet is open shows above it', async ({ app, site }) => {
     const { jwt } = await site.login('member@example.org');
-    const [first] = (await (await fetch(`${site.origin}${RECENT}?page=1&per_page=16`, { headers: { authorization: `Bearer ${jwt}` } })).json()) as Array<{ id: number }>;
+    const [first] = (await (await fetch(`${site.origin}${RECENT}?page=1&per_page=16`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } })).json()) as Array<{ id: number }>;
     await app.signIn('member@example.org');
     await app.page.getByRole('tab', { name: 'Global Stories' }).click();
     await app.top.getByRole('tab', { name: 'Comments' }).click();

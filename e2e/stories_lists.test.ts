@@ -34,7 +34,7 @@ interface SitePage {
 
 async function sitePage(site: SiteHandle, page: number, category?: number): Promise<SitePage> {
   const query = `?page=${page}&per_page=25${category === undefined ? '' : `&category=${category}`}`;
-  return (await (await fetch(`${site.origin}${STORIES}${query}`)).json()) as SitePage;
+  return (await (await fetch(`${site.origin}${STORIES}${query}`, { headers: { 'x-forwarded-host': site.host } })).json()) as SitePage;
 }
 
 /** The site's titles are HTML; the cards show their text. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const DEMO_HOST = 'localhost:8787';
@@ -31,7 +31,7 @@ async function storyPage(site: SiteHandle, page = 1): Promise<{ totalpages: numb
 /** The stories of the list's first page, their texts decoded for comparing with the page. */
 async function listed(app: AppDriver, site: SiteHandle): Promise<SiteStory[]> {
   const { posts } = await storyPage(site);
-  await decode(app.page, posts);
+  decode(posts);
   return posts;
 }
 
@@ -39,24 +39,22 @@ async function listed(app: AppDriver, site: SiteHandle): Promise<SiteStory[]> {
 async function threadIds(site: SiteHandle, storyId: number, page: number): Promise<number[]> {
   const { jwt } = await site.login('member@example.org');
   const response = await fetch(`${site.origin}/wp-json/comments/v1/comments/${storyId}/?page=${page}&order=DESC`, {
-    headers: { authorization: `Bearer ${jwt}` },
+    headers: { 'x-forwarded-host': site.host, authorization: `Bearer ${jwt}` },
   });
   const body = (await response.json()) as { comments: SiteComment[] };
   const flat = (c: SiteComment): number[] => [c.id, ...(c.replies ?? []).flatMap(flat)];
   return body.comments.flatMap(flat);
 }
 
-/** The text of a piece of the site's HTML, decoded by the browser as the app decodes it. */
+/** The text of a piece of the site's HTML, as the app decodes it. */
 function plain(html: string): string {
   return decoded.get(html) ?? html;
 }
 const decoded = new Map<string, string>();
 
-/** Decodes every title and excerpt of the stories once, with the browser's own parser. */
-async function decode(page: Page, stories: SiteStory[]): Promise<void> {
-  const texts = stories.flatMap((s) => [s.title, s.excerpt]);
-  const results = await page.evaluate((list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? ''), texts);
-  texts.forEach((html, i) => decoded.set(html, results[i]!));
+/** Decodes every title and excerpt of the stories once. */
+function decode(stories: SiteStory[]): void {
+  for (const html of stories.flatMap((s) => [s.title, s.excerpt])) decoded.set(html, htmlText(html));
 }
 
 /** "Jun 1 2024 - 11.00 am" in the journeys' time zone. */
@@ -191,7 +189,7 @@ test.describe('reading a story', () => {
     // Find it among all the site's stories, then serve it first in the list.
     const first = await storyPage(site);
     const all = [first, ...(await Promise.all(Array.from({ length: first.totalpages - 1 }, (_, i) => storyPage(site, i + 2))))].flatMap((p) => p.posts);
-    await decode(app.page, all);
+    decode(all);
     const long = all.filter((s) => s.content.length > 20000);
     expect(long).toHaveLength(1);
     await app.page.route(`**${STORIES}?page=1&per_page=25`, (route) =>
@@ -249,6 +247,8 @@ test.describe('reading a story', () => {
     await openStory(app, story.title);
     await reading(app).locator('.tv-story-head').getByRole('button', { name: 'Share' }).click();
     await expect(app.snackBar).toHaveText('The text has been copied to the clipboard.');
+    // Read back on a page of its own: the app's page may write to the clipboard but not read it.
+    await app.page.goto(`${app.url}__blank`);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${plain(story.title)}  - ${plain(story.excerpt)} [${story.link}]`);
   });
 });

@@ -28,6 +28,33 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/**
+ * The browser features the app uses, each for its own origin only: the clipboard for "Share" where
+ * the browser cannot share, and autoplay, as a reflection video starts once it has loaded after the
+ * member's tap. Sharing itself keeps its default, this origin only (named, it would be reported
+ * as unknown by the browsers that have no Web Share). Everything else is off, frames of other
+ * sites included.
+ */
+export const PERMISSIONS_POLICY = [
+  'clipboard-write=(self)',
+  'autoplay=(self)',
+  ...[
+    'accelerometer', 'camera', 'clipboard-read', 'display-capture', 'encrypted-media', 'fullscreen', 'gamepad', 'geolocation', 'gyroscope', 'hid',
+    'idle-detection', 'local-fonts', 'magnetometer', 'microphone', 'midi', 'otp-credentials', 'payment', 'picture-in-picture', 'publickey-credentials-create',
+    'publickey-credentials-get', 'screen-wake-lock', 'serial', 'storage-access', 'usb', 'window-management', 'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/**
+ * The Content-Security-Policy header of the app's page: the built index.html's own policy (its meta
+ * element) and what only a header can say, that no other site may show the app in a frame.
+ */
+export function contentSecurityPolicy(indexHtml: string): string {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml);
+  if (!meta) throw new Error('The built index.html has no Content-Security-Policy');
+  return `${meta[1]!}; frame-ancestors 'none'`;
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -121,6 +148,10 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       etag: entry.etag,
     };
     if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding';
+    if (ext === '.html') {
+      headers['content-security-policy'] = contentSecurityPolicy(entry.raw.toString('utf8'));
+      headers['permissions-policy'] = PERMISSIONS_POLICY;
+    }
     if (req.headers['if-none-match'] === entry.etag) {
       res.writeHead(304, headers).end();
       return;

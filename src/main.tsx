@@ -27,7 +27,9 @@ async function start(): Promise<void> {
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   // Ionic's components are used as custom elements; their styles need the "ion-ce" marker.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false });
+  // Ionic's toast, refresher and infinite-scroll texts stay text: with HTML templates on they
+  // would be written to innerHTML as strings, which the Trusted Types policy refuses.
+  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
   if (reducedMotion) document.documentElement.classList.add('tv-no-animations');
   const platform = createPlatform();
   setPlatform(platform);

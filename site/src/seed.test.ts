@@ -22,7 +22,8 @@ describe('seed', () => {
     expect(await snapshot(a)).toEqual(await snapshot(b));
     a.close();
     b.close();
-  });
+    // Two whole seeds: seconds on a busy machine.
+  }, 30_000);
 
   it("marks the debug site's content visibly", async () => {
     const debug = testSite({ flavour: 'debug' });

@@ -1,17 +1,15 @@
 import i18next from 'i18next';
-import { registerSW } from 'virtual:pwa-register';
-import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { registerServiceWorker, type RegisterServiceWorker } from './service_worker';
 
-/** vite-plugin-pwa's registration: it returns the function that moves the page to the waiting version. */
-export type RegisterServiceWorker = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;
+export type { RegisterServiceWorker };
 
 /**
  * In a browser, installs the service worker that keeps the app for offline starts. A new version
  * downloads in the background and waits, so the open page never mixes files of two builds; a snack
  * bar offers it, and taking it reloads the page into the new version.
  */
-export function registerAppUpdates(native: boolean, register: RegisterServiceWorker = registerSW): void {
+export function registerAppUpdates(native: boolean, register: RegisterServiceWorker = registerServiceWorker): void {
   // The Android app ships its files in the package and updates through the store.
   if (native) return;
   const takeUpdate = register({

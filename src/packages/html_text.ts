@@ -1,11 +1,12 @@
+import { htmlText } from '@/packages/trusted_types';
+
 /**
  * The plain text of an HTML fragment: every text node below the parsed document's root element,
  * joined as they come. Tags vanish, character references are decoded, white space is kept as is.
- * DOMParser documents are inert: scripts do not run and images do not load.
+ * The parse goes through the app's policy (DOMParser is an HTML sink); its document is inert.
  */
 export function htmlToText(fragment: string): string {
-  const doc = new DOMParser().parseFromString(fragment, 'text/html');
-  return doc.documentElement.textContent ?? '';
+  return htmlText(fragment);
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

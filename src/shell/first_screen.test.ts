@@ -5,10 +5,11 @@ describe('prepareRoute', () => {
   it('fetches the page code before the data that page registered with its code', async () => {
     const order: string[] = [];
     registerRoutePages({
-      '/home': async () => {
+      '/home': () => {
         order.push('code');
         // The page's module registers its first data as it is evaluated.
-        registerFirstScreenData('/home', async () => void order.push('data'));
+        registerFirstScreenData('/home', () => Promise.resolve(order.push('data')));
+        return Promise.resolve();
       },
     });
     await prepareRoute('/home');
@@ -16,8 +17,8 @@ describe('prepareRoute', () => {
   });
 
   it.each([
-    ['the code', { code: () => Promise.reject(new Error('offline')), data: async () => undefined }],
-    ['the data', { code: async () => undefined, data: () => Promise.reject(new Error('offline')) }],
+    ['the code', { code: () => Promise.reject(new Error('offline')), data: () => Promise.resolve() }],
+    ['the data', { code: () => Promise.resolve(), data: () => Promise.reject(new Error('offline')) }],
   ])('leaves a failure of %s for the page to show', async (_what, fetches) => {
     registerRoutePages({ '/settings': fetches.code });
     registerFirstScreenData('/settings', fetches.data);
