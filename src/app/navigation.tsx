@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '@/platform';
-import { appBase } from '@/shell/addresses';
+import { appBase } from '@/shell/start_link';
 import { usePageFocus } from '@/ui/elements/focus';
 import { useNotifier } from '@/shell/holders';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';

@@ -12,11 +12,10 @@ import { platform } from '@/platform';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
-import { appBase, parseUrl, setStartLink } from '@/shell/addresses';
+import { appBase, setStartLink } from '@/shell/start_link';
 import { getMainTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
-import { OutboxNotices } from '@/ui/elements/outbox_views';
 
 defineIonApp();
 
@@ -52,10 +51,14 @@ export function TovariAppFrame() {
   useEffect(
     () =>
       platform().appInfo.onUrlOpen((url) => {
-        const link = parseUrl(url, appBase());
-        if (!link) return;
-        setStartLink(link);
-        if (nav.stack.some((entry) => entry.name === '/home')) nav.pushAndRemoveAll('/home');
+        void import('@/shell/addresses')
+          .then(({ parseUrl }) => {
+            const link = parseUrl(url, appBase());
+            if (!link) return;
+            setStartLink(link);
+            if (nav.stack.some((entry) => entry.name === '/home')) nav.pushAndRemoveAll('/home');
+          })
+          .catch(() => undefined); // the app stays where it is
       }),
     [nav],
   );
@@ -64,7 +67,6 @@ export function TovariAppFrame() {
       <NavigatorView nav={nav} />
       <SnackBarHost nav={nav} />
       <Announcer />
-      <OutboxNotices />
       {debugMode && (
         <div className="tv-debug-ribbon" aria-label="Debug mode">
           DEBUG

@@ -1,19 +1,9 @@
 import { config } from '@/config';
-import type { RouteArgs, RouteName } from './route_args';
+import { inAppLinkHandler, appBase, type AppLink } from './start_link';
 
-// The browser's address mirrors the page stack, and an address (a reload, a bookmark, a shared or
-// site link, an Android App Link) names a page to open above home. The stack stays the app's own:
-// the address is written after each change and read once, at start or when a link arrives.
+// Reading addresses: the app's own (conversation/12) and the site's public pages (forums/topic/a/).
 
-/** A page an address names. */
-export type AppLink =
-  | { kind: 'topic'; id: number }
-  | { kind: 'topicSlug'; slug: string }
-  | { kind: 'story'; id: number }
-  | { kind: 'storySlug'; slug: string }
-  | { kind: 'category'; area: 'conversations' | 'global-stories'; id: number }
-  | { kind: 'settings' }
-  | { kind: 'theme'; slug: string };
+export type { AppLink };
 
 const SLUG = /^[a-z0-9][a-z0-9-]*$/i;
 const LANGUAGES = ['en', 'es', 'fr'];
@@ -94,31 +84,6 @@ export function addressOf(link: AppLink | null): string {
 }
 
 /**
- * The address a named route shows by itself; null leaves the address as it is (the splash keeps the
- * address it was opened with until it knows where it leads).
- */
-export function routeAddress<N extends RouteName>(name: N, arg: RouteArgs[N]): string | null {
-  switch (name) {
-    case '/':
-    case '/upgrade':
-      return null;
-    case '/conversation':
-      return addressOf({ kind: 'topic', id: (arg as RouteArgs['/conversation']).id });
-    case '/global-story':
-      return addressOf({ kind: 'story', id: (arg as RouteArgs['/global-story']).id });
-    case '/settings':
-      return 'settings';
-    default:
-      return '';
-  }
-}
-
-/** The folder the app is served from ("/", "/app/"): the document's base, which index.html sets. */
-export function appBase(doc: Document = document): URL {
-  return new URL('.', doc.baseURI);
-}
-
-/**
  * The page a full address names: one under the app's base, or one of the site's public pages
  * (under `siteUrl`). Null for home and for any other address.
  */
@@ -138,46 +103,6 @@ export function parseUrl(address: string, base: URL, siteUrl: string = config.si
   return null;
 }
 
-// The page the app was opened on (or a link that arrived before home was up), waiting for home.
-let startLink: AppLink | null = null;
-
-/** Keeps a page to open once home is up. */
-export function setStartLink(link: AppLink | null): void {
-  startLink = link;
-}
-
-/** The page waiting to be opened, left in place (home's sections read it to choose what they show). */
-export function peekStartLink(): AppLink | null {
-  return startLink;
-}
-
-/** Takes the waiting page when it is of one of these kinds, so it is opened once. */
-export function takeStartLink<K extends AppLink['kind']>(...kinds: K[]): Extract<AppLink, { kind: K }> | null {
-  const link = startLink;
-  if (link === null || !(kinds as string[]).includes(link.kind)) return null;
-  startLink = null;
-  return link as Extract<AppLink, { kind: K }>;
-}
-
-/** The category list of that area the app was opened on, taken so it opens once; null if none. */
-export function takeStartCategory(area: 'conversations' | 'global-stories'): number | null {
-  const link = startLink;
-  if (link?.kind !== 'category' || link.area !== area) return null;
-  startLink = null;
-  return link.id;
-}
-
-type LinkHandler = (link: Exclude<AppLink, { kind: 'category' }>, elsewhere: () => void) => void;
-let linkHandler: LinkHandler | null = null;
-
-/** Home says how a page is opened above it, for links tapped in posts; returns the withdrawal. */
-export function handleLinksInApp(handler: LinkHandler): () => void {
-  linkHandler = handler;
-  return () => {
-    if (linkHandler === handler) linkHandler = null;
-  };
-}
-
 /**
  * Opens a tapped link in the app when it names one of its pages (a topic or story of the site,
  * one of the app's addresses) and home is up; false leaves it to the browser, and so does
@@ -185,7 +110,8 @@ export function handleLinksInApp(handler: LinkHandler): () => void {
  */
 export function openInApp(address: string, elsewhere: () => void, base: URL = appBase()): boolean {
   const link = parseUrl(address, base);
-  if (link === null || link.kind === 'category' || linkHandler === null) return false;
-  linkHandler(link, elsewhere);
+  const handler = inAppLinkHandler();
+  if (link === null || link.kind === 'category' || handler === null) return false;
+  handler(link, elsewhere);
   return true;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-import { routeAddress } from './addresses';
+import { routeAddress } from './start_link';
 import type { RouteArgParams, RouteArgs, RouteName } from './route_args';
 
 export type { RouteName };
@@ -32,7 +32,7 @@ export class Navigator extends ChangeNotifier {
   private interceptors: BackInterceptor[] = [];
   private lastScreen: string | null = null;
   /** Addresses that parts of a page declared (a category list inside home), the latest last. */
-  private declared = new Map<number, Array<{ path: string }>>();
+  private declared: Array<{ entryId: number; path: string }> = [];
   stack: StackEntry[] = [];
 
   constructor(initial: RouteName, private readonly onExit: () => void = () => {}) {
@@ -72,7 +72,7 @@ export class Navigator extends ChangeNotifier {
   address(): string | null {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i]!;
-      const declared = this.declared.get(entry.id)?.at(-1);
+      const declared = this.declared.findLast((d) => d.entryId === entry.id);
       if (declared) return declared.path;
       if (entry.name !== null) return routeAddress(entry.name, entry.arg as RouteArgs[typeof entry.name]);
     }
@@ -81,13 +81,11 @@ export class Navigator extends ChangeNotifier {
 
   /** A part of a page states the address it stands for while it is shown; returns the withdrawal. */
   declareAddress(entryId: number, path: string): () => void {
-    const declaration = { path };
-    this.declared.set(entryId, [...(this.declared.get(entryId) ?? []), declaration]);
+    const declaration = { entryId, path };
+    this.declared = [...this.declared, declaration];
     this.onBackTargetsChanged?.();
     return () => {
-      const left = (this.declared.get(entryId) ?? []).filter((d) => d !== declaration);
-      if (left.length > 0) this.declared.set(entryId, left);
-      else this.declared.delete(entryId);
+      this.declared = this.declared.filter((d) => d !== declaration);
       this.onBackTargetsChanged?.();
     };
   }

@@ -8,14 +8,14 @@ import { platform } from '@/platform';
 export const outbox = new Outbox((item) => import('./send_item').then((module) => module.sendOutboxItem(item)));
 
 /**
- * Reads what waited across a restart, and sends the waiting posts whenever the connectivity port
- * reports a connection. `afterStart` is given the first send (to try once the token was checked).
+ * Reads what waited across a restart and sends it, then sends the waiting posts whenever the
+ * connectivity port reports a connection. Called once the token was checked (after the first screen).
  */
-export async function startOutbox(afterStart: (send: () => Promise<void>) => void): Promise<void> {
+export async function startOutbox(): Promise<void> {
   await outbox.load();
   const send = () => outbox.flush().catch(() => undefined); // a failure stays on its post
   platform().connectivity.onChange((kind) => {
     if (kind !== 'none') void send();
   });
-  afterStart(send);
+  await send();
 }

@@ -3,9 +3,9 @@ import { APIConversations } from '@/models/conversations/api';
 import { readRepliesWhereShown } from '@/models/conversations/state_single';
 import { createTopic } from '@/models/conversations/topic_create';
 import { emptyFileCache } from '@/packages/http/cached_read';
-import { createdPost, createOnce } from '@/packages/http/lost_answers';
+import { createdPost, createOnce, isLostAnswer } from '@/packages/http/lost_answers';
 import { asObject } from '@/packages/json';
-import type { OutboxItem } from '@/packages/outbox/outbox';
+import { OFFLINE, type OutboxItem } from '@/packages/outbox/outbox';
 import { flattenThread } from '@/packages/state/thread';
 
 /** How many pages are read to see whether a post whose answer was lost landed after all. */
@@ -27,9 +27,19 @@ async function readCommentsWhereShown(storyId: number, parentId: number | null):
 /**
  * Sends a waiting post as its page would have: once, with the token checked, and after a lost
  * answer or a duplicate refusal looked for on the site (`createOnce`), so it is never posted
- * twice. Resolves with the site's object of the new post (a `Topic` for a topic), or null.
+ * twice. Resolves with the site's object of the new post (a `Topic` for a topic) or null, or `OFFLINE`
+ * when no answer came and the post is not on the site.
  */
 export async function sendOutboxItem(item: OutboxItem): Promise<unknown> {
+  try {
+    return await sendOnce(item);
+  } catch (e) {
+    if (isLostAnswer(e)) return OFFLINE;
+    throw e;
+  }
+}
+
+async function sendOnce(item: OutboxItem): Promise<unknown> {
   const { target, content } = item;
   switch (target.kind) {
     case 'comment': {

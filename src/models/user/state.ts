@@ -1,4 +1,3 @@
-import { outbox } from '@/models/outbox/outbox';
 import { Drafts } from '@/packages/drafts/drafts';
 import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject, JsonReadError } from '@/packages/json';
@@ -31,7 +30,8 @@ export class UserState extends ChangeNotifier {
   async logOut(): Promise<void> {
     // The drafts go with every other preference; none still waiting may land after the clear.
     await draftWriter.discardAll();
-    await outbox.clear();
+    // The outbox goes with the preferences; what of it is in memory (and a send under way) too.
+    await import('@/models/outbox/outbox').then(({ outbox }) => outbox.clear()).catch(() => undefined);
     await Prefs.clear();
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
-import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { MAX_OUTBOX, MAX_OUTBOX_AGE_MS, MAX_OUTBOX_CHARS, Outbox, OUTBOX_KEY, OutboxFullException, type OutboxEvent, type OutboxItem, type OutboxPost } from './outbox';
+import { MAX_OUTBOX, MAX_OUTBOX_AGE_MS, MAX_OUTBOX_CHARS, OFFLINE, Outbox, OUTBOX_KEY, OutboxFullException, type OutboxEvent, type OutboxItem, type OutboxPost } from './outbox';
 
 const ME = 7;
 let p: FakePlatform;
@@ -29,7 +28,7 @@ function outboxAnswering(answers: Answer[]) {
     (item: OutboxItem) => {
       const answer = answers.shift() ?? 'ok';
       sent.push(item.content);
-      if (answer === 'offline') return Promise.reject(new ConnectionException());
+      if (answer === 'offline') return Promise.resolve(OFFLINE);
       if (typeof answer === 'number') return Promise.reject(new ApiException('Failed to create reply', answer));
       return Promise.resolve({ id: sent.length, content: item.content });
     },
@@ -132,6 +131,16 @@ describe('Outbox', () => {
     p.connectivity.set('wifi');
     await second.box.flush();
     expect(second.sent).toEqual(['kept', 'was sending']);
+  });
+
+  it('restart: a post kept before the stored ones were asked for goes after them, over none', async () => {
+    p.connectivity.set('none');
+    const before = outboxAnswering([]);
+    await before.box.add(reply('from before'));
+    const o = outboxAnswering([]);
+    await o.box.add(reply('just now'));
+    expect(statuses(o.box)).toEqual(['from before:queued', 'just now:queued']);
+    expect((await stored()).map((i) => i.content)).toEqual(['from before', 'just now']);
   });
 
   it('restart: a stored value that is not a list is an empty outbox', async () => {

@@ -1,6 +1,5 @@
 import { MAX_DRAFT_AGE_MS, MAX_DRAFT_CHARS, MAX_DRAFTS } from '@/packages/drafts/drafts';
 import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/lost_answers';
 import { isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
@@ -42,8 +41,15 @@ export interface OutboxItem extends OutboxPost {
   failure: string | null;
 }
 
-/** Sends one post (once, with the lost-answer check); resolves with the site's object of it, or null. */
+/**
+ * Sends one post (once, with the lost-answer check). Resolves with the site's object of it (or
+ * null) once posted, or `OFFLINE` when no answer came and the post is not on the site; any other
+ * failure is thrown.
+ */
 export type OutboxSender = (item: OutboxItem) => Promise<unknown>;
+
+/** What a sender resolves with when the network was not there after all. */
+export const OFFLINE = Symbol('offline');
 
 export type OutboxEvent =
   | { type: 'sent'; item: OutboxItem; post: unknown }
@@ -140,11 +146,19 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
+  private loading: Promise<void> | null = null;
+
   /**
-   * Reads what waited across a restart: the signed-in member's posts of the last 30 days. A post
-   * that was on its way when the app stopped waits again; sending it checks whether it landed.
+   * Reads what waited across a restart, once: the signed-in member's posts of the last 30 days. A
+   * post that was on its way when the app stopped waits again; sending it checks whether it landed.
+   * Every change waits for it, so none writes over what is stored.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
     const memberId = await Prefs.getUserId();
     const text = await platform().preferences.get(OUTBOX_KEY);
     let json: unknown;
@@ -154,11 +168,11 @@ export class Outbox extends ChangeNotifier {
       json = [];
     }
     const oldest = this.now() - MAX_OUTBOX_AGE_MS;
-    this._items = (Array.isArray(json) ? json : [])
+    const stored = (Array.isArray(json) ? json : [])
       .map(readOutboxItem)
       .filter((item): item is OutboxItem => item !== null && item.memberId === memberId && item.queuedAt >= oldest)
-      .map((item) => (item.status === 'sending' ? { ...item, status: 'queued' as const } : item))
-      .slice(-MAX_OUTBOX);
+      .map((item) => (item.status === 'sending' ? { ...item, status: 'queued' as const } : item));
+    this._items = stored.slice(-MAX_OUTBOX);
     await this.store();
     this.notifyListenersWrapper();
   }
@@ -170,6 +184,7 @@ export class Outbox extends ChangeNotifier {
 
   /** Keeps a post that could not go for want of a network; it goes once the connection is back. */
   async add(post: OutboxPost): Promise<OutboxItem> {
+    await this.load();
     const memberId = await Prefs.getUserId();
     if (memberId === null) throw new OutboxFullException('signedOut');
     if (post.content.length > MAX_OUTBOX_CHARS || (post.title?.length ?? 0) > MAX_OUTBOX_CHARS) throw new OutboxFullException('tooLong');
@@ -189,6 +204,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   async discard(id: string): Promise<void> {
+    await this.load();
     const item = this._items.find((i) => i.id === id);
     // One on its way cannot be called back; it leaves once sent.
     if (!item || item.status === 'sending') return;
@@ -199,6 +215,7 @@ export class Outbox extends ChangeNotifier {
 
   /** A failed post goes again, now if the network is there. */
   async retry(id: string): Promise<void> {
+    await this.load();
     const item = this._items.find((i) => i.id === id);
     if (!item || item.status !== 'failed') return;
     this.replace(item, { ...item, status: 'queued', failure: null });
@@ -242,6 +259,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   private async flushOnce(): Promise<void> {
+    await this.load();
     const generation = this.generation;
     for (;;) {
       if ((await platform().connectivity.currentKind()) === 'none') return;
@@ -251,26 +269,27 @@ export class Outbox extends ChangeNotifier {
       this.replace(item, sending);
       await this.store();
       this.notifyListenersWrapper();
-      let outcome: { ok: true; post: unknown } | { ok: false; error: unknown };
+      let outcome: { ok: true; post: unknown } | { ok: false; error: unknown } | { offline: true };
       try {
-        outcome = { ok: true, post: await this.send(sending) };
+        const post = await this.send(sending);
+        outcome = post === OFFLINE ? { offline: true } : { ok: true, post };
       } catch (error) {
         outcome = { ok: false, error };
       }
       if (generation !== this.generation) return;
+      if ('offline' in outcome) {
+        // The network went again (and the post is not on the site): it waits for the next return.
+        this.replace(sending, { ...sending, status: 'queued' });
+        await this.store();
+        this.notifyListenersWrapper();
+        return;
+      }
       if (outcome.ok) {
         this._items = this._items.filter((i) => i !== sending);
         await this.store();
         this.notifyListenersWrapper();
         this.emit({ type: 'sent', item: sending, post: outcome.post });
         continue;
-      }
-      if (isLostAnswer(outcome.error)) {
-        // The network went again (and the post is not on the site): it waits for the next return.
-        this.replace(sending, { ...sending, status: 'queued' });
-        await this.store();
-        this.notifyListenersWrapper();
-        return;
       }
       const failed: OutboxItem = {
         ...sending,

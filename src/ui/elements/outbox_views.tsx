@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
@@ -37,22 +36,19 @@ export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
   }
 }
 
-/** Tells the member how each waiting post ended: its own success message, or the failure with a retry. */
-export function OutboxNotices() {
-  const { t } = useTranslation();
-  useEffect(
-    () =>
-      outbox.onEvent((event) => {
-        if (event.type === 'sent') CustomSnackBar.standard(t(postedKey(event.item.target)));
-        else
-          CustomSnackBar.standard(event.item.failure ?? '', {
-            label: t('tryAgain'),
-            onPress: () => void outbox.retry(event.item.id).catch(showFailure),
-          });
-      }),
-    [t],
-  );
-  return null;
+/**
+ * Tells the member how each waiting post ended, for the whole run: its own success message, or the
+ * failure with a way to try again.
+ */
+export function watchOutbox(): () => void {
+  return outbox.onEvent((event) => {
+    if (event.type === 'sent') CustomSnackBar.standard(i18next.t(postedKey(event.item.target)));
+    else
+      CustomSnackBar.standard(event.item.failure ?? '', {
+        label: i18next.t('tryAgain'),
+        onPress: () => void outbox.retry(event.item.id).catch(showFailure),
+      });
+  });
 }
 
 function PendingPostCard({ item }: { item: OutboxItem }) {
@@ -94,3 +90,5 @@ export function PendingPosts({ match }: { match: (target: OutboxTarget) => boole
     </ul>
   );
 }
+
+export default PendingPosts;

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/lost_answers';
 import type { SheetControls } from './sheet_host';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import './sheets.css';
@@ -15,8 +14,6 @@ export function useSheetAction(controls: SheetControls<string>, successKey: stri
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The failure was the network's (the text could wait in the outbox).
-  const [offline, setOffline] = useState(false);
   const running = useRef(false);
 
   const run = async (action: () => Promise<void>) => {
@@ -30,7 +27,6 @@ export function useSheetAction(controls: SheetControls<string>, successKey: stri
     } catch (e) {
       // Inside a sheet every failure, a missing log-in too, is shown by its text.
       setError(failureText(e));
-      setOffline(isLostAnswer(e));
     } finally {
       running.current = false;
       setBusy(false);
@@ -38,14 +34,11 @@ export function useSheetAction(controls: SheetControls<string>, successKey: stri
     }
   };
 
-  return { busy, error, offline, clearError: () => setError(null), run };
+  return { busy, error, clearError: () => setError(null), run };
 }
 
-/**
- * The failure's text and "back", which brings the form or question back as it was; with `onLater`,
- * also "Send when online" (for a text that failed for want of a network).
- */
-export function SheetFailureRow({ text, onBack, onLater }: { text: string; onBack: () => void; onLater?: () => void }) {
+/** The failure's text and "back", which brings the form or question back as it was. */
+export function SheetFailureRow({ text, onBack }: { text: string; onBack: () => void }) {
   const { t } = useTranslation();
   return (
     <div aria-live="assertive">
@@ -53,11 +46,6 @@ export function SheetFailureRow({ text, onBack, onLater }: { text: string; onBac
         <span className="tv-sheet-text">{text}</span>
         <span className="tv-sheet-action">{t('back')}</span>
       </button>
-      {onLater && (
-        <button type="button" className="tv-sheet-row tv-sheet-row-later" onClick={onLater}>
-          <span className="tv-sheet-action">{t('sendWhenOnline')}</span>
-        </button>
-      )}
     </div>
   );
 }

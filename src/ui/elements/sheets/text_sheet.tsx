@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
+import { isLostAnswer } from '@/packages/http/transport';
 import { useDraft } from '@/packages/drafts/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import { CommentField } from '@/ui/elements/comment_field';
@@ -30,21 +33,41 @@ export interface TextSheetOptions {
 }
 
 function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
+  const { t } = useTranslation();
   const text = useDraft(draft, initialText);
-  const { busy, error, offline, clearError, run } = useSheetAction(controls, successKey);
-  const later =
-    sendLater && offline
-      ? () =>
-          void sendLater(text.value).then((kept) => {
-            if (!kept) return;
-            text.clear();
-            controls.close(undefined);
-          })
-      : undefined;
-  if (error !== null) return <SheetFailureRow text={error} onBack={clearError} onLater={later} />;
+  const { busy, error, clearError, run } = useSheetAction(controls, successKey);
+  // The last failure was the network's: the text may wait in the outbox instead.
+  const [offline, setOffline] = useState(false);
+  if (error !== null) {
+    return (
+      <>
+        <SheetFailureRow text={error} onBack={clearError} />
+        {sendLater && offline && (
+          <button
+            type="button"
+            className="tv-sheet-row"
+            onClick={() =>
+              void sendLater(text.value).then((kept) => {
+                if (!kept) return;
+                text.clear();
+                controls.close(undefined);
+              })
+            }
+          >
+            <span className="tv-sheet-action">{t('sendWhenOnline')}</span>
+          </button>
+        )}
+      </>
+    );
+  }
   const send = (content: string) =>
     void run(async () => {
-      await submit(content);
+      try {
+        await submit(content);
+      } catch (e) {
+        setOffline(isLostAnswer(e));
+        throw e;
+      }
       text.clear();
     });
   return (

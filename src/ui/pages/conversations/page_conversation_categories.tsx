@@ -2,7 +2,7 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { takeStartCategory } from '@/shell/addresses';
+import { takeStartCategory } from '@/shell/start_link';
 import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
@@ -14,9 +14,9 @@ import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
-import { PendingPosts } from '@/ui/elements/outbox_views';
 import { isShown, usePanelShown } from '@/ui/elements/visibility';
 import { BtnNewTopic } from './btn_new_topic';
+import { PendingTopics } from './pending_topics';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
 import { ConversationCategoryBar } from './conversation_category_bar';
 import { TopicCards } from './page_conversations_archive';
@@ -113,7 +113,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
         } />
         <CustomPageLoading loaded={list.loaded}>
           <SizedContainer size="sm">
-            <PendingPosts match={(target) => target.kind === 'topic' && target.categoryId === category.id} />
+            <PendingTopics categoryId={category.id} />
             <TopicCards topics={state.topics} />
           </SizedContainer>
         </CustomPageLoading>

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import { Topic } from '@/models/conversations/model';
-import { outbox } from '@/models/outbox/outbox';
-import { PendingPosts } from '@/ui/elements/outbox_views';
+import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CardTopicList, TopicFeaturedListItem } from '@/ui/conversations/card_topic_list';
 import { CustomPageLoading } from '@/ui/elements/basics';
@@ -16,6 +14,7 @@ import { WindowedList } from '@/ui/elements/windowed_list';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { BtnNewTopic } from './btn_new_topic';
+import { PendingTopics } from './pending_topics';
 import './conversations_pages.css';
 
 /** The latest topics of the whole forum, with the featured one. */
@@ -35,14 +34,6 @@ export function PageConversationsArchive() {
   const nav = useNavigator();
   const state = useWatch(ConversationsState);
   const list = usePagedList(state, { refresh: () => state.refreshState() });
-  // A topic the outbox sends heads the list, as one created from here does.
-  useEffect(
-    () =>
-      outbox.onEvent((event) => {
-        if (event.type === 'sent' && event.item.target.kind === 'topic' && event.post instanceof Topic) state.insertNewTopic(event.post);
-      }),
-    [state],
-  );
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);
@@ -62,7 +53,8 @@ export function PageConversationsArchive() {
           fixed={<BtnNewTopic category={null} created={created} />}
         >
           <SizedContainer size="sm">
-            <PendingPosts match={(target) => target.kind === 'topic'} />
+            {/* A topic the outbox sends heads the list, as one created from here does. */}
+            <PendingTopics categoryId={null} onSent={(topic) => state.insertNewTopic(topic)} />
             <TopicCards topics={state.topics} featured={state.featuredTopic} />
           </SizedContainer>
         </CustomRefresher>

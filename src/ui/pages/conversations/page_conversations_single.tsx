@@ -133,7 +133,7 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
-                <PendingPosts match={(target) => target.kind === 'reply' && target.topicId === topic.id} />
+                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} />
                 <ConversationReplyList replies={replies} topicAuthor={topic.authorName} />
               </div>
             </SizedContainer>

@@ -6,7 +6,7 @@ import { useDraftFields } from '@/packages/drafts/use_draft';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { DraftNotice } from '@/ui/elements/draft_notice';
 import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/lost_answers';
+import { isLostAnswer } from '@/packages/http/transport';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
-import { takeStartCategory } from '@/shell/addresses';
+import { takeStartCategory } from '@/shell/start_link';
 import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
-import { isLostAnswer } from '@/packages/http/lost_answers';
+import { isLostAnswer } from '@/packages/http/transport';
 import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';

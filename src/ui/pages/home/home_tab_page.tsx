@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { peekStartLink } from '@/shell/addresses';
+import { peekStartLink } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';

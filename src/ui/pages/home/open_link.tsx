@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import type { AppLink } from '@/shell/addresses';
+import type { AppLink } from '@/shell/start_link';
 import type { Navigator } from '@/shell/navigator';
 import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
 import { findReadStory } from '@/models/global_stories/find_story';

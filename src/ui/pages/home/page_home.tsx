@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { prepareRoute, registerFirstScreenData } from '@/shell/first_screen';
 import { lazyPage } from '@/shell/lazy_page';
-import { handleLinksInApp, peekStartLink, takeStartLink } from '@/shell/addresses';
+import { handleLinksInApp, peekStartLink, takeStartPage } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { Navigator } from '@/shell/navigator';
 import type { openAppLink } from './open_link';
@@ -56,7 +56,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
 
   // Opened on a page's address (a reload, a link), that page opens above home, so back leads here.
   useEffect(() => {
-    const link = takeStartLink('topic', 'topicSlug', 'story', 'storySlug', 'settings', 'theme');
+    const link = takeStartPage();
     if (link) openLink(nav, link);
   }, [nav]);
   useEffect(() => handleLinksInApp((link, elsewhere) => openLink(nav, link, elsewhere)), [nav]);

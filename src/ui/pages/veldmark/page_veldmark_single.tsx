@@ -10,6 +10,7 @@ import { UserState } from '@/models/user/state';
 import { MetaIcon } from '@/ui/elements/basics';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useFirstLoad } from '@/ui/elements/first_load';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedListPadding } from '@/ui/elements/sized';
 import { useReflectionPosting } from './use_reflection_posting';
@@ -137,6 +138,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
             <FaIcon code={FaCode.comments} size={20} />
             <span>{t('postYourReflections')}</span>
           </div>
+          <PendingPosts match={(target) => target.kind === 'reflection' && target.topicId === OVRA_THEMES[ovraKey].topicId} />
           <VeldmarkReflectionForm
             ref={formRef}
             avatar={user?.avatar ?? null}

@@ -6,7 +6,7 @@ import { draftTarget } from '@/packages/drafts/draft_target';
 import { useDraft } from '@/packages/drafts/use_draft';
 import { useTranslation } from 'react-i18next';
 import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/lost_answers';
+import { isLostAnswer } from '@/packages/http/transport';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';
 
