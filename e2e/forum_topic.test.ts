@@ -86,8 +86,9 @@ test.describe('reading a topic', () => {
     expect((await app.screens()).at(-1)).toBe('/conversation');
   });
 
-  test('a topic without replies invites the first one and has no order bar', async ({ app, site }) => {
-    const topic = await firstTopic(site, (t) => t.reply_count === '0');
+  test('an open topic without replies invites the first one and has no order bar', async ({ app, site }) => {
+    // A closed one invites none (forum_member_view.test.ts).
+    const topic = await firstTopic(site, (t) => t.reply_count === '0' && t.status === 'publish');
     await signInToForum(app);
     await openTopic(app, topic.id);
     await expect(topicPage(app).getByText('No replies yet. Be the first to reply!')).toBeVisible();

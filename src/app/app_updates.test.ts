@@ -1,14 +1,7 @@
-import i18next from 'i18next';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackBars } from '@/ui/elements/custom_snack_bar';
 import { registerAppUpdates, type RegisterServiceWorker } from './app_updates';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-
-const en = JSON.parse(
-  readFileSync(resolve(__dirname, '../../public/assets/translations/en.json'), 'utf8'),
-) as Record<string, string>;
 
 /** A registration that records its options and how often the waiting version was taken. */
 function fakeRegister(takeUpdate: () => Promise<void> = () => Promise.resolve()) {
@@ -26,15 +19,7 @@ function setVisibility(state: DocumentVisibilityState): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    keySeparator: false,
-    nsSeparator: false,
-  });
-});
-
+// The snack bar's texts are the shipped English ones: the set-up of every test file loads them.
 afterEach(() => {
   snackBars.current = null;
 });

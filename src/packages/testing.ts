@@ -1,4 +1,20 @@
+import { setPlatform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { fakePlatform, type FakePlatform } from '@/platform/testing';
+
+/** The check of the stored token that comes before every signed-in request. */
+export const validate = 'GET /token/auth/validate/';
+
+/**
+ * A fresh fake platform, made the app's own; with a token, the member is signed in with it. The
+ * site answers nothing until the test gives `http.handler` its routes.
+ */
+export function fakeSite(token?: string): FakePlatform {
+  const p = fakePlatform();
+  setPlatform(p);
+  if (token !== undefined) p.secureStorage.values.set('token', token);
+  return p;
+}
 
 export type Route = (request: HttpRequest) => HttpResponse | undefined;
 

@@ -1,3 +1,4 @@
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A fresh module each time: its state is the app's, once per run.
@@ -50,5 +51,33 @@ describe('after the first screen', () => {
     afterFirstScreen(() => Promise.resolve());
     await vi.advanceTimersByTimeAsync(510);
     expect(document.documentElement.dataset.tvCode).toBe('ready');
+  });
+
+  it('a host asks for its code when it first mounts, once however many hosts mount and go', async () => {
+    const { firstScreenShown, useAfterFirstScreen } = await fresh();
+    const sheets = vi.fn(() => Promise.resolve());
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(510);
+    expect(sheets).not.toHaveBeenCalled();
+
+    const first = renderHook(() => useAfterFirstScreen(sheets));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sheets).toHaveBeenCalledTimes(1);
+    first.unmount();
+    renderHook(() => useAfterFirstScreen(sheets));
+    renderHook(() => useAfterFirstScreen(sheets));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sheets).toHaveBeenCalledTimes(1);
+  });
+
+  it('a host mounted under the splash waits for the first screen like the rest', async () => {
+    const { firstScreenShown, useAfterFirstScreen } = await fresh();
+    const toast = vi.fn(() => Promise.resolve());
+    renderHook(() => useAfterFirstScreen(toast));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toast).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(510);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,8 @@
 // once the first page after the splash is up, so the first screen has the network and the main
 // thread to itself and everything is at hand before the member needs it, offline too.
 
+import { useEffect } from 'react';
+
 type Task = () => Promise<unknown>;
 
 /** How long after the first page shows that its list has surely painted. */
@@ -39,6 +41,21 @@ async function drain(): Promise<void> {
 export function afterFirstScreen(task: Task): void {
   queue.push(task);
   if (phase === 'running' && !draining) void drain();
+}
+
+const asked = new Set<Task>();
+
+/**
+ * Queues `task` as `afterFirstScreen` does, once, when the first component using it mounts: a
+ * host asks for the code it will draw with, rather than its module asking on import. Later mounts
+ * ask nothing more.
+ */
+export function useAfterFirstScreen(task: Task): void {
+  useEffect(() => {
+    if (asked.has(task)) return;
+    asked.add(task);
+    afterFirstScreen(task);
+  }, [task]);
 }
 
 /** The first page after the splash is showing: the waiting fetches start a moment later. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next, { type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import { fallbackLocale, supportedLocales, type AppLocale } from './i18n';
 
 /** The translation files that ship with the app, read from the source tree. */
@@ -13,7 +14,8 @@ function shippedTranslations(): Resource {
 
 /**
  * Texts looked up outside components (failure texts) read as in the app, in English unless a test
- * switches. Components under test are not bound to it and see the bare keys.
+ * switches. Components under test are not bound to it and see the bare keys, unless the test
+ * calls `bindTestTranslations`.
  */
 export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
   void i18next.init({
@@ -27,4 +29,13 @@ export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
     returnNull: false,
     initAsync: false,
   });
+}
+
+/**
+ * The same texts bound to react-i18next, for a test file whose components should read as the
+ * member sees them (`useTranslation` and `<Trans>` then find the shipped translations).
+ */
+export function bindTestTranslations(locale: AppLocale = fallbackLocale): void {
+  i18next.use(initReactI18next);
+  initTestTranslations(locale);
 }

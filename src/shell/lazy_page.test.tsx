@@ -1,13 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, useState, type ReactNode } from 'react';
+import { bindTestTranslations } from './i18n_testing';
 import { lazyPage } from './lazy_page';
 
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { pageCouldNotBeLoaded: 'Could not load', tryAgain: 'Try again' } } } });
-});
+beforeAll(() => bindTestTranslations());
 afterEach(cleanup);
 
 class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
@@ -29,7 +26,7 @@ describe('lazyPage', () => {
       .mockResolvedValueOnce({ default: () => <p>the page</p> });
     const Page = lazyPage(load);
     render(<Page />);
-    expect(await screen.findByText('Could not load')).toBeTruthy();
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     });
@@ -78,7 +75,7 @@ describe('lazyPage', () => {
     const Page = lazyPage<object>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://x/b.js')));
     await expect(Page.preload()).resolves.toBeUndefined();
     render(<Page />);
-    expect(await screen.findByText('Could not load')).toBeTruthy();
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
     vi.restoreAllMocks();
   });
 });

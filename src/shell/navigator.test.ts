@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { GlobalStory } from '@/models/global_stories/model';
 import { storyJson } from '@/models/global_stories/testing';
 import { Navigator } from './navigator';
@@ -9,8 +9,7 @@ const aStory = () => GlobalStory.fromJson(storyJson());
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
 const screens = () => p.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params?.screen_name);

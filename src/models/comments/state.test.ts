@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { CommentsState } from './state';
 import { commentJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number) => `GET /comments/v1/comments/12/?page=${page}&order=DESC`;
 
 /** 1 with replies 2 (itself answered by 3) and 4; 5 with "replies" null; 6 without "replies". */
@@ -88,7 +84,7 @@ describe('CommentsState.getComments', () => {
 });
 
 const created = json(200, commentJson(9, { can_update: true, can_delete: true }));
-type Act = (state: CommentsState) => Promise<void>;
+type Act = (state: CommentsState) => Promise<unknown>;
 
 describe('CommentsState writes', () => {
   it.each<[string, Act, string, HttpResponse, string, string, number[][]]>([

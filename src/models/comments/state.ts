@@ -56,21 +56,29 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.notifyListenersWrapper();
   }
 
-  /** A comment whose answer was lost is looked for on the site before the failure is shown (see `createOnce`). */
-  async createComment(content: string): Promise<void> {
+  /**
+   * The new comment heads the thread; resolves with it, or null when the site has it but it could
+   * not be read back. One whose answer was lost is looked for on the site before the failure is
+   * shown (see `createOnce`).
+   */
+  async createComment(content: string): Promise<Comment | null> {
     const json = await this._create(content);
     await emptyFileCache();
-    if (json !== null) this.items.unshift(Comment.fromJson(json, 0));
+    const comment = json === null ? null : Comment.fromJson(json, 0);
+    if (comment) this.items.unshift(comment);
     this.notifyListenersWrapper();
+    return comment;
   }
 
-  /** The reply goes directly below its parent, above the parent's earlier replies. */
-  async replyComment(parentId: number, content: string): Promise<void> {
+  /** The reply goes directly below its parent, above the parent's earlier replies; resolves with it (or null, as above). */
+  async replyComment(parentId: number, content: string): Promise<Comment | null> {
     const parent = this._find(parentId);
     const json = await this._create(content, parentId);
     await emptyFileCache();
-    if (json !== null) insertAfterParent(this.items, parentId, Comment.fromJson(json, parent.depth + 1));
+    const reply = json === null ? null : Comment.fromJson(json, parent.depth + 1);
+    if (reply) insertAfterParent(this.items, parentId, reply);
     this.notifyListenersWrapper();
+    return reply;
   }
 
   /** The site's object of the new comment; null when the site has it but it could not be read back. */

@@ -3,20 +3,16 @@ import { config } from '@/config';
 import { ApiException } from '@/packages/http/api_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonReadError } from '@/packages/json';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { RecentCommentsState } from './state';
 import { recentJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number) => `GET /tov-app/v1/global-story-comments?page=${page}&per_page=16`;
 const recentPage = (from: number, count: number) => json(200, Array.from({ length: count }, (_, i) => recentJson(from + i)));
 

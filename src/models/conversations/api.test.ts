@@ -2,21 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { APIConversationRecentReplies } from '@/models/conversations_recent_replies/api';
 import { APIConversations } from './api';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const api = () => new APIConversations();
 const noContent: HttpResponse = { status: 204, body: '' };
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer tok' };

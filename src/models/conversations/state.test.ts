@@ -3,10 +3,9 @@ import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { Topic } from './model';
 import { ConversationsState } from './state';
@@ -14,12 +13,9 @@ import { recentReplyJson, topicJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number, category?: number) =>
   `GET /bbpress/v1/forum/6468/?page=${page}&per_page=25${category ? `&cat=${category}` : ''}&show_stickies=0`;
 const topicsPage = (ids: number[], featured: number | null = null) =>

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
 import { JsonReadError } from '@/packages/json';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { Topic } from './model';
 import { ConversationsState } from './state';
 import { ConversationsStateSingle } from './state_single';
@@ -13,12 +12,9 @@ import { replyJson, threadJson, topicJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number, order = 'DESC') => `GET /bbpress/v1/forum/6468/topics/1/?page=${page}&per_page=10&order=${order}`;
 const repliesPage = (replies: unknown[] | null) => json(200, { topic: topicJson(1), replies });
 
@@ -150,7 +146,9 @@ describe('ConversationsStateSingle.createReply', () => {
     p.http.handler = routes({ [validate]: json(200, {}), 'POST /bbpress/v1/reply/': created(9, serverDepth) });
     const seen = counted(state);
     const topicRedraws = redraws(state.topic);
-    await state.createReply('@amina Hi', parent);
+    const reply = await state.createReply('@amina Hi', parent);
+    // What the page brings into view is the very entry of the list.
+    expect(state.replies.filter((r) => r === reply).map((r) => `${r.id}@${r.depth}`)).toEqual(expected.filter((e) => e.startsWith('9@')));
     expect(p.http.requests[1]?.body).toBe(body);
     expect(shape(state)).toEqual(expected);
     expect({ notified: seen.count, topicRedraws: topicRedraws.count, replyCount: state.topic.replyCount }).toEqual({ notified: 1, topicRedraws: 1, replyCount: 3 });
@@ -192,6 +190,18 @@ describe('ConversationsStateSingle.createReply', () => {
     expect(state.topic.replyCount).toBe(3);
   });
 
+  it.each<[string, unknown[][], boolean]>([
+    ['before any page', [], true],
+    ['after a full page of ten threads', [Array.from({ length: 10 }, (_, i) => threadJson(i + 1))], true],
+    ['after a short page', [fixture()], false],
+    ['after a full page, then an empty one', [Array.from({ length: 10 }, (_, i) => threadJson(i + 1)), []], false],
+  ])('tells whether replies may lie beyond the loaded pages: %s', async (_name, pages, more) => {
+    p.http.handler = routes({ [validate]: json(200, {}), ...Object.fromEntries(pages.map((replies, i) => [pagePath(i + 1), repliesPage(replies)])) });
+    const state = new ConversationsStateSingle(Topic.fromJson(topicJson(1)));
+    for (let i = 0; i < pages.length; i++) await state.getReplies();
+    expect(state.morePagesLikely).toBe(more);
+  });
+
   it('a parent that is not in the list is a clear failure before anything is sent', async () => {
     const state = await loaded();
     await expect(state.createReply('Hi', 42)).rejects.toThrow('Reply 42 is not in the list');
@@ -199,7 +209,7 @@ describe('ConversationsStateSingle.createReply', () => {
   });
 });
 
-type Act = (state: ConversationsStateSingle) => Promise<void>;
+type Act = (state: ConversationsStateSingle) => Promise<unknown>;
 
 describe('ConversationsStateSingle reply writes', () => {
   it('an edit shows the text as typed, keeps the translation and names the reply under "topic_id"', async () => {

@@ -4,7 +4,7 @@ import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
 import { PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
-import { APIConversations, type ReplyOrder } from './api';
+import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
 import { Reply, Topic } from './model';
 
 /** A top-level reply with every reply below it, as the site delivers them in one flat array. */
@@ -36,6 +36,8 @@ function readThread(json: unknown): ReplyThread {
 export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   readonly topic: Topic;
   order: ReplyOrder = 'DESC';
+  /** Whether the last page came full, so a later one may bring more (the list never ends by itself). */
+  private _lastPageFull = true;
 
   constructor(topic: Topic) {
     super();
@@ -44,6 +46,11 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
 
   get replies(): Reply[] {
     return this.items;
+  }
+
+  /** Whether replies may still be beyond the loaded pages: the last page came with all ten. */
+  get morePagesLikely(): boolean {
+    return this._lastPageFull;
   }
 
   /**
@@ -66,6 +73,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   }
 
   protected override takePage(read: RepliesPage): void {
+    this._lastPageFull = read.threads.length >= REPLIES_PER_PAGE;
     for (const { reply, nested } of read.threads) {
       // Only a top-level reply is looked for, and only its first copy goes.
       const earlier = this.items.findIndex((r) => r.id === reply.id);
@@ -77,23 +85,25 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   /** Empties the list, flips the order, shows the empty list, then loads page 1 in the new order. */
   toggleRepliesOrder(): Promise<void> {
     this.resetList();
+    this._lastPageFull = true;
     this.order = this.order === 'DESC' ? 'ASC' : 'DESC';
     this.notifyListenersWrapper();
     return this.getReplies();
   }
 
   /**
-   * A reply to the topic goes first when the newest come first, else last. A reply to a reply goes
-   * directly after its parent, one level deeper, whatever depth the server gave it.
+   * A reply to the topic goes first when the newest come first, else last of what is loaded. A reply
+   * to a reply goes directly after its parent, one level deeper, whatever depth the server gave it.
+   * Resolves with the new reply, as it is in the list (null when posted but not read back).
    */
-  async createReply(content: string, parentReplyId?: number | null): Promise<void> {
+  async createReply(content: string, parentReplyId?: number | null): Promise<Reply | null> {
     const parent = parentReplyId === undefined || parentReplyId === null ? null : this._find(parentReplyId);
     const outcome = await createOnce(
       () => new APIConversations().createReply(this.topic.forumId, this.topic.id, content, parent?.id),
       { content, readWhereShown: () => readRepliesWhereShown(this.topic.id, Math.max(1, this.page - 1), parent?.id) },
     );
     // Null when posted but not read back: the count moves, the thread shows it after a reload.
-    this._insertCreated(createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply), parent);
+    return this._insertCreated(createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply), parent);
   }
 
   /** A reply the outbox posted to this topic: it shows as one sent from the page would. */
@@ -102,18 +112,22 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     this._insertCreated(json, parent);
   }
 
-  private _insertCreated(json: unknown, parent: Reply | null): void {
+  private _insertCreated(json: unknown, parent: Reply | null): Reply | null {
+    let reply: Reply | null = null;
     if (json !== null && parent === null) {
-      const reply = records.intern(Reply.fromJson(json));
+      reply = records.intern(Reply.fromJson(json));
       if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
     } else if (json !== null && parent !== null) {
       const answer = { ...asObject(json, '"reply"'), depth: parent.depth + 1 };
-      insertAfterParent(this.items, parent.id, records.intern(Reply.fromJson(answer)));
+      reply = records.intern(Reply.fromJson(answer));
+      insertAfterParent(this.items, parent.id, reply);
     }
     this.topic.replyCount += 1;
     this._changed(this.topic);
+    return reply;
   }
+
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
   async replyUpdate(replyId: number, content: string): Promise<void> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);

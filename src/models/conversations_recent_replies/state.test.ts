@@ -3,20 +3,16 @@ import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from './state';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const pagePath = (page: number) => `GET /bbpress/v1/forum/6468/replies/?page=${page}&per_page=16`;
 const recentPage = (from: number, count: number) =>
   json(200, { latest_replies: Array.from({ length: count }, (_, i) => recentReplyJson(from + i, 1 + (i % 3))), current_page: 1 });

@@ -2,17 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { ApiException } from '@/packages/http/api_exception';
 import { ConnectionException } from '@/packages/connection/connection';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
+import { fakeSite, json, paths, routes } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { StoriesArchiveState } from './state_archive';
 import { storyJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
 const pagePath = (page: number, query = '') => `GET /tov-app/v1/global-stories?page=${page}&per_page=25${query}`;

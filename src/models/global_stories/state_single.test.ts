@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { GlobalStory } from './model';
 import { StoriesStateSingle } from './state_single';
 import { storyJson } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const translate = 'POST /ms-translate/v1/translate/12';
 
 /** A holder over a fresh story, with the number of holder notifications and record signals for it. */

@@ -2,19 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { topicJson } from '@/models/conversations/testing';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { OvraStateSingle } from './state';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
-const validate = 'GET /token/auth/validate/';
 const read = 'GET /bbpress/v1/forum/6468/topics/89139?skip_replies=1';
 const post = 'POST /bbpress/v1/reply/';
 

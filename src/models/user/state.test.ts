@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { draftWriter } from '@/packages/drafts/draft_writer';
 import { Drafts } from '@/packages/drafts/drafts';
@@ -19,8 +18,7 @@ const user = {
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
 describe('UserState', () => {

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionException } from '@/packages/connection/connection';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { Auth } from './auth';
 import { AuthException } from './auth_exception';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
-const validate = 'GET /token/auth/validate/';
 const refresh = 'POST /token/auth/refresh/';
 
 describe('Auth.getValidToken', () => {

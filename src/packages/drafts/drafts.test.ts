@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/user/model';
 import { Prefs } from '@/packages/preferences/prefs';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { draftTarget } from './draft_target';
 import { DRAFT_DEBOUNCE_MS, DraftWriter, draftWriter, startDrafts } from './draft_writer';
 import { Drafts, MAX_DRAFT_AGE_MS, MAX_DRAFT_CHARS, MAX_DRAFTS } from './drafts';
@@ -37,8 +37,7 @@ const storedKeys = () => [...p.preferences.values.keys()].filter((k) => k.starts
 
 let p: FakePlatform;
 beforeEach(async () => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
   await signIn(7);

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/user/model';
 import { Prefs } from '@/packages/preferences/prefs';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { DraftNotice } from '@/ui/elements/draft_notice';
 import { draftTarget, type DraftTarget } from './draft_target';
 import { DRAFT_DEBOUNCE_MS } from './draft_writer';
@@ -39,8 +39,7 @@ async function open(target: DraftTarget, initial?: string) {
 
 let p: FakePlatform;
 beforeEach(async () => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   await Prefs.setUser(
     User.fromJsonObject({

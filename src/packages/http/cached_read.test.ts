@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
-import { json, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, routes } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { ApiException } from './api_exception';
 import { cachedRead, emptyFileCache, validTill, warmRead } from './cached_read';
 import { forgetWarm, WARM_FRESH_MS } from './warm_reads';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
   forgetWarm();
 });
 

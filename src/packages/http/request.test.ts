@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionException } from '@/packages/connection/connection';
-import { json, paths, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite, json, paths, routes } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { ApiException } from './api_exception';
 import { apiDelete, apiWrite } from './request';
 import { formBody, send } from './transport';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
-  p.secureStorage.values.set('token', 'tok');
+  p = fakeSite('tok');
 });
 
 describe('request conventions', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { User } from '@/models/user/model';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { AppState } from './app_state';
 import { Prefs } from './prefs';
 
@@ -17,8 +17,7 @@ const userJson = {
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
 describe('base address and environment by stored debug mode', () => {

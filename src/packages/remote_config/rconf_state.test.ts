@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
+import { fakeSite } from '@/packages/testing';
 import { RemoteConfigPlatformError } from '@/platform/remote_config';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { RConfState } from './rconf_state';
 
 let p: FakePlatform;
 let printed: string[];
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => printed.push(String(line)));
 });

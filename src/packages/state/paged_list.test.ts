@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionException } from '@/packages/connection/connection';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { PagedList, readEach, type PageRead } from './paged_list';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 
 /** A list whose pages come from a script; each answer can be held back until released. */

@@ -11,7 +11,7 @@ export function BtnShowCommentOptions({ comment, holders }: { comment: Comment; 
   const { t } = useTranslation();
   const openSheet = useOpenSheet();
   const show = async () => {
-    const text = await commentOptionsBottomSheet(openSheet, holders, comment, t);
+    const text = await commentOptionsBottomSheet(openSheet, { ...holders, comment, t });
     if (text) CustomSnackBar.standard(text);
   };
   return (

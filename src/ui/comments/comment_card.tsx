@@ -41,7 +41,7 @@ export const CommentCard = memo(function CommentCard({ comment, parentName }: { 
   const translatedStatus = comment.translatedContent !== null ? TranslatedStatus.TRANSLATED : status;
 
   const reply = async () => {
-    const text = await commentReplyBottomSheet(openSheet, holders, comment.id, userState.user?.avatar);
+    const text = await commentReplyBottomSheet(openSheet, { ...holders, parent: comment, avatar: userState.user?.avatar });
     if (text) CustomSnackBar.standard(text);
   };
 

@@ -5,10 +5,11 @@ import type { RecentComment } from '@/models/comments_recent/model';
 import type { RecentCommentsState } from '@/models/comments_recent/state';
 import type { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { FaCode } from '@/ui/elements/icons';
 import { optionsBottomSheet } from '@/ui/elements/sheets/options_sheet';
-import { detachedQuestionBottomSheet, questionBottomSheet } from '@/ui/elements/sheets/question_sheet';
+import { deleteBottomSheet, reportBottomSheet } from '@/ui/elements/sheets/question_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';
 import { commentOptions, type CommentOption } from './comment_texts';
@@ -19,27 +20,41 @@ export interface CommentSheetHolders {
   stories: StoriesStateSingle;
 }
 
-/** Answers the comment `parentId`; resolves with the success text, or nothing when dismissed. */
-export function commentReplyBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  parentId: number,
-  avatar: string | null | undefined,
-): Promise<string | undefined> {
-  return textBottomSheet(open, {
+export interface CommentReplyOptions extends CommentSheetHolders {
+  /** The comment answered. */
+  parent: Pick<Comment, 'id' | 'name'>;
+  /** The member's own picture, beside the field. */
+  avatar: string | null | undefined;
+}
+
+/**
+ * Answers a comment, naming its author above the field. Once the sheet has gone the answer is
+ * brought into view and marked; resolves with the success text, or nothing when dismissed.
+ */
+export async function commentReplyBottomSheet(open: SheetOpener, { comments, stories, parent, avatar }: CommentReplyOptions): Promise<string | undefined> {
+  // Filled in by the send, read once the sheet has gone.
+  const posted: { entry?: Comment | null } = {};
+  const text = await textBottomSheet(open, {
     avatar,
-    draft: draftTarget.commentAnswer(comments.storyId, parentId),
+    answering: parent.name,
+    draft: draftTarget.commentAnswer(comments.storyId, parent.id),
     successKey: 'newReplyCreated',
     submit: async (content) => {
-      await comments.replyComment(parentId, content);
+      posted.entry = await comments.replyComment(parent.id, content);
       stories.incrementTotalComments();
     },
-    sendLater: (content) => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId }, content }),
+    sendLater: (content) => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: parent.id }, content }),
   });
+  if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
+  return text;
+}
+
+export interface CommentSheetOptions extends CommentSheetHolders {
+  comment: Comment;
 }
 
 /** Edits a comment's text; the field starts with the stored HTML as it is, since the member edits what the site keeps. */
-export function commentUpdateBottomSheet(open: SheetOpener, { comments }: CommentSheetHolders, comment: Comment): Promise<string | undefined> {
+export function commentUpdateBottomSheet(open: SheetOpener, { comments, comment }: CommentSheetOptions): Promise<string | undefined> {
   return textBottomSheet(open, {
     avatar: comment.avatar,
     initialText: comment.content,
@@ -49,37 +64,23 @@ export function commentUpdateBottomSheet(open: SheetOpener, { comments }: Commen
   });
 }
 
-export function commentDeleteBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  commentId: number,
-  t: TFunction,
-): Promise<string | undefined> {
-  return questionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.trash} size={18} />,
-    question: t('areYouSureYouWantToDeleteThisComment'),
-    action: t('delete'),
+export function commentDeleteBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
+  return deleteBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToDeleteThisComment',
     successKey: 'replyDeleted',
     confirm: async () => {
-      await comments.deleteComment(commentId);
+      await comments.deleteComment(comment.id);
       stories.decrementTotalComments();
     },
   });
 }
 
-export function commentReportBottomSheet(
-  open: SheetOpener,
-  { comments, stories }: CommentSheetHolders,
-  commentId: number,
-  t: TFunction,
-): Promise<string | undefined> {
-  return questionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.warning} size={18} />,
-    question: t('areYouSureYouWantToReportThisComment'),
-    action: t('report'),
+export function commentReportBottomSheet(open: SheetOpener, { comments, stories, comment }: CommentSheetOptions): Promise<string | undefined> {
+  return reportBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
     confirm: async () => {
-      await comments.reportComment(commentId);
+      await comments.reportComment(comment.id);
       // A reported comment is held for moderation and no longer counts.
       stories.decrementTotalComments();
     },
@@ -92,37 +93,40 @@ const OPTION_ENTRIES: Record<CommentOption, { key: string; icon: number; variant
   delete: { key: 'delete', icon: FaCode.trash, variant: 'solid' },
 };
 
+export interface CommentOptionsSheetOptions extends CommentSheetOptions {
+  t: TFunction;
+}
+
 /**
  * The card's choice of edit, report and delete, each only where the comment allows it; the chosen
  * sheet opens once the choice sheet is gone. Resolves with the chosen sheet's success text.
  */
-export async function commentOptionsBottomSheet(
-  open: SheetOpener,
-  holders: CommentSheetHolders,
-  comment: Comment,
-  t: TFunction,
-): Promise<string | undefined> {
-  const options = commentOptions(comment).map((value) => ({ value, label: t(OPTION_ENTRIES[value].key), ...OPTION_ENTRIES[value] }));
+export async function commentOptionsBottomSheet(open: SheetOpener, { t, ...sheet }: CommentOptionsSheetOptions): Promise<string | undefined> {
+  const options = commentOptions(sheet.comment).map((value) => ({ value, label: t(OPTION_ENTRIES[value].key), ...OPTION_ENTRIES[value] }));
   const choice = await optionsBottomSheet(open, t('options'), options);
   switch (choice) {
     case undefined:
       return undefined;
     case 'edit':
-      return commentUpdateBottomSheet(open, holders, comment);
+      return commentUpdateBottomSheet(open, sheet);
     case 'report':
-      return commentReportBottomSheet(open, holders, comment.id, t);
+      return commentReportBottomSheet(open, sheet);
     case 'delete':
-      return commentDeleteBottomSheet(open, holders, comment.id, t);
+      return commentDeleteBottomSheet(open, sheet);
   }
 }
 
+export interface RecentCommentReportOptions {
+  state: RecentCommentsState;
+  comment: RecentComment;
+}
+
 /** Reports a comment of the recent list; the outcome goes to the snack bar even if the sheet was closed early. */
-export function recentCommentReportBottomSheet(open: SheetOpener, state: RecentCommentsState, comment: RecentComment, t: TFunction): Promise<void> {
-  return detachedQuestionBottomSheet(open, {
-    icon: <FaIcon code={FaCode.warning} size={18} />,
-    question: t('areYouSureYouWantToReportThisComment'),
-    action: t('report'),
+export async function recentCommentReportBottomSheet(open: SheetOpener, { state, comment }: RecentCommentReportOptions): Promise<void> {
+  await reportBottomSheet(open, {
+    questionKey: 'areYouSureYouWantToReportThisComment',
     successKey: 'reportedComment',
     confirm: () => state.reportComment(comment.id, comment.story.id),
+    detached: true,
   });
 }

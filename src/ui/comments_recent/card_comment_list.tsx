@@ -16,7 +16,7 @@ export const CardCommentList = memo(function CardCommentList({ recentComment }: 
   const nav = useNavigator();
   const state = useHolder(RecentCommentsState);
   const openSheet = useOpenSheet();
-  const report = () => void recentCommentReportBottomSheet(openSheet, state, recentComment, t);
+  const report = () => void recentCommentReportBottomSheet(openSheet, { state, comment: recentComment });
 
   return (
     <div className="tv-recent-comment" data-comment-id={recentComment.id}>

@@ -1,27 +1,45 @@
+import type { Reply } from '@/models/conversations/model';
 import type { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';
 
+export interface ConversationReplyOptions {
+  single: ConversationsStateSingle;
+  /** The reply answered; none for an answer to the topic. */
+  parent: Reply | null;
+  /** The member's own picture, beside the field. */
+  avatar: string | null | undefined;
+}
+
 /**
- * Answers the topic (no target) or one of its replies. The field starts with a mention of the
- * author answered, which is sent as part of the text; resolves with the success text.
+ * Answers the topic (no parent) or one of its replies. Above the field the sheet names whom the
+ * member answers; the field starts with a mention of that author, which is sent as part of the
+ * text. Once the sheet has gone the new reply is brought into view and marked; resolves with the
+ * success text.
  */
-export function conversationReplyBottomSheet(
-  open: SheetOpener,
-  single: ConversationsStateSingle,
-  replyTargetId: number | null,
-  mentionName: string,
-  avatar: string | null | undefined,
-): Promise<string | undefined> {
-  return textBottomSheet(open, {
+export async function conversationReplyBottomSheet(open: SheetOpener, { single, parent, avatar }: ConversationReplyOptions): Promise<string | undefined> {
+  const answered = parent ?? single.topic;
+  const parentId = parent?.id ?? null;
+  // Oldest first with pages still to come, an answer to the topic belongs after all of them: it
+  // is shown at the end of what is loaded, and the text says where it really went.
+  const beforeUnloaded = parent === null && single.order === 'ASC' && single.morePagesLikely;
+  // Filled in by the send, read once the sheet has gone.
+  const posted: { entry?: Reply | null } = {};
+  const text = await textBottomSheet(open, {
     avatar,
-    initialText: `@${mentionName} `,
-    draft: draftTarget.reply(single.topic.id, replyTargetId),
-    successKey: 'newReplyCreated',
-    submit: (content) => single.createReply(content, replyTargetId),
+    answering: answered.authorName,
+    initialText: `@${answered.authorMentionname} `,
+    draft: draftTarget.reply(single.topic.id, parentId),
+    successKey: beforeUnloaded ? 'newReplyCreatedAtEnd' : 'newReplyCreated',
+    submit: async (content) => {
+      posted.entry = await single.createReply(content, parentId);
+    },
     sendLater: (content) =>
-      sendWhenOnline({ target: { kind: 'reply', forumId: single.topic.forumId, topicId: single.topic.id, parentId: replyTargetId }, content }),
+      sendWhenOnline({ target: { kind: 'reply', forumId: single.topic.forumId, topicId: single.topic.id, parentId }, content }),
   });
+  if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`);
+  return text;
 }

@@ -44,7 +44,7 @@ export const CardRecentReply = memo(function CardRecentReply({ recentReply }: { 
               type="button"
               className="tv-recent-reply-report"
               aria-label={t('report')}
-              onClick={() => void recentReplyReportBottomSheet(openSheet, state, recentReply, t)}
+              onClick={() => void recentReplyReportBottomSheet(openSheet, state, recentReply)}
             >
               <FaIcon code={FaCode.flag} size={13} color="var(--tv-primary)" />
             </button>

@@ -2,7 +2,8 @@ import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { RED_ACCENT } from '@/shell/themes';
 
-const BLUE_GREY = '#607d8b';
+// Blue grey 600: white text on it reads at 5.4:1 (the lighter 500 falls short of 4.5:1).
+const BLUE_GREY = '#546e7a';
 
 interface Tag {
   text: string;
@@ -19,10 +20,14 @@ function statusTag(tag: Tag | null): ReactNode {
   );
 }
 
-/** The tag of the topic page's cards: "Reported" in red; any other status but "publish" an empty white tag. */
+/**
+ * The tag of the topic page's cards: "Reported" in red, "Closed" in blue grey (a closed topic must
+ * say so where replies would be offered); any other status but "publish" an empty white tag.
+ */
 export function cardStatus(status: string, t: TFunction): ReactNode {
   if (status === 'publish') return statusTag(null);
   if (status === 'reported') return statusTag({ text: t('reported'), color: RED_ACCENT });
+  if (status === 'closed') return statusTag({ text: t('closed'), color: BLUE_GREY });
   return statusTag({ text: '', color: '#fff' });
 }
 

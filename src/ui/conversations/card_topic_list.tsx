@@ -33,7 +33,7 @@ export const CardTopicList = memo(function CardTopicList({ topic }: { topic: Top
           type="button"
           className="tv-topic-list-report"
           aria-label={t('report')}
-          onClick={() => void topicReportBottomSheet(openSheet, state, topic, t)}
+          onClick={() => void topicReportBottomSheet(openSheet, state, topic)}
         >
           <FaIcon code={FaCode.flag} size={13} color="var(--tv-primary)" />
         </button>

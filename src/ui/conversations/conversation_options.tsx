@@ -1,8 +1,13 @@
 import type { TFunction } from 'i18next';
-import type { PostAbilities } from '@/models/conversations/model';
+import type { PostAbilities, Topic } from '@/models/conversations/model';
 import { FaCode } from '@/ui/elements/icons';
 import { optionsBottomSheet, type SheetOption } from '@/ui/elements/sheets/options_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+
+/** A closed topic takes no more replies: its page offers none of the reply controls. */
+export function acceptsReplies(topic: Pick<Topic, 'status'>): boolean {
+  return topic.status !== 'closed';
+}
 
 export type PostOption = 'edit' | 'report' | 'delete';
 

@@ -19,7 +19,7 @@ import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
 import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
-import { postOptions, postOptionsBottomSheet } from './conversation_options';
+import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
 import { topicContentHtml, topicShareText } from './conversation_texts';
 import './conversations.css';
 
@@ -54,7 +54,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
   };
 
   const reply = async () => {
-    const text = await conversationReplyBottomSheet(openSheet, single, null, topic.authorMentionname, userState.user?.avatar);
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: userState.user?.avatar });
     if (text) CustomSnackBar.standard(text);
   };
 
@@ -65,10 +65,10 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         await nav.pushPage<Topic>(() => <PageConversationsTopicUpdateRoot topic={topic} />);
         return;
       case 'report':
-        await conversationReportBottomSheet(openSheet, single, nav, null, t);
+        await conversationReportBottomSheet(openSheet, { single, nav, replyId: null });
         return;
       case 'delete':
-        await conversationDeleteBottomSheet(openSheet, single, nav, null, t);
+        await conversationDeleteBottomSheet(openSheet, { single, nav, replyId: null });
         return;
       case undefined:
         return;
@@ -96,9 +96,11 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         )}
         <div className="tv-conversation-card-bottom">
           <span />
-          <button type="button" className="tv-flat-button" onClick={() => void reply()}>
-            <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
-          </button>
+          {acceptsReplies(topic) && (
+            <button type="button" className="tv-flat-button" onClick={() => void reply()}>
+              <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
+            </button>
+          )}
         </div>
       </div>
       {postOptions(abilities).length > 0 && (

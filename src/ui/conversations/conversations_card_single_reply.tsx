@@ -20,7 +20,7 @@ import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
 import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
-import { postOptions, postOptionsBottomSheet } from './conversation_options';
+import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
 import './conversations.css';
 
 /** The side margin of every card; a reply's indent comes on top of it. */
@@ -58,19 +58,19 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
   };
 
   const answer = async () => {
-    show(await conversationReplyBottomSheet(openSheet, single, reply.id, reply.authorMentionname, userState.user?.avatar));
+    show(await conversationReplyBottomSheet(openSheet, { single, parent: reply, avatar: userState.user?.avatar }));
   };
 
   const options = async () => {
     switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
       case 'edit':
-        show(await replyUpdateBottomSheet(openSheet, single, reply.id, reply.authorAvatar, reply.content));
+        show(await replyUpdateBottomSheet(openSheet, { single, reply }));
         return;
       case 'report':
-        show(await conversationReportBottomSheet(openSheet, single, nav, reply.id, t));
+        show(await conversationReportBottomSheet(openSheet, { single, nav, replyId: reply.id }));
         return;
       case 'delete':
-        show(await conversationDeleteBottomSheet(openSheet, single, nav, reply.id, t));
+        show(await conversationDeleteBottomSheet(openSheet, { single, nav, replyId: reply.id }));
         return;
       case undefined:
         return;
@@ -99,7 +99,7 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
         )}
         <div className="tv-conversation-card-bottom">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
-          {canReplyTo(replyThreadRules, reply) && (
+          {canReplyTo(replyThreadRules, reply) && acceptsReplies(single.topic) && (
             <button type="button" className="tv-flat-button" onClick={() => void answer()}>
               <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
             </button>

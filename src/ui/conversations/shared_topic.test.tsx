@@ -1,20 +1,15 @@
 import { act, cleanup, render, within } from '@testing-library/react';
-import i18next from 'i18next';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HolderProvider } from '@/shell/holders';
+import { bindTestTranslations } from '@/shell/i18n_testing';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
 import { ConversationsState } from '@/models/conversations/state';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
-import { json, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform } from '@/platform/testing';
+import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { TopicCards } from '@/ui/pages/conversations/page_conversations_archive';
 import { CardRecentReply } from './card_recent_reply';
@@ -22,23 +17,13 @@ import { CardRecentReply } from './card_recent_reply';
 const FORUM = '/bbpress/v1/forum/6468';
 const faith = { id: 3805, name: 'Faith Formation' };
 
-beforeAll(async () => {
-  const en = JSON.parse(readFileSync(resolve(__dirname, '../../../public/assets/translations/en.json'), 'utf8')) as Record<string, string>;
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-  });
-});
+beforeAll(() => bindTestTranslations());
 afterEach(cleanup);
 
 beforeEach(() => {
-  const p = fakePlatform();
-  p.secureStorage.values.set('token', 'tok');
+  const p = fakeSite('tok');
   p.http.handler = routes({
-    'GET /token/auth/validate/': json(200, {}),
+    [validate]: json(200, {}),
     [`GET ${FORUM}/?page=1&per_page=25&show_stickies=0`]: json(200, {
       featured_topic: topicJson(701, { featured: true, title: 'Welcome' }),
       topics: [topicJson(702, { reply_count: '4' }), topicJson(703)],
@@ -55,7 +40,6 @@ beforeEach(() => {
     'POST /bbpress/v1/topic/702': json(200, topicJson(702, { title: 'Renamed', reply_count: '5' })),
     'POST /bbpress/v1/topic/702/status/': json(200, {}),
   });
-  setPlatform(p);
 });
 
 function Page({ holders, children }: { holders: object[]; children: ReactNode }) {

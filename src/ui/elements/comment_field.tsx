@@ -23,6 +23,7 @@ export function CommentField({
   autoFocus = false,
   onFocusChange,
   hint,
+  describedBy,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -32,6 +33,8 @@ export function CommentField({
   onFocusChange?: (focused: boolean) => void;
   /** The field's label and placeholder; "comment..." when none is given. */
   hint?: string;
+  /** The id of a text that tells more about the field (whom it answers). */
+  describedBy?: string;
 }) {
   const { t } = useTranslation();
   const id = useId();
@@ -82,7 +85,7 @@ export function CommentField({
           enterKeyHint="send"
           readOnly={disabled}
           aria-invalid={errorKey !== null}
-          aria-describedby={errorKey ? `${id}-error` : undefined}
+          aria-describedby={[describedBy, errorKey ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined}
           onChange={(e) => {
             onChange(e.target.value);
             if (errorKey) setErrorKey(null);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/shell/after_first_screen';
+import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';
 import { AuthException } from '@/packages/auth/auth_exception';
@@ -40,8 +40,6 @@ class SnackBarQueue extends ChangeNotifier {
 export const snackBars = new SnackBarQueue();
 
 const loadToast = () => import('./snack_bar_toast');
-// Fetched ahead, so a message shows at once (offline too).
-afterFirstScreen(loadToast);
 
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
@@ -73,6 +71,8 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
   const { t } = useTranslation();
   const chain = useRef<Promise<void>>(Promise.resolve());
   const shown = useRef<number | null>(null);
+  // Fetched ahead, so a message shows at once (offline too).
+  useAfterFirstScreen(loadToast);
 
   useEffect(() => watchSnackBarLift(), []);
 

@@ -6,6 +6,12 @@
  */
 
 const LIFT_VARIABLE = '--tv-snack-lift';
+/**
+ * How far the snack bar on screen reaches up from the bottom of its box (0 when there is none):
+ * floating buttons rise by it, as Material's do, rather than sit under the message.
+ */
+const COVER_VARIABLE = '--tv-snack-cover';
+const TOAST = 'ion-toast.tv-snack-bar';
 const SHEET = 'ion-modal.tv-sheet';
 
 /** Sheets between "did present" and "will dismiss": a closing sheet no longer counts. */
@@ -43,6 +49,21 @@ export function updateSnackBarLift(): void {
   document.documentElement.style.setProperty(LIFT_VARIABLE, `${lift}px`);
 }
 
+/** The snack bar's own box within the toast element, whose bottom is the floor. */
+function snackBarCover(toast: HTMLElement): number {
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+  if (!wrapper) return 0;
+  return Math.max(0, Math.round(toast.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top));
+}
+
+function setCover(px: number): void {
+  document.documentElement.style.setProperty(COVER_VARIABLE, `${px}px`);
+}
+
+function isToast(target: EventTarget | null): target is HTMLElement {
+  return target instanceof HTMLElement && target.matches(TOAST);
+}
+
 function isSheet(target: EventTarget | null): target is HTMLElement {
   return target instanceof HTMLElement && target.matches(SHEET);
 }
@@ -65,15 +86,27 @@ export function watchSnackBarLift(): () => void {
     if (surface) resized.unobserve(surface);
     updateSnackBarLift();
   };
+  // Measured once it is up: the bar's height does not change, and its box follows the lift.
+  const toastShown = (event: Event) => {
+    if (isToast(event.target)) setCover(snackBarCover(event.target));
+  };
+  const toastGoing = (event: Event) => {
+    if (isToast(event.target)) setCover(0);
+  };
   document.addEventListener('ionModalDidPresent', presented);
   document.addEventListener('ionModalWillDismiss', dismissing);
   document.addEventListener('ionModalDidDismiss', dismissing);
+  document.addEventListener('ionToastDidPresent', toastShown);
+  document.addEventListener('ionToastWillDismiss', toastGoing);
   window.addEventListener('resize', updateSnackBarLift);
   updateSnackBarLift();
   return () => {
     document.removeEventListener('ionModalDidPresent', presented);
     document.removeEventListener('ionModalWillDismiss', dismissing);
     document.removeEventListener('ionModalDidDismiss', dismissing);
+    document.removeEventListener('ionToastDidPresent', toastShown);
+    document.removeEventListener('ionToastWillDismiss', toastGoing);
+    setCover(0);
     window.removeEventListener('resize', updateSnackBarLift);
     resized.disconnect();
     openSheets.clear();

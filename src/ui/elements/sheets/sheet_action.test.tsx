@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ApiException } from '@/packages/http/api_exception';
+import { snackBars } from '@/ui/elements/custom_snack_bar';
 import { useSheetAction } from './sheet_action';
 
 function controls() {
@@ -47,5 +48,34 @@ describe('the comment sheets\' shared steps', () => {
     expect(sheet.setBusy).toHaveBeenLastCalledWith(false);
     act(() => result.current.clearError());
     expect(result.current.error).toBeNull();
+  });
+
+  it('sends nothing for a tap on the sheet while it slides away after a success', async () => {
+    const sheet = controls();
+    const request = vi.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useSheetAction(sheet, 'replyDeleted'));
+    await act(() => result.current.run(request));
+    await act(() => result.current.run(request));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['success', () => Promise.resolve(), 'reportedReply', true],
+    ['failure', () => Promise.reject(new ApiException('Failed to report the conversation', 403)), 'Failed to report the conversation [403]', false],
+  ] as const)('detached, tells the %s in the snack bar and never holds the sheet open', async (_name, request, text, closes) => {
+    const sheet = controls();
+    const { result } = renderHook(() => useSheetAction(sheet, 'reportedReply', { detached: true }));
+    await act(() => result.current.run(request));
+    expect(snackBars.current?.text).toBe(text);
+    expect(result.current.error).toBeNull();
+    expect(sheet.setBusy).not.toHaveBeenCalled();
+    if (closes) expect(sheet.close).toHaveBeenCalledWith();
+    else expect(sheet.close).not.toHaveBeenCalled();
+    // After a failure the member may try again.
+    if (!closes) {
+      await act(() => result.current.run(() => Promise.resolve()));
+      expect(sheet.close).toHaveBeenCalledWith();
+    }
   });
 });

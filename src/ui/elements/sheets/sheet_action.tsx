@@ -3,34 +3,46 @@ import { useTranslation } from 'react-i18next';
 import { failureText } from '@/packages/http/failure_text';
 import type { SheetControls } from './sheet_host';
 import { CustomLeadingTile } from '@/ui/elements/basics';
+import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import './sheets.css';
 
 /**
  * The one behaviour of the action sheets: while the request runs the sheet is busy (it cannot be
  * dismissed and its picture turns into a ring); success closes it with the success text; a failure
  * is kept as text for the sheet to show in place of its form or question.
+ *
+ * A detached sheet stays closable while busy and tells both outcomes in the snack bar, so that a
+ * sheet the member closed early still reports what became of the request.
  */
-export function useSheetAction(controls: SheetControls<string>, successKey: string) {
+export function useSheetAction(controls: SheetControls<string>, successKey: string, { detached = false } = {}) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Read before React redraws, so a quick second tap sends nothing; it stays set after a success,
+  // since a tap on the sheet while it slides away must not send again.
   const running = useRef(false);
 
   const run = async (action: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    controls.setBusy(true);
+    if (!detached) controls.setBusy(true);
     try {
       await action();
-      controls.close(t(successKey));
+      if (detached) {
+        CustomSnackBar.standard(t(successKey));
+        controls.close();
+      } else {
+        controls.close(t(successKey));
+      }
     } catch (e) {
-      // Inside a sheet every failure, a missing log-in too, is shown by its text.
-      setError(failureText(e));
-    } finally {
       running.current = false;
+      // Inside a sheet every failure, a missing log-in too, is shown by its text.
+      if (detached) CustomSnackBar.standard(failureText(e));
+      else setError(failureText(e));
+    } finally {
       setBusy(false);
-      controls.setBusy(false);
+      if (!detached) controls.setBusy(false);
     }
   };
 

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { afterFirstScreen } from '@/shell/after_first_screen';
+import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
@@ -11,8 +11,6 @@ const loadSheetModal = () =>
   import('./sheet_modal').then((module) => {
     SheetModal = module.default;
   });
-// Fetched ahead, so the first sheet rises at once.
-afterFirstScreen(loadSheetModal);
 
 export interface SheetControls<T> {
   /** Closes the sheet; the opener's promise resolves with the result. */
@@ -23,6 +21,12 @@ export interface SheetControls<T> {
 
 /** Opens a sheet; resolves with what the sheet closed with, or nothing when it was dismissed. */
 export type SheetOpener = <T>(render: (controls: SheetControls<T>) => ReactNode) => Promise<T | undefined>;
+
+/**
+ * How long after a sheet is shown a tap on its backdrop is taken for the second tap of a double tap
+ * on the control that opened it, and ignored.
+ */
+export const BACKDROP_GRACE_MS = 400;
 
 interface OpenSheet {
   id: number;
@@ -43,11 +47,31 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const openers = useRef(new Map<number, Element | null>());
   const lastOpener = useRef<Element | null>(null);
   const openIds = useRef(new Set<number>());
+  // Sheets asked for and not yet closing: while there is one, another is not opened on top.
+  const showing = useRef(new Set<number>());
+  // When each sheet was presented; its backdrop does not close it before the grace has passed.
+  const presentedAt = useRef(new Map<number, number>());
+  // Ionic closes the top sheet on Escape as if its backdrop were tapped; that is the member's own
+  // choice, told apart from a stray tap by the time of the last Escape.
+  const escapeAt = useRef(-Infinity);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escapeAt.current = performance.now();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, []);
 
   const open = useCallback(
     <T,>(render: (controls: SheetControls<T>) => ReactNode) => {
       return new Promise<T | undefined>((resolve) => {
+        // A second tap on an opener, or on another opener while a sheet rises: one sheet at a time.
+        if (showing.current.size > 0) {
+          resolve(undefined);
+          return;
+        }
         const id = nextId.current++;
+        showing.current.add(id);
         const active = document.activeElement;
         const opener = active && active !== document.body && !active.closest('ion-modal') ? active : lastOpener.current;
         const show = () => {
@@ -62,6 +86,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         if (SheetModal) return show();
         // Only when its code could not be fetched (offline in a browser): the sheet does not open.
         loadSheetModal().then(show, () => {
+          showing.current.delete(id);
           CustomSnackBar.standard(t('pageCouldNotBeLoaded'));
           resolve(undefined);
         });
@@ -71,6 +96,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   );
 
   const requestClose = useCallback((id: number, result?: unknown) => {
+    showing.current.delete(id);
     results.current.set(id, result);
     busy.current.delete(id);
     setClosing((set) => new Set(set).add(id));
@@ -80,6 +106,8 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     const result = results.current.get(sheet.id);
     results.current.delete(sheet.id);
     busy.current.delete(sheet.id);
+    showing.current.delete(sheet.id);
+    presentedAt.current.delete(sheet.id);
     setSheets((list) => list.filter((s) => s.id !== sheet.id));
     setClosing((set) => {
       const next = new Set(set);
@@ -117,8 +145,15 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
       <Modal
         key={sheet.id}
         isOpen={!closing.has(sheet.id)}
-        canDismiss={() => Promise.resolve(!busy.current.has(sheet.id))}
+        canDismiss={(_data, role) => {
+          if (busy.current.has(sheet.id)) return Promise.resolve(false);
+          if (role !== 'backdrop' || performance.now() - escapeAt.current < 200) return Promise.resolve(true);
+          // Still rising, or just risen: the tap that landed here was meant for the opener.
+          const since = presentedAt.current.get(sheet.id);
+          return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
+        }}
         onDidPresent={(event) => {
+          presentedAt.current.set(sheet.id, performance.now());
           // Into the sheet: its field or first control, unless something there has the focus already.
           const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
           if (!body || body.contains(document.activeElement)) return;
@@ -146,6 +181,8 @@ const SheetOpenerContext = createContext<SheetOpener | null>(null);
  * (a reported comment) while its sheet is still closing.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
+  // Fetched ahead, so the first sheet rises at once.
+  useAfterFirstScreen(loadSheetModal);
   const sheets = useBottomSheets();
   return (
     <SheetOpenerContext.Provider value={sheets.open}>

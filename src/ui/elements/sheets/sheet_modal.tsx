@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 
 export interface SheetModalProps {
   isOpen: boolean;
-  canDismiss: () => Promise<boolean>;
+  /** `role` is Ionic's reason: "backdrop" for a tap beside the sheet, "gesture" for a swipe, none for back. */
+  canDismiss: (data: unknown, role?: string) => Promise<boolean>;
   onDidPresent: (event: CustomEvent) => void;
   onDidDismiss: () => void;
   children: ReactNode;

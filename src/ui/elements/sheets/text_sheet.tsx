@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { isLostAnswer } from '@/packages/http/transport';
@@ -14,6 +14,8 @@ import './sheets.css';
 export interface TextSheetOptions {
   /** The picture beside the field: the member's own, or the author's for an edit. */
   avatar: string | null | undefined;
+  /** The display name of whom the text answers, named above the field ("Answering Chiamaka Okafor"). */
+  answering?: string;
   /** What the field starts with: empty for an answer, the current text for an edit. */
   initialText?: string;
   /**
@@ -32,9 +34,10 @@ export interface TextSheetOptions {
   sendLater?: (text: string) => Promise<boolean>;
 }
 
-function TextSheet({ controls, avatar, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
-  const { t } = useTranslation();
+function TextSheet({ controls, avatar, answering, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
   const text = useDraft(draft, initialText);
+  const { t } = useTranslation();
+  const answeringId = useId();
   const { busy, error, clearError, run } = useSheetAction(controls, successKey);
   // The last failure was the network's: the text may wait in the outbox instead.
   const [offline, setOffline] = useState(false);
@@ -74,12 +77,24 @@ function TextSheet({ controls, avatar, initialText = '', draft, successKey, subm
     <>
       {/* An edit whose kept text differs from the server's says so, with a way back to the server's. */}
       {text.restoredFromDraft && initialText !== '' && <DraftNotice onDrop={text.drop} className="tv-sheet-draft-notice" />}
+      {answering !== undefined && (
+        <p id={answeringId} className="tv-sheet-answering">
+          {t('answeringName', { name: answering })}
+        </p>
+      )}
       <div className="tv-sheet-form">
         <CustomLeadingTile
           loading={busy}
           leading={<NetworkImage className="tv-sheet-form-avatar" src={avatar} placeholder="assets/img/avatar-placeholder.svg" alt="" />}
         />
-        <CommentField value={text.value} onChange={text.setValue} autoFocus disabled={busy} onSend={send} />
+        <CommentField
+          value={text.value}
+          onChange={text.setValue}
+          autoFocus
+          disabled={busy}
+          onSend={send}
+          describedBy={answering !== undefined ? answeringId : undefined}
+        />
       </div>
     </>
   );

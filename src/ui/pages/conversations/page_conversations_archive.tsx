@@ -38,7 +38,7 @@ export function PageConversationsArchive() {
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);
     const shown = state.topics[0] ?? topic;
-    CustomSnackBar.standard(t('newConversationCreated'), { label: t('view'), onPress: () => void nav.push('/conversation', shown) });
+    CustomSnackBar.standard(t('newConversationCreated'), { label: t('viewAction'), onPress: () => void nav.push('/conversation', shown) });
   };
 
   return (

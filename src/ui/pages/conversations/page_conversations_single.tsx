@@ -7,6 +7,7 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
+import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
@@ -84,11 +85,12 @@ export function PageConversationsSingle() {
   };
 
   const replyToTopic = async () => {
-    const text = await conversationReplyBottomSheet(openSheet, single, null, topic.authorMentionname, user?.avatar);
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: user?.avatar });
     if (text) CustomSnackBar.standard(text);
   };
 
   const replies = single.replies;
+  const open = acceptsReplies(topic);
   const ascending = single.order === 'ASC';
   return (
     <div className="tv-page tv-topic-page">
@@ -107,7 +109,7 @@ export function PageConversationsSingle() {
           hasMore={single.hasMore}
           className="tv-topic-scroll"
           fixed={
-            loaded ? (
+            loaded && open ? (
               <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
             ) : null
           }
@@ -116,8 +118,9 @@ export function PageConversationsSingle() {
             <SizedContainer size="sm">
               <div className="tv-topic-column">
                 <ConversationsCardSingleLeadTopic topic={topic} />
+                {!open && <p className="tv-topic-closed">{t('conversationClosedNoReplies')}</p>}
                 {replies.length === 0 ? (
-                  <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
+                  open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
                 ) : (
                   <div className="tv-topic-order-bar">
                     <span className="tv-topic-dots" aria-hidden="true">

@@ -8,20 +8,16 @@ import { recentJson } from '@/models/comments_recent/testing';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { storyJson } from '@/models/global_stories/testing';
-import { json, routes } from '@/packages/testing';
-import { setPlatform } from '@/platform';
-import { fakePlatform } from '@/platform/testing';
+import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { GlobalStoryCards } from './global_story_card';
 
 beforeEach(() => {
-  const p = fakePlatform();
-  p.secureStorage.values.set('token', 'tok');
+  const p = fakeSite('tok');
   p.http.handler = routes({
     'GET /tov-app/v1/global-stories?page=1&per_page=25': json(200, { totalpages: 1, posts: [storyJson({ id: 7, total_comments: 2 }), storyJson({ id: 8, title: 'Other' })] }),
-    'GET /token/auth/validate/': json(200, {}),
+    [validate]: json(200, {}),
     'GET /tov-app/v1/global-story-comments?page=1&per_page=16': json(200, [recentJson(1, { story: storyJson({ id: 7, total_comments: 2 }) })]),
   });
-  setPlatform(p);
 });
 
 describe('one story in two lists', () => {

@@ -7,10 +7,12 @@ import { isLostAnswer } from '@/packages/http/transport';
 import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { revealPost } from '@/ui/elements/post_reveal';
 
 /**
  * The comment box's sending. The box keeps its text (a draft) as typed on a failure; a success
- * clears it, and `onPosted` shows the new comment, which goes to the top of the thread.
+ * clears it, and `onPosted` shows the new comment, which goes to the top of the thread and is
+ * marked for a moment.
  */
 export function useCommentPosting(onPosted: () => void): {
   isSending: boolean;
@@ -24,11 +26,12 @@ export function useCommentPosting(onPosted: () => void): {
   const send = async (content: string, clearText: () => void) => {
     setIsSending(true);
     try {
-      await comments.createComment(content);
+      const comment = await comments.createComment(content);
       clearText();
       single.incrementTotalComments();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
+      if (comment) revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false });
     } catch (e) {
       if (!isLostAnswer(e)) showFailure(e);
       // Without a network the comment may wait for it instead.

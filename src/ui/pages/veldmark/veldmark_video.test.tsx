@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { fakeSite } from '@/packages/testing';
+import type { FakePlatform } from '@/platform/testing';
 import { useVideoPlayer } from './use_video_player';
 import { VeldmarkVideo } from './veldmark_video';
 
@@ -21,8 +21,7 @@ function Harness() {
 let p: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
-  p = fakePlatform();
-  setPlatform(p);
+  p = fakeSite();
 });
 afterEach(() => {
   cleanup();

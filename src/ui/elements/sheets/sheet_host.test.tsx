@@ -1,0 +1,125 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
+import { Navigator } from '@/shell/navigator';
+import { fakeSite } from '@/packages/testing';
+import { BACKDROP_GRACE_MS, SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
+import type { SheetModalProps } from './sheet_modal';
+
+// Ionic's modal stands in as a plain box whose props the tests call, as Ionic would.
+const modals: SheetModalProps[] = [];
+vi.mock('./sheet_modal', () => ({
+  default: (props: SheetModalProps) => {
+    modals.push(props);
+    return props.isOpen ? <div className="fake-sheet">{props.children}</div> : null;
+  },
+}));
+
+/** The props of the newest drawing of the sheet on screen. */
+const latest = () => modals[modals.length - 1]!;
+
+let open!: SheetOpener;
+let now = 0;
+function Opener() {
+  open = useOpenSheet();
+  return null;
+}
+
+function mount(): void {
+  const nav = new Navigator('/home');
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <EntryContext.Provider value={nav.top}>
+        <SheetHost>
+          <Opener />
+        </SheetHost>
+      </EntryContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+/** Ionic's "did present", whose target is the modal element. */
+function presented(): void {
+  const event = new CustomEvent('ionModalDidPresent');
+  Object.defineProperty(event, 'target', { value: document.querySelector('.fake-sheet') });
+  act(() => latest().onDidPresent(event));
+}
+
+const sheetsOnScreen = () => document.querySelectorAll('.fake-sheet').length;
+
+/** Opens a sheet and lets it draw; gives its result (wrapped, or awaiting would wait for it). */
+async function openOne(content: ReactNode = 'Question'): Promise<{ result: Promise<unknown> }> {
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = open(() => content);
+    await Promise.resolve();
+  });
+  return { result };
+}
+
+beforeEach(() => {
+  fakeSite();
+  modals.length = 0;
+  // A clock the tests move on; React's scheduler reads it too and is content with it.
+  now = 1000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the sheet host', () => {
+  it('opens no second sheet while one is up: the second opener gets nothing at once', async () => {
+    mount();
+    await openOne('First');
+    const second = await openOne('Second');
+    await expect(second.result).resolves.toBeUndefined();
+    expect(sheetsOnScreen()).toBe(1);
+    expect(document.body.textContent).toContain('First');
+    expect(document.body.textContent).not.toContain('Second');
+  });
+
+  it.each([
+    ['a tap on the backdrop while the sheet rises keeps it', 'backdrop', null, false],
+    ['a tap on the backdrop just after it rose keeps it', 'backdrop', BACKDROP_GRACE_MS - 50, false],
+    ['a tap on the backdrop once it has stood a moment closes it', 'backdrop', BACKDROP_GRACE_MS + 10, true],
+    ['a swipe down just after it rose closes it', 'gesture', 0, true],
+  ] as const)('%s', async (_name, role, afterPresent, closes) => {
+    mount();
+    await openOne();
+    if (afterPresent !== null) {
+      presented();
+      now += afterPresent;
+    }
+    await expect(latest().canDismiss(undefined, role)).resolves.toBe(closes);
+  });
+
+  it('lets Escape close a sheet at once, though Ionic calls it a backdrop tap', async () => {
+    mount();
+    await openOne();
+    presented();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
+  });
+
+  it('opens the next sheet once the first has closed (the options, then the chosen sheet)', async () => {
+    mount();
+    let close!: (value?: string) => void;
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = open<string>((controls) => {
+        close = controls.close;
+        return 'Options';
+      });
+      await Promise.resolve();
+    });
+    act(() => close('edit'));
+    act(() => latest().onDidDismiss());
+    await expect(first).resolves.toBe('edit');
+    await openOne('Edit');
+    expect(sheetsOnScreen()).toBe(1);
+    expect(document.body.textContent).toContain('Edit');
+  });
+});
