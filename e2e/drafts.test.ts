@@ -271,8 +271,10 @@ test.describe('the text of a comment sheet', () => {
     await reply.click();
     await expect(sheetField(app)).toHaveValue(TEXT);
     await app.page.reload();
-    await app.expectRoute('/home');
-    await openThread(app, site);
+    // The reload opens the story again (its address).
+    await app.expectRoute('/global-story');
+    await app.top.locator('.tv-story-head').getByRole('button', { name: /comment/ }).click();
+    await expect(app.top.locator('.tv-comment-card').first()).toBeVisible();
     await reply.click();
     await expect(sheetField(app)).toHaveValue(TEXT);
     // An answer has no server text to go back to: no notice.
