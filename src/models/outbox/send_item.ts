@@ -1,6 +1,6 @@
 import { APIComments } from '@/models/comments/api';
 import { APIConversations } from '@/models/conversations/api';
-import { readRepliesWhereShown } from '@/models/conversations/state_single';
+import { readRepliesWhereShown } from '@/models/conversations/replies_where_shown';
 import { createTopic } from '@/models/conversations/topic_create';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce, isLostAnswer } from '@/packages/http/lost_answers';
