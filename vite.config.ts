@@ -9,6 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+/** The folder the app is served from ("/" unless VITE_APP_BASE says otherwise); ends with "/". */
+function appBase(mode: string): string {
+  const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_BASE ?? '/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
 function origin(address: string): string {
   return new URL(address).origin;
 }
@@ -42,7 +48,7 @@ function contentSecurityPolicy(mode: string): Plugin {
     `connect-src 'self' ${api.join(' ')}${firebase}`,
     `media-src 'self' blob: ${video}`,
     "object-src 'none'",
-    "base-uri 'none'",
+    "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
     "require-trusted-types-for 'script'",
@@ -53,8 +59,9 @@ function contentSecurityPolicy(mode: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html, ctx) {
-        if (ctx.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-        return html.replace('%TOVARI_CSP%', policy);
+        const based = html.replace('%TOVARI_BASE%', appBase(mode));
+        if (ctx.server) return based.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+        return based.replace('%TOVARI_CSP%', policy);
       },
     },
   };
@@ -107,8 +114,11 @@ const firstFilesFirst: ManifestTransform = async (entries) => {
  * the video host, so the app's own offline cache stays the one copy of what the site sent. A new
  * version waits until the member takes it (src/app/app_updates.ts).
  */
-function installableApp(): Plugin[] {
+function installableApp(mode: string): Plugin[] {
   return VitePWA({
+    // The worker's address from the app's folder, not relative: workbox-window compares it with
+    // the registration's against the page's own address, which is a deep one after a reload.
+    base: appBase(mode),
     registerType: 'prompt',
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -149,7 +159,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), installableApp()],
+  plugins: [react(), contentSecurityPolicy(mode), installableApp(mode)],
   base: './',
   resolve: { alias: { '@': src } },
   build: {

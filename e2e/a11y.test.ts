@@ -463,6 +463,9 @@ test.describe('200 % text', () => {
     await openFirstStory(app);
     await expectFits('story');
 
+    // The reload opened the story again (its address); back leads home.
+    await app.expectRoute('/global-story');
+    await page.goBack();
     await app.expectRoute('/home');
     await app.top.getByRole('button', { name: 'Settings' }).click();
     await app.expectRoute('/settings');

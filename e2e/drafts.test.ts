@@ -89,10 +89,11 @@ async function sendAndExpectGone(app: AppDriver, id: number): Promise<void> {
   await leaveStory(app);
   await openStory(app, id);
   await expect(field(app)).toHaveValue('');
+  // A reload opens the story again (its address), with nothing kept.
   await app.page.reload();
-  await app.expectRoute('/home');
-  await openStory(app, id);
+  await app.expectRoute('/global-story');
   await expect(field(app)).toHaveValue('');
+  void id;
 }
 
 const failures = [
@@ -188,8 +189,8 @@ test.describe('a comment that was not sent', () => {
     await openStory(app, id!);
     await field(app).fill(TEXT);
     await app.page.reload();
-    await app.expectRoute('/home');
-    await openStory(app, id!);
+    // The reload opens the story again (its address), with the text as typed.
+    await app.expectRoute('/global-story');
     await expect(field(app)).toHaveValue(TEXT);
     await sendAndExpectGone(app, id!);
     await expectNothingLeaked(app, lines);
@@ -270,8 +271,10 @@ test.describe('the text of a comment sheet', () => {
     await reply.click();
     await expect(sheetField(app)).toHaveValue(TEXT);
     await app.page.reload();
-    await app.expectRoute('/home');
-    await openThread(app, site);
+    // The reload opens the story again (its address).
+    await app.expectRoute('/global-story');
+    await app.top.locator('.tv-story-head').getByRole('button', { name: /comment/ }).click();
+    await expect(app.top.locator('.tv-comment-card').first()).toBeVisible();
     await reply.click();
     await expect(sheetField(app)).toHaveValue(TEXT);
     // An answer has no server text to go back to: no notice.

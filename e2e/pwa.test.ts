@@ -265,13 +265,18 @@ test('a new build served in place of the old one is offered in a snack bar, and 
 
     await shipNextBuild(root, 'Stories of the World');
     // The next start still runs the version it has, while the new one downloads and waits.
+    // (A reload opens the page it was on, the story, with home beneath it.)
     await page.reload();
-    await driver.expectRoute('/home');
+    await driver.expectRoute('/global-story');
     await expect(offerOf(page)).toHaveText('A new version is ready');
-    await expect(oldTab).toBeVisible();
+    await expect(page.locator(`.tv-route[data-route="/home"]`).getByRole('tab', { name: 'Global Stories', exact: true, includeHidden: true })).toHaveCount(1);
 
     await quiet(page);
     await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
+    await driver.expectRoute('/global-story');
+    expect(page.url()).toBe(`${server.url}global-story/${storyId}`);
+    await expect(field()).toHaveValue('Half a thought, kept across the update');
+    await page.goBack();
     await driver.expectRoute('/home');
     const newTab = page.getByRole('tab', { name: 'Stories of the World' });
     await expect(newTab).toBeVisible();

@@ -312,8 +312,10 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
   await app.signIn('member@example.org');
   const appUrl = app.page.url();
   await app.page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+  // The address bar follows the page stack: on a story it holds that story's address, nothing else.
+  const storyAddress = new RegExp(`^${appUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}global-story/\\d+$`);
   const stayed = async () => {
-    expect(app.page.url(), 'the app page navigated').toBe(appUrl);
+    expect(app.page.url(), 'the app page navigated').toMatch(storyAddress);
     expect(await app.page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed), 'the app page was reloaded').toBe(true);
     await app.expectRoute('/global-story');
   };

@@ -98,7 +98,8 @@ function compress(raw: Buffer, encoding: Encoding): Buffer {
 
 /**
  * Serves the built app: compressed (brotli or gzip), hashed files cached for good, index.html and
- * the other unhashed files revalidated (ETag) on every load. "/__blank" is an empty page of the
+ * the other unhashed files revalidated (ETag) on every load; any other path without an extension
+ * is one of the app's addresses and gets index.html. "/__blank" is an empty page of the
  * same origin for preparing storage.
  */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
@@ -124,10 +125,19 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' }).end('<!doctype html><title>blank</title>');
       return;
     }
-    const file = normalize(join(base, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) {
+    let file = normalize(join(base, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(base)) {
       res.writeHead(404).end();
       return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      // The app's own addresses (conversation/12, settings) are pages of the app: they get the
+      // app, which opens that page. A missing file (a name with an extension) stays missing.
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(base, 'index.html');
     }
     const ext = extname(file);
     const entry = prepare(file);

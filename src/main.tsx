@@ -10,7 +10,8 @@ import '@fontsource/karla/700.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '@/ui/styles/global.css';
-import { whenFirstScreenPainted } from '@/shell/after_first_screen';
+import { appBase, setStartLink } from '@/shell/start_link';
+import { afterFirstScreen, whenFirstScreenPainted } from '@/shell/after_first_screen';
 import { initLocalisation, loadLocalisation } from '@/shell/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
@@ -43,11 +44,26 @@ async function start(): Promise<void> {
   await startDrafts();
   // What the member had seen of each thread, for the cards' "new" markers.
   await seenPosts.load();
+  // Posts written offline wait for the network: after the first screen, the outbox is read back
+  // and sent, with the notices of how each post ended (in chunks of their own).
+  afterFirstScreen(async () => {
+    const [{ startOutbox }, views] = await Promise.all([import('@/models/outbox/outbox'), import('@/ui/elements/outbox_views')]);
+    views.watchOutbox();
+    await startOutbox();
+  });
   // 5-6. Hosted services.
   await initialiseFirebase(platform.native);
   const remoteConfig = await RConfState.setupRemoteConfig();
   // 7. Localisation.
   await initLocalisation(translations);
+  // The page the app was opened on (a reload, a bookmark, a link) opens above home.
+  // Reading it comes in a chunk of its own, fetched only when the address is not the app's own.
+  const launchUrl = await platform.appInfo.launchUrl().catch(() => null);
+  if (launchUrl !== null && launchUrl.split(/[?#]/)[0] !== appBase().href) {
+    // Without its code (offline, no worker yet) the app opens home as before.
+    const reading = await import('@/shell/addresses').catch(() => null);
+    setStartLink(reading?.parseUrl(launchUrl, appBase()) ?? null);
+  }
   // 8. The app root.
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

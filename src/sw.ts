@@ -11,7 +11,7 @@ import {
   PrecacheRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { CACHE_REST, REST_KEPT, splitPrecache } from './sw_entries';
 
@@ -114,4 +114,14 @@ self.addEventListener('message', (event) => {
 registerRoute(
   /\/remote-config\.json$/,
   new NetworkFirst({ cacheName: 'tovari-remote-config', plugins: [new ExpirationPlugin({ maxEntries: 1 })] }),
+);
+
+// The app's own addresses (a reload on a page, a bookmark) open the shell offline too; any other
+// navigation (the site's pages when the app shares its origin) goes to the network. The worker
+// lives in the app's folder, which is where those addresses start.
+const appFolder = new URL('./', self.location.href).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+registerRoute(
+  new NavigationRoute(firstPart.createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${appFolder}(conversation|global-story|conversations|global-stories|settings|theme|forums|stories|en|es|fr)(/|$)`)],
+  }),
 );

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_REMOTE_CONFIG?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_APP_BASE?: string;
 }

@@ -35,6 +35,16 @@ describe('public pages', () => {
     },
   );
 
+  it('serves the App Links statement for the app', async () => {
+    const res = await site.call('GET', '/.well-known/assetlinks.json');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    const [statement] = res.body as { relation: string[]; target: { package_name: string; sha256_cert_fingerprints: string[] } }[];
+    expect(statement?.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+    expect(statement?.target.package_name).toBe('org.tovari.app');
+    expect(statement?.target.sha256_cert_fingerprints[0]).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+  });
+
   it('answers unknown pages with an HTML 404 and unknown REST routes with a JSON 404', async () => {
     expect((await site.call('GET', '/no/such/page/')).status).toBe(404);
     const token = await site.login('member@example.org');

@@ -21,6 +21,7 @@ import { topicRoutes } from './routes/topics.ts';
 import { replyRoutes } from './routes/replies.ts';
 import { recentReplyRoutes } from './routes/recent_replies.ts';
 import { translateRoutes } from './routes/translate.ts';
+import { appLinkRoutes } from './routes/app_links.ts';
 import { notFoundPage, publicRoutes } from './routes/public.ts';
 import { TestHooks, testRoutes } from './routes/test_hooks.ts';
 
@@ -110,6 +111,7 @@ export function createSite(input: SiteOptions = {}): Site {
   replyRoutes(app, site);
   recentReplyRoutes(app, site);
   translateRoutes(app, site);
+  appLinkRoutes(app);
   publicRoutes(app, site);
 
   app.notFound((c) => {

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '@/platform';
+import { appBase } from '@/shell/start_link';
 import { usePageFocus } from '@/ui/elements/focus';
 import { useNotifier } from '@/shell/holders';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
@@ -27,15 +28,21 @@ function Page({ entry, visible }: { entry: StackEntry; visible: boolean }) {
 
 /**
  * Keeps one browser history entry while back has something to do inside the app, so that the
- * browser's back button reaches the navigator instead of leaving the page.
+ * browser's back button reaches the navigator instead of leaving the page; and keeps the address
+ * bar on the top page's address (replaced in place: the stack, not the history, is the app's).
  */
 function useSystemBack(nav: Navigator): void {
   useEffect(() => {
     const native = platform().native;
+    const base = appBase();
     const sync = () => {
       if (native) return;
-      const guarded = (window.history.state as { tvGuard?: boolean } | null)?.tvGuard === true;
-      if (nav.handlesBack() && !guarded) window.history.pushState({ tvGuard: true }, '');
+      const address = nav.address();
+      const url = address === null ? window.location.href : new URL(address, base).href;
+      const state = window.history.state as { tvGuard?: boolean } | null;
+      const guarded = state?.tvGuard === true;
+      if (nav.handlesBack() && !guarded) window.history.pushState({ tvGuard: true }, '', url);
+      else if (url !== window.location.href) window.history.replaceState(state, '', url);
     };
     nav.onBackTargetsChanged = sync;
     sync();

@@ -12,6 +12,7 @@ import { platform } from '@/platform';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
+import { appBase, setStartLink } from '@/shell/start_link';
 import { getMainTheme, topBarColour, useDarkTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
 import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
@@ -58,6 +59,22 @@ export function TovariAppFrame() {
   useDocumentColours(debugMode, dark);
   useTranslation();
   const [nav] = useState(() => new Navigator('/', exitApp));
+  // A link that opens the running app (an App Link) opens its page above a fresh home; before the
+  // member reaches home (the splash, the login page) it waits there.
+  useEffect(
+    () =>
+      platform().appInfo.onUrlOpen((url) => {
+        void import('@/shell/addresses')
+          .then(({ parseUrl }) => {
+            const link = parseUrl(url, appBase());
+            if (!link) return;
+            setStartLink(link);
+            if (nav.stack.some((entry) => entry.name === '/home')) nav.pushAndRemoveAll('/home');
+          })
+          .catch(() => undefined); // the app stays where it is
+      }),
+    [nav],
+  );
   const classes = [debugMode ? 'tv-debug' : '', dark ? 'tv-dark' : ''].filter(Boolean).join(' ');
   return (
     <ion-app style={getMainTheme(debugMode, dark)} className={classes || undefined} data-theme={dark ? 'dark' : 'light'}>

@@ -15,6 +15,10 @@ export interface AppInfoPort {
    * the last moment to keep what must survive. May fire more than once for one departure.
    */
   onBackground(listener: () => void): () => void;
+  /** The address the app was opened with (an App Link on a device, the page's address in a browser). */
+  launchUrl(): Promise<string | null>;
+  /** Subscribes to addresses that open the running app (App Links); a browser sends none. */
+  onUrlOpen(listener: (url: string) => void): () => void;
 }
 
 /** The page being hidden or unloaded, as the web view reports it. */
@@ -57,6 +61,15 @@ export class CapacitorAppInfo implements AppInfoPort {
       void handle.then((h) => h.remove());
     };
   }
+  async launchUrl(): Promise<string | null> {
+    return (await App.getLaunchUrl())?.url ?? null;
+  }
+  onUrlOpen(listener: (url: string) => void): () => void {
+    const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
 }
 
 export class BrowserAppInfo implements AppInfoPort {
@@ -77,5 +90,11 @@ export class BrowserAppInfo implements AppInfoPort {
   }
   onBackground(listener: () => void): () => void {
     return onPageHidden(listener);
+  }
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(window.location.href);
+  }
+  onUrlOpen(): () => void {
+    return () => {};
   }
 }

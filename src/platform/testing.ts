@@ -190,6 +190,12 @@ export class FakeAppInfo implements AppInfoPort {
   background(): void {
     for (const listener of this.backgroundListeners) listener();
   }
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+  onUrlOpen(): () => void {
+    return () => {};
+  }
 }
 
 /** Remembers what the app asked for. */

@@ -30,3 +30,16 @@ export function useBackInterceptor(handler: () => boolean, active = true): void 
     return nav.interceptBack(entry.id, () => latest.current());
   }, [nav, entry.id, active]);
 }
+
+/**
+ * States the address this page (or this part of it) stands for while `active`, for the browser's
+ * address bar; it is no navigation, so no screen view is reported.
+ */
+export function useAddress(path: string, active = true): void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  useEffect(() => {
+    if (!active) return;
+    return nav.declareAddress(entry.id, path);
+  }, [nav, entry.id, path, active]);
+}

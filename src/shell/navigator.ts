@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-import type { RouteArgParams, RouteName } from './route_args';
+import { routeAddress } from './start_link';
+import type { RouteArgParams, RouteArgs, RouteName } from './route_args';
 
 export type { RouteName };
 
@@ -30,6 +31,8 @@ export class Navigator extends ChangeNotifier {
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private lastScreen: string | null = null;
+  /** Addresses that parts of a page declared (a category list inside home), the latest last. */
+  private declared: Array<{ entryId: number; path: string }> = [];
   stack: StackEntry[] = [];
 
   constructor(initial: RouteName, private readonly onExit: () => void = () => {}) {
@@ -46,7 +49,7 @@ export class Navigator extends ChangeNotifier {
     return { id: this.nextId++, name, arg, render, resolve };
   }
 
-  /** Called whenever the need for a browser history entry may have changed. */
+  /** Called whenever the need for a browser history entry, or the address, may have changed. */
   onBackTargetsChanged: (() => void) | null = null;
 
   private changed(): void {
@@ -59,6 +62,32 @@ export class Navigator extends ChangeNotifier {
   handlesBack(): boolean {
     const topId = this.top.id;
     return this.canPop() || this.interceptors.some((i) => i.entryId === topId);
+  }
+
+  /**
+   * The address of the page on top, relative to the app's base: the latest one a part of it
+   * declared, else its route's own. A page without either (the create and edit pages) shows the
+   * address of the page beneath it; null while the splash decides.
+   */
+  address(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      const declared = this.declared.findLast((d) => d.entryId === entry.id);
+      if (declared) return declared.path;
+      if (entry.name !== null) return routeAddress(entry.name, entry.arg as RouteArgs[typeof entry.name]);
+    }
+    return null;
+  }
+
+  /** A part of a page states the address it stands for while it is shown; returns the withdrawal. */
+  declareAddress(entryId: number, path: string): () => void {
+    const declaration = { entryId, path };
+    this.declared = [...this.declared, declaration];
+    this.onBackTargetsChanged?.();
+    return () => {
+      this.declared = this.declared.filter((d) => d !== declaration);
+      this.onBackTargetsChanged?.();
+    };
   }
 
   private reportScreen(): void {

@@ -56,6 +56,16 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     this.lastPage = read.lastPage;
   }
 
+  /** A comment the outbox posted on this story: it shows as one sent from the page would. */
+  takeSentComment(json: unknown, parentId: number | null): void {
+    if (json === null) return;
+    const parent = parentId === null ? undefined : findEntry(this.items, parentId);
+    if (parent === undefined && parentId !== null) return; // its thread is not read yet: it shows when it is
+    if (parent === undefined) this._placed(Comment.fromJson(json, 0), (entry) => this.items.unshift(entry));
+    else this._placed(Comment.fromJson(json, parent.depth + 1), (entry) => insertAfterParent(this.items, parent.id, entry));
+    this._countComments(+1);
+  }
+
   /**
    * The new comment heads the thread; resolves with it, or null when the site has it but it could
    * not be read back. One whose answer was lost is looked for on the site before the failure is

@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '@/packages/analytics/analytics';
-import { cachedRead, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
+import { cachedRead, offlineCopy, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
 import { apiDelete, apiRead, apiWrite, type FormFields } from '@/packages/http/request';
 import { FORM } from '@/packages/http/transport';
 import { FORUM_ID } from './model';
@@ -32,6 +32,11 @@ export class APIConversations {
       keepStatus: false,
       notFoundIsEmpty: true,
     });
+  }
+
+  /** The copy of that page kept from an earlier read, without the network; null when there is none. */
+  offlineForumTopics(page: number, categoryId?: number | null): Promise<OfflineRecord | null> {
+    return offlineCopy(topicsPath(page, categoryId));
   }
 
   /** Fetches a page of topics ahead of its read, with the stored token (checked just before). */

@@ -6,6 +6,7 @@ import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
 import { Reply, Topic } from './model';
+import { readRepliesWhereShown } from './replies_where_shown';
 
 /** A top-level reply with every reply below it, as the site delivers them in one flat array. */
 interface ReplyThread {
@@ -106,7 +107,18 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       { content, readWhereShown: () => readRepliesWhereShown(this.topic.id, Math.max(1, this.page - 1), parent?.id) },
     );
     // Null when posted but not read back: the count moves, the thread shows it after a reload.
-    const json = createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply);
+    return this._insertCreated(createdPost(outcome, (answer) => asObject(answer, 'The new reply answer').reply), parent);
+  }
+
+  /** A reply the outbox posted to this topic: it shows as one sent from the page would. */
+  takeSentReply(json: unknown, parentReplyId: number | null): void {
+    const parent = parentReplyId === null ? null : findEntry(this.items, parentReplyId);
+    // Its parent's page is not read yet: it shows when that page comes.
+    if (parent === undefined) return;
+    this._insertCreated(json, parent);
+  }
+
+  private _insertCreated(json: unknown, parent: Reply | null): Reply | null {
     const read = json === null ? null : Reply.fromJson(parent === null ? json : { ...asObject(json, '"reply"'), depth: parent.depth + 1 });
     const reply = read === null ? null : records.intern(read);
     // A page that arrived meanwhile may hold it already.
@@ -119,6 +131,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     this._changed(this.topic);
     return reply;
   }
+
   /** Shows the text as typed (the server's formatting only after a reload); a translation stays. */
   async replyUpdate(replyId: number, content: string): Promise<void> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);
@@ -195,27 +208,10 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   }
 }
 
-/**
- * The site's replies of a topic as they stand, newest first, each thread's nested replies after
- * it: page 1 for an answer to the topic; for an answer to a reply, up to `pages` pages, stopping
- * at the one that holds its parent.
- */
-export async function readRepliesWhereShown(topicId: number, pages = 1, parentId?: number): Promise<unknown[]> {
-  const entries: unknown[] = [];
-  for (let page = 1; page <= pages; page++) {
-    const answer = asObject(await new APIConversations().getForumTopicReplies(topicId, page, 'DESC'), 'The replies answer');
-    const threads = Array.isArray(answer.replies) ? (answer.replies as unknown[]) : [];
-    const flat = threads.flatMap((thread) => {
-      const nested = asObject(thread, 'A reply').nested_replies;
-      return [thread, ...(Array.isArray(nested) ? (nested as unknown[]) : [])];
-    });
-    entries.push(...flat);
-    if (parentId === undefined || flat.some((json) => asObject(json, 'A reply').id === parentId)) break;
-  }
-  return entries;
-}
 
 function asArray(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new JsonReadError('"replies" must be a list or null');
   return value;
 }
+
+export { readRepliesWhereShown };

@@ -2,7 +2,7 @@ import { Analytics, AnalyticsEvent } from '@/packages/analytics/analytics';
 import { Auth } from '@/packages/auth/auth';
 import { Connection } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { cachedRead, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
+import { cachedRead, offlineCopy, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
 import { bearer, decodeJson, FORM, formBody, send } from '@/packages/http/transport';
 import { Prefs } from '@/packages/preferences/prefs';
 
@@ -19,6 +19,11 @@ export class APIGlobalStories {
     // Only the topic list reads a 404 as "no page"; this read never comes back empty.
     if (record === null) throw new Error('The story list came back without a record');
     return record;
+  }
+
+  /** The copy of that page kept from an earlier read, without the network; null when there is none. */
+  offlineGlobalStories(page: number, categoryId?: number | null): Promise<OfflineRecord | null> {
+    return offlineCopy(storiesPath(page, categoryId));
   }
 
   /** Fetches that page ahead, for the `getGlobalStories` call that will want it soon. */

@@ -144,3 +144,13 @@ export function getOvraProps(
     theme.questionKeys.map((k) => t(k)),
   );
 }
+
+/** A theme's name in addresses ("theme/a"). */
+export function ovraSlug(key: OvraKey): string {
+  return key.slice('theme'.length).toLowerCase();
+}
+
+/** The theme an address names, or null. */
+export function ovraKeyFromSlug(slug: string): OvraKey | null {
+  return OVRA_KEYS.find((key) => ovraSlug(key) === slug) ?? null;
+}

@@ -31,6 +31,8 @@ export class UserState extends ChangeNotifier {
   async logOut(): Promise<void> {
     // The drafts go with every other preference; none still waiting may land after the clear.
     await draftWriter.discardAll();
+    // The outbox goes with the preferences; what of it is in memory (and a send under way) too.
+    await import('@/models/outbox/outbox').then(({ outbox }) => outbox.clear()).catch(() => undefined);
     await Prefs.clear();
     seenPosts.forget();
     // The offline lists were read for this member (their abilities, what was held for them): the

@@ -108,3 +108,37 @@ export function emptyFileCache(): Promise<void> {
   forgetWarm();
   return platform().fileCache.emptyAll();
 }
+
+/**
+ * The offline copy of a list page read before, without asking the network; null when there is
+ * none (never read, expired, emptied) or it cannot be decoded.
+ */
+export async function offlineCopy(path: string): Promise<OfflineRecord | null> {
+  const bytes = await platform().fileCache.get((await Prefs.getBaseUrl()) + path);
+  if (!bytes) return null;
+  try {
+    return readRecord(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Looks through the offline copies of some lists, each page by page from the first while copies
+ * last (at most `maxPages`), for the first thing `pick` finds in a page's body.
+ */
+export async function searchOfflineCopies<T>(
+  lists: ReadonlyArray<(page: number) => Promise<OfflineRecord | null>>,
+  pick: (body: unknown) => T | null,
+  maxPages = 40,
+): Promise<T | null> {
+  for (const list of lists) {
+    for (let page = 1; page <= maxPages; page++) {
+      const copy = await list(page);
+      if (copy === null) break;
+      const found = pick(copy.body);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}

@@ -1,9 +1,8 @@
-import { ConnectionException } from '@/packages/connection/connection';
 import { htmlToText } from '@/packages/html_text';
 import { isObject, type JsonObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ApiException } from './api_exception';
-import { isNetworkError } from './transport';
+import { isLostAnswer } from './transport';
 
 // "Did my post land?" A create whose answer is lost may well be stored on the site: sending it
 // again would post it twice. So after a lost answer the app looks where the post would show before
@@ -11,10 +10,7 @@ import { isNetworkError } from './transport';
 // post is there. One place for every kind of post: comments, replies, topics, reflections (and
 // whatever sends them later, such as an outbox).
 
-/** The request may have gone out, but no answer came: offline, the site unreachable, the answer dropped. */
-export function isLostAnswer(error: unknown): boolean {
-  return error instanceof ConnectionException || isNetworkError(error);
-}
+export { isLostAnswer };
 
 /**
  * The site refused a create as a post it already has from this member (the same text in the same

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
+import { ConnectionException } from '@/packages/connection/connection';
 import { JsonDecodeError } from '@/packages/json';
 import { ApiException } from './api_exception';
 
@@ -47,6 +48,11 @@ export async function send(
  */
 export function isNetworkError(error: unknown): boolean {
   return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
+}
+
+/** The request may have gone out, but no answer came: offline, the site unreachable, the answer dropped. */
+export function isLostAnswer(error: unknown): boolean {
+  return error instanceof ConnectionException || isNetworkError(error);
 }
 
 /** The decoded body; an answer that is not JSON fails with the status it came with, if any. */

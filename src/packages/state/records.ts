@@ -138,6 +138,16 @@ export class RecordStore {
     return live;
   }
 
+  /** The live records of a class (those some list or page still holds). */
+  live<T extends object>(kind: abstract new (...args: never[]) => T): T[] {
+    const out: T[] = [];
+    for (const slot of this.slots.get(kind)?.values() ?? []) {
+      const record = slot.record?.deref() as T | undefined;
+      if (record !== undefined) out.push(record);
+    }
+    return out;
+  }
+
   /** Tells the views of this record (every list, every card) that it changed in place. */
   changed(record: Identified): void {
     const slot = this.slotOf(record);

@@ -11,6 +11,7 @@ import { deleteBottomSheet, reportBottomSheet } from '@/ui/elements/sheets/quest
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
+import { sendWhenOnline } from '@/ui/elements/outbox_views';
 import { commentOptions, type CommentOption } from './comment_texts';
 
 /** The holders of the reading page that the comment sheets change. */
@@ -41,6 +42,7 @@ export async function commentReplyBottomSheet(open: SheetOpener, { comments, par
     submit: async (content) => {
       posted.entry = await comments.replyComment(parent.id, content);
     },
+    sendLater: (content) => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: parent.id }, content }),
   });
   if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
   return text;

@@ -4,6 +4,7 @@ import { draftTarget } from '@/packages/drafts/draft_target';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
+import { sendWhenOnline } from '@/ui/elements/outbox_views';
 
 export interface ConversationReplyOptions {
   single: ConversationsStateSingle;
@@ -36,6 +37,8 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
     submit: async (content) => {
       posted.entry = await single.createReply(content, parentId);
     },
+    sendLater: (content) =>
+      sendWhenOnline({ target: { kind: 'reply', forumId: single.topic.forumId, topicId: single.topic.id, parentId }, content }),
   });
   if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`);
   return text;

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { createHTML } from '@/packages/sanitised_html';
 import { platform } from '@/platform';
 import { openableUrl } from '@/platform/url_launcher';
+import { openInApp } from '@/shell/addresses';
 
 export { sanitizeHtml } from '@/packages/sanitised_html';
 
@@ -27,7 +28,12 @@ function handleClick(event: MouseEvent<HTMLDivElement>): void {
   if (anchor.hasAttribute('href')) event.stopPropagation();
   const href = resolveLink(anchor.getAttribute('href') ?? '');
   const launcher = platform().urlLauncher;
-  if (href && launcher.canOpen(href)) void launcher.open(href);
+  const openElsewhere = () => {
+    if (href && launcher.canOpen(href)) void launcher.open(href);
+  };
+  // A link to one of the site's topics or stories opens its page in the app.
+  if (href && openInApp(href, openElsewhere)) return;
+  openElsewhere();
 }
 
 /** Server HTML drawn as a column of blocks, painted only inside its own box. */

@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
+import { isLostAnswer } from '@/packages/http/transport';
 import { useDraft } from '@/packages/drafts/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import { CommentField } from '@/ui/elements/comment_field';
@@ -26,17 +27,50 @@ export interface TextSheetOptions {
   successKey: string;
   /** Sends the text; a failure keeps the sheet open with the text as typed. */
   submit: (text: string) => Promise<void>;
+  /**
+   * Keeps the text to be sent once the network is back, offered after a failure for want of one;
+   * resolves true when it is kept (the sheet then closes and lets the draft go).
+   */
+  sendLater?: (text: string) => Promise<boolean>;
 }
 
-function TextSheet({ controls, avatar, answering, initialText = '', draft, successKey, submit }: TextSheetOptions & { controls: SheetControls<string> }) {
+function TextSheet({ controls, avatar, answering, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
   const text = useDraft(draft, initialText);
   const { t } = useTranslation();
   const answeringId = useId();
   const { busy, error, clearError, run } = useSheetAction(controls, successKey);
-  if (error !== null) return <SheetFailureRow text={error} onBack={clearError} />;
+  // The last failure was the network's: the text may wait in the outbox instead.
+  const [offline, setOffline] = useState(false);
+  if (error !== null) {
+    return (
+      <>
+        <SheetFailureRow text={error} onBack={clearError} />
+        {sendLater && offline && (
+          <button
+            type="button"
+            className="tv-sheet-row"
+            onClick={() =>
+              void sendLater(text.value).then((kept) => {
+                if (!kept) return;
+                text.clear();
+                controls.close(undefined);
+              })
+            }
+          >
+            <span className="tv-sheet-action">{t('sendWhenOnline')}</span>
+          </button>
+        )}
+      </>
+    );
+  }
   const send = (content: string) =>
     void run(async () => {
-      await submit(content);
+      try {
+        await submit(content);
+      } catch (e) {
+        setOffline(isLostAnswer(e));
+        throw e;
+      }
       text.clear();
     });
   return (

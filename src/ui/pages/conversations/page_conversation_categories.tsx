@@ -2,7 +2,8 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { useBackInterceptor } from '@/shell/navigation_hooks';
+import { takeStartCategory } from '@/shell/start_link';
+import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CustomPageLoading } from '@/ui/elements/basics';
@@ -13,8 +14,9 @@ import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
-import { isShown } from '@/ui/elements/visibility';
+import { isShown, usePanelShown } from '@/ui/elements/visibility';
 import { BtnNewTopic } from './btn_new_topic';
+import { PendingTopics } from './pending_topics';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
 import { ConversationCategoryBar } from './conversation_category_bar';
 import { TopicCards } from './page_conversations_archive';
@@ -27,7 +29,12 @@ export function PageConversationCategories() {
   const { t } = useTranslation();
   const screen = useScreenSize();
   // A new number per selection gives a new holder, so a category opened again starts at page 1.
-  const [selected, setSelected] = useState<{ category: ForumCategory; serial: number } | null>(null);
+  // The app may have been opened on one category's address.
+  const [selected, setSelected] = useState<{ category: ForumCategory; serial: number } | null>(() => {
+    const id = takeStartCategory('conversations');
+    const category = translatedForumCategories(t).find((c) => c.id === id);
+    return category ? { category, serial: 0 } : null;
+  });
   const serial = useRef(0);
 
   if (selected) {
@@ -74,6 +81,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
   const state = useWatch(ConversationsState);
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
+  useAddress(`conversations/category/${category.id}`, usePanelShown());
 
   // Back brings the tiles again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.
@@ -105,6 +113,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
         } />
         <CustomPageLoading loaded={list.loaded}>
           <SizedContainer size="sm">
+            <PendingTopics categoryId={category.id} />
             <TopicCards topics={state.topics} />
           </SizedContainer>
         </CustomPageLoading>

@@ -14,6 +14,7 @@ import { WindowedList } from '@/ui/elements/windowed_list';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { BtnNewTopic } from './btn_new_topic';
+import { PendingTopics } from './pending_topics';
 import './conversations_pages.css';
 
 /** The latest topics of the whole forum, with the featured one. */
@@ -52,6 +53,8 @@ export function PageConversationsArchive() {
           fixed={<BtnNewTopic category={null} created={created} />}
         >
           <SizedContainer size="sm">
+            {/* A topic the outbox sends heads the list, as one created from here does. */}
+            <PendingTopics categoryId={null} onSent={(topic) => state.insertNewTopic(topic)} />
             <TopicCards topics={state.topics} featured={state.featuredTopic} />
           </SizedContainer>
         </CustomRefresher>

@@ -10,6 +10,8 @@ import { firstNewPost, seenPosts } from '@/packages/seen/seen_posts';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { outbox } from '@/models/outbox/outbox';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
 import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
@@ -27,6 +29,15 @@ import './conversations_pages.css';
 /** The route "/conversation": its argument is the topic record itself, shared with the lists. */
 export default function PageConversationsSingleRoot({ topic }: { topic: Topic }) {
   const [single] = useState(() => new ConversationsStateSingle(topic));
+  // A reply the outbox sends while the page is open shows in the thread.
+  useEffect(
+    () =>
+      outbox.onEvent((event) => {
+        const { target } = event.item;
+        if (event.type === 'sent' && target.kind === 'reply' && target.topicId === single.topic.id) single.takeSentReply(event.post, target.parentId);
+      }),
+    [single],
+  );
   return (
     <HolderProvider holders={[single]}>
       <SheetHost>
@@ -180,6 +191,7 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
+                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} />
                 {firstNew !== null && replies.some((r) => r.id === firstNew) && (
                   <button type="button" className="tv-topic-first-new" onClick={goToFirstNew}>
                     <FaIcon code={FaCode.arrowDown} size={11} />

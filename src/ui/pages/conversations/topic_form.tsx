@@ -5,7 +5,9 @@ import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { useDraftFields } from '@/packages/drafts/use_draft';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { DraftNotice } from '@/ui/elements/draft_notice';
-import { showFailure } from '@/ui/elements/custom_snack_bar';
+import { failureText } from '@/packages/http/failure_text';
+import { isLostAnswer } from '@/packages/http/transport';
+import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import { translatedForumCategories } from './categories';
@@ -44,7 +46,13 @@ export function useTopicForm(
   initial: TopicFormValues,
   chooseCategory: boolean,
   save: (values: TopicFormValues) => Promise<void>,
+  /**
+   * Keeps the values to be sent once the network is back, offered after a failure for want of one;
+   * resolves true when they are kept (the draft then goes).
+   */
+  sendLater?: (values: TopicFormValues) => Promise<boolean>,
 ) {
+  const { t } = useTranslation();
   const draft = useDraftFields(target, initial);
   const values = draft.fields;
   const [errors, setErrors] = useState<TopicFormErrors>({});
@@ -66,7 +74,15 @@ export function useTopicForm(
     } catch (e) {
       sending.current = false;
       setBusy(false);
-      showFailure(e);
+      if (!sendLater || !isLostAnswer(e)) showFailure(e);
+      else
+        CustomSnackBar.standard(failureText(e), {
+          label: t('sendWhenOnline'),
+          onPress: () =>
+            void sendLater(values).then((kept) => {
+              if (kept) draft.clear();
+            }),
+        });
     }
   };
   const change = (field: keyof TopicFormValues, value: string) => {

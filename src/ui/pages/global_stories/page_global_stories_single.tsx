@@ -9,6 +9,8 @@ import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { htmlToText } from '@/packages/html_text';
 import { CommentList } from '@/ui/comments/comment_list';
+import { outbox } from '@/models/outbox/outbox';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { longDateText } from '@/ui/elements/date_texts';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate } from '@/ui/elements/btn_translate';
@@ -30,7 +32,17 @@ import './page_global_stories_single.css';
 
 /** The route "/global-story": its argument is the story record itself, shared with the list. */
 export default function PageGlobalStoriesSingleRoot({ story }: { story: GlobalStory }) {
-  const [holders] = useState(() => [new StoriesStateSingle(story), new CommentsState(story.id, story)]);
+  const [holders] = useState(() => [new StoriesStateSingle(story), new CommentsState(story.id, story)] as const);
+  // A comment the outbox sends while the page is open shows in the thread, and in the count.
+  useEffect(
+    () =>
+      outbox.onEvent((event) => {
+        const { target } = event.item;
+        if (event.type !== 'sent' || target.kind !== 'comment' || target.storyId !== holders[1].storyId) return;
+        holders[1].takeSentComment(event.post, target.parentId);
+      }),
+    [holders],
+  );
   return (
     <HolderProvider holders={holders}>
       <PageGlobalStoriesSingle />
@@ -160,6 +172,7 @@ export function PageGlobalStoriesSingle() {
           />
           <SizedContainer size="sm">
             <SheetHost>
+              <PendingPosts match={(target) => target.kind === 'comment' && target.storyId === story.id} />
               <CommentList ref={commentListRef} />
             </SheetHost>
           </SizedContainer>

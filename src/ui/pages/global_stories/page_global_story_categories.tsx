@@ -2,7 +2,8 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
-import { useBackInterceptor } from '@/shell/navigation_hooks';
+import { takeStartCategory } from '@/shell/start_link';
+import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
@@ -12,7 +13,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
-import { isShown } from '@/ui/elements/visibility';
+import { isShown, usePanelShown } from '@/ui/elements/visibility';
 import { categoryName } from './chip_category';
 import { GlobalStoryCards } from './global_story_card';
 import './global_stories_lists.css';
@@ -29,7 +30,12 @@ export function PageGlobalStoryCategories() {
   const { t } = useTranslation();
   const screen = useScreenSize();
   // A new number per selection gives a new holder, so a category opened again starts at page 1.
-  const [selected, setSelected] = useState<{ category: StoryCategory; serial: number } | null>(null);
+  // The app may have been opened on one category's address.
+  const [selected, setSelected] = useState<{ category: StoryCategory; serial: number } | null>(() => {
+    const id = takeStartCategory('global-stories');
+    const known = storyCategories.find((c) => c.id === id);
+    return known ? { category: { id: known.id, name: t(known.nameKey) }, serial: 0 } : null;
+  });
   const serial = useRef(0);
   // The cell the member came from gets the focus back when the list goes.
   const grid = useRef<HTMLDivElement>(null);
@@ -91,6 +97,7 @@ export function CategoryArchive({ back }: { back: () => void }) {
   const screen = useScreenSize();
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
+  useAddress(`global-stories/category/${state.category?.id ?? ''}`, usePanelShown() && state.category !== null);
 
   // Back brings the grid again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { peekStartLink } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { KeptAliveStack } from './kept_alive_stack';
-import type { SubTab } from './sub_tabs';
+import { CATEGORIES_SUB_TAB, type SubTab } from './sub_tabs';
 
 /** Puts the focus on the chosen tab of the home's sections, below the lists. */
 function focusSectionTabs(): void {
@@ -13,10 +14,24 @@ function focusSectionTabs(): void {
 }
 
 /** A home section with its own bar, gear button and three sub-tabs that stay mounted once shown. */
-export function HomeTabPage({ titleKey, subTabs, idPrefix }: { titleKey: string; subTabs: readonly SubTab[]; idPrefix: string }) {
+export function HomeTabPage({
+  titleKey,
+  subTabs,
+  idPrefix,
+  area,
+}: {
+  titleKey: string;
+  subTabs: readonly SubTab[];
+  idPrefix: string;
+  /** Its area in addresses: opened on one of its category lists, it starts on the categories. */
+  area: 'conversations' | 'global-stories';
+}) {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(() => {
+    const link = peekStartLink();
+    return link?.kind === 'category' && link.area === area ? CATEGORIES_SUB_TAB : 0;
+  });
   const tabBar = (
     <div className="tv-tab-bar" role="tablist" onKeyDown={(e) => onTabListKeyDown(e, selected, subTabs.length, setSelected)}>
       {subTabs.map((tab, i) => (

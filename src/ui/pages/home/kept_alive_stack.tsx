@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { PanelShown, usePanelShown } from '@/ui/elements/visibility';
 
 export interface StackPanel {
   key: string;
@@ -21,6 +22,7 @@ export function KeptAliveStack({
   idPrefix: string;
   className?: string;
 }) {
+  const shown = usePanelShown();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set(built).add(selected));
   return (
@@ -36,7 +38,7 @@ export function KeptAliveStack({
           aria-hidden={i !== selected}
           inert={i !== selected}
         >
-          {(built.has(i) || i === selected) && panel.render()}
+          <PanelShown.Provider value={shown && i === selected}>{(built.has(i) || i === selected) && panel.render()}</PanelShown.Provider>
         </div>
       ))}
     </div>

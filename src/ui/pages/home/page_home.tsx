@@ -2,6 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { prepareRoute, registerFirstScreenData } from '@/shell/first_screen';
 import { lazyPage } from '@/shell/lazy_page';
+import { handleLinksInApp, peekStartLink, takeStartPage } from '@/shell/start_link';
+import { useNavigator } from '@/shell/navigation_hooks';
+import type { Navigator } from '@/shell/navigator';
+import type { openAppLink } from './open_link';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '@/shell/holders';
 import { UserState } from '@/models/user/state';
@@ -32,10 +36,30 @@ const SECTIONS: readonly Section[] = [
   { icon: 'footer-tab-c', label: () => 'OVRA', render: () => <PageConversationVeldmarkArchive /> },
 ];
 
+/** Opens a page an address names; the opener comes in a chunk of its own, off the first screen. */
+function openLink(nav: Navigator, link: Parameters<typeof openAppLink>[1], elsewhere?: () => void): void {
+  import('./open_link')
+    .then(({ openAppLink }) => openAppLink(nav, link, elsewhere))
+    .catch(() => elsewhere?.()); // its code could not be fetched (offline without the worker)
+}
+
 export default function PageHome({ initialTab }: { initialTab: number }) {
   const { t } = useTranslation();
   const { user } = useWatch(UserState);
-  const [tabIdx, setTabIdx] = useState(initialTab);
+  const nav = useNavigator();
+  // Opened on a category list's address, home starts on that list's section.
+  const [tabIdx, setTabIdx] = useState(() => {
+    const link = peekStartLink();
+    if (link?.kind !== 'category') return initialTab;
+    return link.area === 'conversations' ? 0 : 1;
+  });
+
+  // Opened on a page's address (a reload, a link), that page opens above home, so back leads here.
+  useEffect(() => {
+    const link = takeStartPage();
+    if (link) openLink(nav, link);
+  }, [nav]);
+  useEffect(() => handleLinksInApp((link, elsewhere) => openLink(nav, link, elsewhere)), [nav]);
 
   // Fetch the pages home leads to once it is up, so none of them opens on a blank frame, and a
   // browser that goes offline can still open every section and sub-tab.

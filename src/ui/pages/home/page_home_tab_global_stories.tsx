@@ -2,5 +2,5 @@ import { HomeTabPage } from './home_tab_page';
 import { globalStorySubTabs } from './sub_tabs';
 
 export function PageHomeTabGlobalStories() {
-  return <HomeTabPage titleKey="globalStories" subTabs={globalStorySubTabs} idPrefix="tv-global-stories" />;
+  return <HomeTabPage titleKey="globalStories" subTabs={globalStorySubTabs} area="global-stories" idPrefix="tv-global-stories" />;
 }

@@ -31,6 +31,9 @@ function subTab(labelKey: string, Page: LazyPage<object>, warmFirstPage?: () => 
   };
 }
 
+/** Which sub-tab of each home tab page holds the categories. */
+export const CATEGORIES_SUB_TAB = 1;
+
 // Every list page loads on its own, so the home chunk stays small.
 export const conversationSubTabs: readonly SubTab[] = [
   subTab(

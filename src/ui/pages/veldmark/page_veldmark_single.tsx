@@ -3,13 +3,14 @@ import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { useNavigator } from '@/shell/navigation_hooks';
-import { getOvraProps, OVRA_THEMES, type OvraKey } from '@/models/ovra/model';
+import { useAddress, useNavigator } from '@/shell/navigation_hooks';
+import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';
 import { MetaIcon } from '@/ui/elements/basics';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useFirstLoad } from '@/ui/elements/first_load';
+import { PendingPosts } from '@/ui/elements/outbox_views';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedListPadding } from '@/ui/elements/sized';
 import { useReflectionPosting } from './use_reflection_posting';
@@ -38,6 +39,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
   const nav = useNavigator();
   const user = useWatch(UserState).user;
   const state = useWatch(OvraStateSingle);
+  useAddress(`theme/${ovraSlug(ovraKey)}`);
   // Built on every render, so texts, thumbnail and link follow a change of language.
   const ovra = getOvraProps(ovraKey, t, user?.preferredLanguage);
   const video = useVideoPlayer(ovra.video.url);
@@ -136,6 +138,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
             <FaIcon code={FaCode.comments} size={20} />
             <span>{t('postYourReflections')}</span>
           </div>
+          <PendingPosts match={(target) => target.kind === 'reflection' && target.topicId === OVRA_THEMES[ovraKey].topicId} />
           <VeldmarkReflectionForm
             ref={formRef}
             avatar={user?.avatar ?? null}

@@ -1,0 +1,157 @@
+import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { forumWrites, latestList, openTopic, REPLY, sheet, signInToForum, TOPIC, topicPage } from './forum_site';
+
+// What a member writes without a network waits in the outbox and is sent once when it returns.
+
+const pending = (app: AppDriver) => app.top.locator('.tv-pending-post');
+const replyField = (app: AppDriver) => sheet(app).getByRole('textbox', { name: 'comment' });
+const storyPage = (app: AppDriver) => app.top.locator('.tv-story-page');
+
+async function firstTopicId(app: AppDriver): Promise<number> {
+  return Number(await latestList(app).locator('.tv-topic-list-card').first().getAttribute('data-topic-id'));
+}
+
+async function replyPosts(site: SiteHandle, text: string): Promise<number> {
+  return (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === REPLY && String(w.body.content).includes(text)).length;
+}
+
+async function commentPosts(site: SiteHandle, text: string): Promise<number> {
+  return (await site.requests()).filter((r) => r.method === 'POST' && r.path.includes('/comments') && String(r.body.content).includes(text)).length;
+}
+
+/** Writes a reply to the topic in the sheet and sends it; offline, the sheet keeps the failure. */
+async function writeReply(app: AppDriver, text: string): Promise<void> {
+  await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+  await replyField(app).fill(text);
+  await replyField(app).press('Enter');
+}
+
+test.describe('the outbox', () => {
+  test('a reply written offline waits under "Waiting for the network" and is sent once when the network returns', async ({ app, site }) => {
+    await signInToForum(app);
+    const topicId = await firstTopicId(app);
+    await openTopic(app, topicId);
+    await app.offline();
+    const text = 'Written on the train, sent from the station.';
+    await writeReply(app, text);
+    await expect(sheet(app)).toContainText('No Connection');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(app.snackBar).toHaveText('It will be sent when the connection is back.');
+    await expect(pending(app)).toHaveCount(1);
+    await expect(pending(app)).toContainText(text);
+    await expect(pending(app)).toContainText('Waiting for the network');
+    await site.clearRequests();
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    await expect(topicPage(app).locator('.tv-conversation-card-reply').first()).toContainText(text);
+    expect(await replyPosts(site, text)).toBe(1);
+
+    // Nothing is sent again: not on a later return of the network, not at the next start.
+    await app.offline();
+    await app.online();
+    await app.page.reload();
+    await app.expectRoute('/conversation');
+    await expect(topicPage(app).locator('.tv-conversation-card-reply').filter({ hasText: text })).toHaveCount(1);
+    expect(await replyPosts(site, text)).toBe(1);
+  });
+
+  test('a comment written offline on a story is sent once on return, and counted', async ({ app, site }) => {
+    await app.signIn();
+    await app.page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.locator('.tv-stories-archive .tv-story-card').first().locator('.tv-story-card-open').click();
+    await app.expectRoute('/global-story');
+    const count = storyPage(app).locator('.tv-story-head').getByRole('button', { name: /comments?$/ });
+    const before = Number((await count.textContent())?.match(/\d+/)?.[0] ?? 0);
+    await app.offline();
+    const box = storyPage(app).locator('.tv-story-box');
+    const text = 'A comment from the valley, where the signal comes and goes.';
+    await box.getByRole('textbox', { name: 'comment' }).fill(text);
+    await box.getByRole('button', { name: 'Send' }).click();
+    await expect(app.snackBar).toHaveText('No Connection');
+    await app.snackBarAction('Send when online').click();
+    await expect(pending(app)).toContainText(text);
+    await expect(box.getByRole('textbox', { name: 'comment' })).toHaveValue('');
+    await site.clearRequests();
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your comment has been added.');
+    await expect(pending(app)).toHaveCount(0);
+    await expect(storyPage(app).locator('.tv-comment-card, [data-comment-id]').filter({ hasText: text }).first()).toBeVisible();
+    expect(await commentPosts(site, text)).toBe(1);
+    await expect(count).toContainText(`${before + 1}`);
+  });
+
+  test('a post still waiting survives a restart, can be discarded, and leaves with the log-out', async ({ app, site, page }) => {
+    await signInToForum(app);
+    const topicId = await firstTopicId(app);
+    await openTopic(app, topicId);
+    await app.offline();
+    await writeReply(app, 'First of two.');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await writeReply(app, 'Second of two.');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toHaveCount(2);
+
+    // The site cannot be reached for a while: the posts keep waiting, through a restart too.
+    await page.route(`**${REPLY}/**`, (route) => route.abort('internetdisconnected'));
+    await app.online();
+    await page.reload();
+    await app.expectRoute('/conversation');
+    await expect(pending(app)).toHaveCount(2);
+    await expect(pending(app).first()).toContainText('Waiting for the network');
+    await pending(app).filter({ hasText: 'First of two.' }).getByRole('button', { name: 'Discard' }).click();
+    await expect(pending(app)).toHaveCount(1);
+
+    await page.unroute(`**${REPLY}/**`);
+    await site.clearRequests();
+    await page.reload();
+    await app.expectRoute('/conversation');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    expect(await replyPosts(site, 'Second of two.')).toBe(1);
+    expect(await replyPosts(site, 'First of two.')).toBe(0);
+
+    // Log-out leaves nothing waiting for the next member.
+    await app.offline();
+    await writeReply(app, 'Left behind.');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    expect(Object.keys(await app.storage())).toContain('tovari.prefs.outbox');
+    await page.goBack();
+    await app.expectRoute('/home');
+    await app.top.getByRole('button', { name: 'Settings' }).first().click();
+    await app.expectRoute('/settings');
+    await app.top.getByRole('button', { name: 'Log out' }).click();
+    await app.expectRoute('/login');
+    expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+    await app.online();
+    await page.waitForTimeout(500);
+    expect(await replyPosts(site, 'Left behind.')).toBe(0);
+  });
+
+  test('a conversation started offline waits at the top of the latest topics and is created once on return', async ({ app, site }) => {
+    await signInToForum(app);
+    await latestList(app).getByRole('button', { name: 'New conversation' }).click();
+    const form = app.top.locator('.tv-topic-create');
+    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toBeVisible();
+    await app.offline();
+    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Seeds swapped by post');
+    await form.getByRole('textbox', { name: 'Type your message' }).fill('Our school sends seeds to yours.');
+    await form.getByRole('combobox', { name: 'Select a category' }).selectOption({ label: 'Faith Formation' });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(app.snackBar).toHaveText('No Connection');
+    await app.snackBarAction('Send when online').click();
+    await app.expectRoute('/home');
+    await expect(pending(app)).toContainText('Seeds swapped by post');
+    await site.clearRequests();
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your conversation has been created.');
+    await expect(pending(app)).toHaveCount(0);
+    await expect(latestList(app).locator('.tv-topic-list-card').first()).toContainText('Seeds swapped by post');
+    const creates = (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === TOPIC);
+    expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
+  });
+});

@@ -1,0 +1,305 @@
+import { MAX_DRAFT_AGE_MS, MAX_DRAFT_CHARS, MAX_DRAFTS } from '@/packages/drafts/drafts';
+import { failureText } from '@/packages/http/failure_text';
+import { isObject } from '@/packages/json';
+import { Prefs } from '@/packages/preferences/prefs';
+import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { platform } from '@/platform';
+
+// Posts written while the network was away wait here, in the preferences beside the drafts (the
+// same limits: 50 posts, 20,000 characters each, 30 days), until the connection comes back. Each
+// is sent once, in the order written; one that fails for another reason waits for the member to
+// try again or discard it. Log-out empties it with every other preference.
+
+/** Where a waiting post goes, by kind. */
+export type OutboxTarget =
+  | { kind: 'comment'; storyId: number; parentId: number | null }
+  | { kind: 'reply'; forumId: number; topicId: number; parentId: number | null }
+  | { kind: 'reflection'; topicId: number }
+  | { kind: 'topic'; termId: string; categoryId: number | null };
+
+export type OutboxKind = OutboxTarget['kind'];
+
+export interface OutboxPost {
+  target: OutboxTarget;
+  content: string;
+  /** A topic's title. */
+  title?: string;
+}
+
+/**
+ * queued: waits for the network; sending: on its way; failed: the site refused it (or the log-in
+ * is gone), it waits for "try again" or "discard". A sent or discarded post leaves the outbox.
+ */
+export type OutboxStatus = 'queued' | 'sending' | 'failed';
+
+export interface OutboxItem extends OutboxPost {
+  readonly id: string;
+  readonly memberId: number;
+  readonly queuedAt: number;
+  status: OutboxStatus;
+  /** The failure's text while failed. */
+  failure: string | null;
+}
+
+/**
+ * Sends one post (once, with the lost-answer check). Resolves with the site's object of it (or
+ * null) once posted, or `OFFLINE` when no answer came and the post is not on the site; any other
+ * failure is thrown.
+ */
+export type OutboxSender = (item: OutboxItem) => Promise<unknown>;
+
+/** What a sender resolves with when the network was not there after all. */
+export const OFFLINE = Symbol('offline');
+
+export type OutboxEvent =
+  | { type: 'sent'; item: OutboxItem; post: unknown }
+  | { type: 'failed'; item: OutboxItem };
+
+export const OUTBOX_KEY = 'outbox';
+export const MAX_OUTBOX = MAX_DRAFTS;
+export const MAX_OUTBOX_CHARS = MAX_DRAFT_CHARS;
+export const MAX_OUTBOX_AGE_MS = MAX_DRAFT_AGE_MS;
+
+function readTarget(json: unknown): OutboxTarget | null {
+  if (!isObject(json)) return null;
+  const int = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
+  const intOrNull = (v: unknown) => v === null || int(v);
+  switch (json.kind) {
+    case 'comment':
+      return int(json.storyId) && intOrNull(json.parentId) ? (json as OutboxTarget) : null;
+    case 'reply':
+      return int(json.forumId) && int(json.topicId) && intOrNull(json.parentId) ? (json as OutboxTarget) : null;
+    case 'reflection':
+      return int(json.topicId) ? (json as OutboxTarget) : null;
+    case 'topic':
+      return typeof json.termId === 'string' && intOrNull(json.categoryId) ? (json as OutboxTarget) : null;
+    default:
+      return null;
+  }
+}
+
+/** A stored item, or null for one this version cannot read (it is dropped, not guessed at). */
+export function readOutboxItem(json: unknown): OutboxItem | null {
+  if (!isObject(json)) return null;
+  const target = readTarget(json.target);
+  const { id, memberId, queuedAt, content, title, status, failure } = json;
+  if (target === null || typeof id !== 'string' || typeof content !== 'string') return null;
+  if (typeof memberId !== 'number' || typeof queuedAt !== 'number') return null;
+  if (title !== undefined && typeof title !== 'string') return null;
+  if (status !== 'queued' && status !== 'sending' && status !== 'failed') return null;
+  return {
+    id,
+    memberId,
+    queuedAt,
+    target,
+    content,
+    ...(title === undefined ? {} : { title }),
+    status,
+    failure: typeof failure === 'string' ? failure : null,
+  };
+}
+
+/** Why a post cannot wait in the outbox; the text stays where it was typed. */
+export class OutboxFullException extends Error {
+  constructor(readonly reason: 'full' | 'tooLong' | 'signedOut') {
+    super(`The outbox cannot take this post (${reason})`);
+  }
+}
+
+export class Outbox extends ChangeNotifier {
+  private _items: OutboxItem[] = [];
+  private readonly eventListeners = new Set<(event: OutboxEvent) => void>();
+  private flushing: Promise<void> | null = null;
+  private again = false;
+  /** Moves on with every clear, so a send that was running when the member left writes nothing back. */
+  private generation = 0;
+  private nextSerial = 0;
+
+  constructor(
+    private readonly send: OutboxSender,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  get items(): readonly OutboxItem[] {
+    return this._items;
+  }
+
+  /** The waiting posts for one place, in the order written. */
+  itemsFor(match: (target: OutboxTarget) => boolean): OutboxItem[] {
+    return this._items.filter((item) => match(item.target));
+  }
+
+  onEvent(listener: (event: OutboxEvent) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  private emit(event: OutboxEvent): void {
+    for (const listener of [...this.eventListeners]) {
+      try {
+        listener(event);
+      } catch {
+        console.log('Failed to notify listeners, the widget has likely been disposed');
+      }
+    }
+  }
+
+  private loading: Promise<void> | null = null;
+
+  /**
+   * Reads what waited across a restart, once: the signed-in member's posts of the last 30 days. A
+   * post that was on its way when the app stopped waits again; sending it checks whether it landed.
+   * Every change waits for it, so none writes over what is stored.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
+    const memberId = await Prefs.getUserId();
+    const text = await platform().preferences.get(OUTBOX_KEY);
+    let json: unknown;
+    try {
+      json = text === null ? [] : JSON.parse(text);
+    } catch {
+      json = [];
+    }
+    const oldest = this.now() - MAX_OUTBOX_AGE_MS;
+    const stored = (Array.isArray(json) ? json : [])
+      .map(readOutboxItem)
+      .filter((item): item is OutboxItem => item !== null && item.memberId === memberId && item.queuedAt >= oldest)
+      .map((item) => (item.status === 'sending' ? { ...item, status: 'queued' as const } : item));
+    this._items = stored.slice(-MAX_OUTBOX);
+    await this.store();
+    this.notifyListenersWrapper();
+  }
+
+  private async store(): Promise<void> {
+    if (this._items.length === 0) await platform().preferences.remove(OUTBOX_KEY);
+    else await platform().preferences.set(OUTBOX_KEY, JSON.stringify(this._items));
+  }
+
+  /** Keeps a post that could not go for want of a network; it goes once the connection is back. */
+  async add(post: OutboxPost): Promise<OutboxItem> {
+    await this.load();
+    const memberId = await Prefs.getUserId();
+    if (memberId === null) throw new OutboxFullException('signedOut');
+    if (post.content.length > MAX_OUTBOX_CHARS || (post.title?.length ?? 0) > MAX_OUTBOX_CHARS) throw new OutboxFullException('tooLong');
+    if (this._items.length >= MAX_OUTBOX) throw new OutboxFullException('full');
+    const item: OutboxItem = {
+      ...post,
+      id: `${this.now().toString(36)}-${(this.nextSerial++).toString(36)}`,
+      memberId,
+      queuedAt: this.now(),
+      status: 'queued',
+      failure: null,
+    };
+    this._items = [...this._items, item];
+    await this.store();
+    this.notifyListenersWrapper();
+    return item;
+  }
+
+  async discard(id: string): Promise<void> {
+    await this.load();
+    const item = this._items.find((i) => i.id === id);
+    // One on its way cannot be called back; it leaves once sent.
+    if (!item || item.status === 'sending') return;
+    this._items = this._items.filter((i) => i !== item);
+    await this.store();
+    this.notifyListenersWrapper();
+  }
+
+  /** A failed post goes again, now if the network is there. */
+  async retry(id: string): Promise<void> {
+    await this.load();
+    const item = this._items.find((i) => i.id === id);
+    if (!item || item.status !== 'failed') return;
+    this.replace(item, { ...item, status: 'queued', failure: null });
+    await this.store();
+    this.notifyListenersWrapper();
+    await this.flush();
+  }
+
+  /** Log-out: nothing of this member may be sent, or written back, after it. */
+  async clear(): Promise<void> {
+    this.generation++;
+    this._items = [];
+    await platform().preferences.remove(OUTBOX_KEY);
+    this.notifyListenersWrapper();
+  }
+
+  private replace(item: OutboxItem, next: OutboxItem): void {
+    this._items = this._items.map((i) => (i === item ? next : i));
+  }
+
+  /**
+   * Sends the waiting posts once each, in order, while the network is there. A second call while
+   * one runs makes that one look again once it is done (a post added meanwhile goes too).
+   */
+  flush(): Promise<void> {
+    if (this.flushing) {
+      this.again = true;
+      return this.flushing;
+    }
+    this.flushing = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.flushOnce();
+        } while (this.again);
+      } finally {
+        this.flushing = null;
+      }
+    })();
+    return this.flushing;
+  }
+
+  private async flushOnce(): Promise<void> {
+    await this.load();
+    const generation = this.generation;
+    for (;;) {
+      if ((await platform().connectivity.currentKind()) === 'none') return;
+      const item = this._items.find((i) => i.status === 'queued');
+      if (!item || generation !== this.generation) return;
+      const sending: OutboxItem = { ...item, status: 'sending' };
+      this.replace(item, sending);
+      await this.store();
+      this.notifyListenersWrapper();
+      let outcome: { ok: true; post: unknown } | { ok: false; error: unknown } | { offline: true };
+      try {
+        const post = await this.send(sending);
+        outcome = post === OFFLINE ? { offline: true } : { ok: true, post };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      if (generation !== this.generation) return;
+      if ('offline' in outcome) {
+        // The network went again (and the post is not on the site): it waits for the next return.
+        this.replace(sending, { ...sending, status: 'queued' });
+        await this.store();
+        this.notifyListenersWrapper();
+        return;
+      }
+      if (outcome.ok) {
+        this._items = this._items.filter((i) => i !== sending);
+        await this.store();
+        this.notifyListenersWrapper();
+        this.emit({ type: 'sent', item: sending, post: outcome.post });
+        continue;
+      }
+      const failed: OutboxItem = {
+        ...sending,
+        status: 'failed',
+        failure: failureText(outcome.error),
+      };
+      this.replace(sending, failed);
+      await this.store();
+      this.notifyListenersWrapper();
+      this.emit({ type: 'failed', item: failed });
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { outbox } from '@/models/outbox/outbox';
+import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
+import { useNotifier } from '@/shell/holders';
+import { CustomSnackBar, showFailure } from './custom_snack_bar';
+import './outbox_views.css';
+
+/** The message a post's own page gives when it is posted, for the same post sent later. */
+export function postedKey(target: OutboxTarget): string {
+  switch (target.kind) {
+    case 'comment':
+      return target.parentId === null ? 'commentAdded' : 'newReplyCreated';
+    case 'reply':
+    case 'reflection':
+      return 'newReplyCreated';
+    case 'topic':
+      return 'newConversationCreated';
+  }
+}
+
+/**
+ * Puts a post that could not go for want of a network into the outbox. Resolves true when it is
+ * kept there (the place it was typed may then let it go); false, with the reason in a snack bar,
+ * when it is not, so the text stays where it is.
+ */
+export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
+  try {
+    await outbox.add(post);
+    CustomSnackBar.standard(i18next.t('willBeSentWhenOnline'));
+    return true;
+  } catch (e) {
+    if (e instanceof OutboxFullException) CustomSnackBar.standard(i18next.t(e.reason === 'full' ? 'outboxFull' : 'outboxTooLong'));
+    else showFailure(e);
+    return false;
+  }
+}
+
+/**
+ * Tells the member how each waiting post ended, for the whole run: its own success message, or the
+ * failure with a way to try again.
+ */
+export function watchOutbox(): () => void {
+  return outbox.onEvent((event) => {
+    if (event.type === 'sent') CustomSnackBar.standard(i18next.t(postedKey(event.item.target)));
+    else
+      CustomSnackBar.standard(event.item.failure ?? '', {
+        label: i18next.t('tryAgain'),
+        onPress: () => void outbox.retry(event.item.id).catch(showFailure),
+      });
+  });
+}
+
+function PendingPostCard({ item }: { item: OutboxItem }) {
+  const { t } = useTranslation();
+  const failed = item.status === 'failed';
+  return (
+    <li className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
+      {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
+      <p className="tv-pending-post-text">{item.content}</p>
+      <p className="tv-pending-post-status" role="status">
+        {failed ? item.failure : t('waitingForTheNetwork')}
+      </p>
+      <div className="tv-pending-post-actions">
+        {failed && (
+          <button type="button" className="tv-text-button" onClick={() => void outbox.retry(item.id).catch(showFailure)}>
+            {t('tryAgain')}
+          </button>
+        )}
+        {item.status !== 'sending' && (
+          <button type="button" className="tv-text-button" onClick={() => void outbox.discard(item.id).catch(showFailure)}>
+            {t('discard')}
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
+
+/** The posts waiting for the network that will show here, each with a way to discard it. */
+export function PendingPosts({ match }: { match: (target: OutboxTarget) => boolean }) {
+  useNotifier(outbox);
+  const items = outbox.itemsFor(match);
+  if (items.length === 0) return null;
+  return (
+    <ul className="tv-pending-posts">
+      {items.map((item) => (
+        <PendingPostCard key={item.id} item={item} />
+      ))}
+    </ul>
+  );
+}
+
+export default PendingPosts;

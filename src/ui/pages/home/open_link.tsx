@@ -1,0 +1,53 @@
+import i18next from 'i18next';
+import type { AppLink } from '@/shell/start_link';
+import type { Navigator } from '@/shell/navigator';
+import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
+import { findReadStory } from '@/models/global_stories/find_story';
+import { ovraKeyFromSlug } from '@/models/ovra/model';
+import { lazyPage } from '@/shell/lazy_page';
+import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+
+const PageConversationVeldmarkSingle = lazyPage(() => import('@/ui/pages/veldmark/page_veldmark_single'));
+
+/**
+ * Opens the page an address names above home (home's own sections take the category lists). A
+ * topic is read from the site; a story comes from the lists read before, as the site cannot send
+ * one alone. What cannot be found leaves the member where they are with a snack bar saying so,
+ * or, for a link tapped in a post, goes `elsewhere` (the browser).
+ */
+export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind: 'category' }>, elsewhere?: () => void): Promise<void> {
+  const notFound = (key: string) => {
+    if (elsewhere) elsewhere();
+    else CustomSnackBar.standard(i18next.t(key));
+  };
+  try {
+    switch (link.kind) {
+      case 'topic':
+        void nav.push('/conversation', await readTopicById(link.id));
+        return;
+      case 'topicSlug': {
+        const topic = await findReadTopicBySlug(link.slug);
+        if (topic) void nav.push('/conversation', topic);
+        else notFound('topicCouldNotBeOpened');
+        return;
+      }
+      case 'story':
+      case 'storySlug': {
+        const story = await findReadStory(link.kind === 'story' ? { id: link.id } : { slug: link.slug });
+        if (story) void nav.push('/global-story', story);
+        else notFound('storyCouldNotBeOpened');
+        return;
+      }
+      case 'settings':
+        void nav.push('/settings');
+        return;
+      case 'theme': {
+        const key = ovraKeyFromSlug(link.slug);
+        if (key) void nav.pushPage(() => <PageConversationVeldmarkSingle ovraKey={key} />);
+        return;
+      }
+    }
+  } catch (e) {
+    showFailure(e);
+  }
+}
