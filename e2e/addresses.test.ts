@@ -36,10 +36,10 @@ test.describe('addresses', () => {
     await card.locator('.tv-conversation-card-open').click();
     await app.expectRoute('/conversation');
     await expect.poll(() => address(app)).toBe(`conversation/${id}`);
-    const title = await leadCard(app).getByRole('heading', { level: 3 }).textContent();
+    const title = await leadCard(app).getByRole('heading', { level: 2 }).textContent();
     await reload(app);
     await app.expectRoute('/conversation');
-    await expect(leadCard(app).getByRole('heading', { level: 3 })).toHaveText(title ?? '');
+    await expect(leadCard(app).getByRole('heading', { level: 2 })).toHaveText(title ?? '');
     expect(address(app)).toBe(`conversation/${id}`);
     // The address changes are no screen views of their own.
     expect(await app.screens()).toEqual(['/', '/home', '/conversation']);
@@ -143,7 +143,7 @@ test.describe('addresses', () => {
     await openTopic(app, here!.id);
     await replyCard(app, replyId).getByRole('link', { name: 'this conversation' }).click();
     await expect.poll(() => address(app)).toBe(`conversation/${there!.id}`);
-    await expect(leadCard(app).getByRole('heading', { level: 3 })).toContainText(there!.title.slice(0, 10));
+    await expect(leadCard(app).getByRole('heading', { level: 2 })).toContainText(there!.title.slice(0, 10));
     await page.goBack();
     await expect.poll(() => address(app)).toBe(`conversation/${here!.id}`);
   });

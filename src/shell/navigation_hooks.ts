@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, StackEntry } from './navigator';
 
 // What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
@@ -17,6 +17,16 @@ function useEntry(): StackEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('Not inside a page');
   return entry;
+}
+
+/**
+ * Whether this page is being built out of sight under the splash and is not on the stack yet: what
+ * it would open above itself waits until it is shown.
+ */
+export function useBuiltBelow(): boolean {
+  const nav = useNavigator();
+  const entry = useEntry();
+  return useSyncExternalStore(nav.subscribe, () => nav.below === entry);
 }
 
 /** Intercepts the back button while `active`; the handler returns true when it handled it. */

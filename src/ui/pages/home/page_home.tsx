@@ -3,7 +3,7 @@ import { afterFirstScreen } from '@/shell/after_first_screen';
 import { prepareRoute, registerFirstScreenData } from '@/shell/first_screen';
 import { lazyPage } from '@/shell/lazy_page';
 import { handleLinksInApp, peekStartLink, takeStartPage } from '@/shell/start_link';
-import { useNavigator } from '@/shell/navigation_hooks';
+import { useBuiltBelow, useNavigator } from '@/shell/navigation_hooks';
 import type { Navigator } from '@/shell/navigator';
 import type { openAppLink } from './open_link';
 import { useTranslation } from 'react-i18next';
@@ -54,11 +54,14 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
     return link.area === 'conversations' ? 0 : 1;
   });
 
-  // Opened on a page's address (a reload, a link), that page opens above home, so back leads here.
+  // Opened on a page's address (a reload, a link), that page opens above home, so back leads here;
+  // a home built under the splash opens it once it is shown.
+  const builtBelow = useBuiltBelow();
   useEffect(() => {
+    if (builtBelow) return;
     const link = takeStartPage();
     if (link) openLink(nav, link);
-  }, [nav]);
+  }, [nav, builtBelow]);
   useEffect(() => handleLinksInApp((link, elsewhere) => openLink(nav, link, elsewhere)), [nav]);
 
   // Fetch the pages home leads to once it is up, so none of them opens on a blank frame, and a

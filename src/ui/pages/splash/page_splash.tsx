@@ -108,5 +108,10 @@ export default function PageSplash() {
   }, [nav, rconf]);
 
   // The screen itself is painted over the page (see splash_screen.ts).
-  return <div className="tv-page tv-splash" />;
+  // The splash itself is drawn by index.html, outside the pages; the heading names this page.
+  return (
+    <div className="tv-page tv-splash">
+      <h1 className="tv-visually-hidden">Tovari</h1>
+    </div>
+  );
 }
