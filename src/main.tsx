@@ -15,7 +15,6 @@ import { afterFirstScreen, whenFirstScreenPainted } from '@/shell/after_first_sc
 import { initLocalisation, loadLocalisation } from '@/shell/i18n';
 import { TovariApp } from '@/app/tovari_app';
 import { User } from '@/models/user/model';
-import { startDrafts } from '@/packages/drafts/draft_writer';
 import { Prefs } from '@/packages/preferences/prefs';
 import { seenPosts } from '@/packages/seen/seen_posts';
 import { RConfState } from '@/packages/remote_config/rconf_state';
@@ -40,8 +39,9 @@ async function start(): Promise<void> {
   const translations = loadLocalisation();
   const user = await Prefs.getUser((json) => User.fromJsonObject(json));
   const appState = await Prefs.getAppState();
-  // Drafts older than 30 days go; the rest are written at once whenever the app is hidden.
-  await startDrafts();
+  // Drafts older than 30 days go; the rest are written at once whenever the app is hidden. That
+  // code waits for the first screen: a draft still being typed is written on its own schedule.
+  afterFirstScreen(() => import('@/packages/drafts/draft_writer').then(({ startDrafts }) => startDrafts()));
   // What the member had seen of each thread, for the cards' "new" markers.
   await seenPosts.load();
   // Posts written offline wait for the network: after the first screen, the outbox is read back

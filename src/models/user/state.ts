@@ -1,5 +1,3 @@
-import { Drafts } from '@/packages/drafts/drafts';
-import { draftWriter } from '@/packages/drafts/draft_writer';
 import { asObject, isObject, JsonReadError } from '@/packages/json';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { Prefs } from '@/packages/preferences/prefs';
@@ -22,15 +20,18 @@ export class UserState extends ChangeNotifier {
     const user = User.fromJsonObject(data.user);
     await Prefs.setToken(token);
     await Prefs.setUser(user);
-    // Someone else may have used this device before without logging out.
+    // Someone else may have used this device before without logging out. (The drafts' code comes
+    // in a chunk of its own, off the first screen.)
+    const { Drafts } = await import('@/packages/drafts/drafts');
     await Drafts.keepOnlyMember(user.id);
     this.user = user;
     this.notifyListenersWrapper();
   }
 
   async logOut(): Promise<void> {
-    // The drafts go with every other preference; none still waiting may land after the clear.
-    await draftWriter.discardAll();
+    // The drafts go with every other preference; none still waiting may land after the clear. A
+    // writer whose code could not be fetched never ran, so it has nothing waiting.
+    await import('@/packages/drafts/draft_writer').then(({ draftWriter }) => draftWriter.discardAll()).catch(() => undefined);
     // The outbox goes with the preferences; what of it is in memory (and a send under way) too.
     await import('@/models/outbox/outbox').then(({ outbox }) => outbox.clear()).catch(() => undefined);
     await Prefs.clear();

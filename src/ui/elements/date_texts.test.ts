@@ -28,3 +28,15 @@ describe('long dates', () => {
     expect(longDateText(date, locale)).toBe(text);
   });
 });
+
+describe('the same texts as date-fns writes with the patterns', () => {
+  const dates = [new Date(2024, 0, 31, 0, 0), new Date(2024, 4, 9, 11, 59), new Date(2025, 8, 15, 12, 0), new Date(2023, 11, 1, 23, 7)];
+  it.each(['en', 'es', 'fr'] as const)('%s', async (locale) => {
+    const { format } = await import('date-fns');
+    const { dateLocale } = await import('@/shell/date_locales');
+    for (const date of dates) {
+      expect(shortDateText(date, locale)).toBe(format(date, 'MMM d', { locale: dateLocale(locale) }));
+      expect(longDateText(date, locale)).toBe(format(date, 'MMM d yyyy - h.mm aaa', { locale: dateLocale(locale) }));
+    }
+  });
+});

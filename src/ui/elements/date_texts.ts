@@ -1,15 +1,37 @@
-import { format } from 'date-fns';
+import type { Locale, Month } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { dateLocale } from '@/shell/date_locales';
 import { currentLocale, type AppLocale } from '@/shell/i18n';
 
-// Every date the app shows is written here, in the app language and local time.
+// Every date the app shows is written here, in the app language and local time. The two patterns
+// are put together from the date-fns locale's own names of months and day periods, as date-fns's
+// `format` would write "MMM d" and "MMM d yyyy - h.mm aaa": `format` brings every token's writer
+// with it, which the first screen (the topic cards' dates) should not pay for.
+
+function localeOf(locale: AppLocale): Locale {
+  return dateLocale(locale) ?? enUS;
+}
+
+/** "Jun" (MMM). */
+function monthName(date: Date, locale: Locale): string {
+  return locale.localize.month(date.getMonth() as Month, { width: 'abbreviated', context: 'formatting' });
+}
+
+/** "pm" (aaa). */
+function dayPeriodName(date: Date, locale: Locale): string {
+  const period = date.getHours() / 12 >= 1 ? 'pm' : 'am';
+  return locale.localize.dayPeriod(period, { width: 'abbreviated', context: 'formatting' }).toLowerCase();
+}
 
 /** "Jun 1": the cards of the lists. */
 export function shortDateText(date: Date, locale: AppLocale = currentLocale()): string {
-  return format(date, 'MMM d', { locale: dateLocale(locale) });
+  return `${monthName(date, localeOf(locale))} ${date.getDate()}`;
 }
 
 /** "Mar 1 2024 - 10.00 am": reading pages and comment cards. */
 export function longDateText(date: Date, locale: AppLocale = currentLocale()): string {
-  return format(date, 'MMM d yyyy - h.mm aaa', { locale: dateLocale(locale) });
+  const names = localeOf(locale);
+  const hours = date.getHours() % 12 || 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${monthName(date, names)} ${date.getDate()} ${date.getFullYear()} - ${hours}.${minutes} ${dayPeriodName(date, names)}`;
 }

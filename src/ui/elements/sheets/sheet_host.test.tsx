@@ -102,7 +102,17 @@ describe('the sheet host', () => {
     presented();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
-    // That Escape is spent: a stray tap on the backdrop just after it is judged by the grace again.
+  });
+
+  it('judges a tap on the next sheet by the grace, though an Escape closed the one before a moment ago', async () => {
+    mount();
+    await openOne('First');
+    presented();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
+    act(() => latest().onDidDismiss());
+    await openOne('Second');
+    presented();
     await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(false);
   });
 

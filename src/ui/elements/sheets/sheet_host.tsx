@@ -54,11 +54,13 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   // When each sheet was presented; its backdrop does not close it before the grace has passed.
   const presentedAt = useRef(new Map<number, number>());
   // Ionic closes the top sheet on Escape as if its backdrop were tapped; that is the member's own
-  // choice, told apart from a stray tap by the time of the last Escape.
-  const escapeAt = useRef(-Infinity);
+  // choice, told apart from a stray tap by the last Escape: when, and which sheet it was meant for.
+  const escaped = useRef<{ sheet: number | null; at: number }>({ sheet: null, at: -Infinity });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') escapeAt.current = performance.now();
+      if (event.key !== 'Escape') return;
+      const top = Math.max(...showing.current);
+      escaped.current = { sheet: Number.isFinite(top) ? top : null, at: performance.now() };
     };
     // On the window while capturing: before Ionic's own listener on the document asks the sheet.
     window.addEventListener('keydown', onKey, true);
@@ -151,11 +153,8 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         canDismiss={(_data, role) => {
           if (busy.current.has(sheet.id)) return Promise.resolve(false);
           if (role !== 'backdrop') return Promise.resolve(true);
-          if (performance.now() - escapeAt.current < ESCAPE_WINDOW_MS) {
-            // One Escape closes one sheet: a tap on the next sheet's backdrop is judged on its own.
-            escapeAt.current = -Infinity;
-            return Promise.resolve(true);
-          }
+          // An Escape closes the sheet it was pressed on; a tap on the next sheet's backdrop is judged on its own.
+          if (escaped.current.sheet === sheet.id && performance.now() - escaped.current.at < ESCAPE_WINDOW_MS) return Promise.resolve(true);
           // Still rising, or just risen: the tap that landed here was meant for the opener.
           const since = presentedAt.current.get(sheet.id);
           return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
