@@ -278,7 +278,7 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await app.expectRoute('/home');
     // A new page puts the focus on its heading.
-    await expect(app.top.getByRole('heading', { name: 'Conversations' })).toBeFocused();
+    await expect(app.top.getByRole('heading', { name: 'Conversations', exact: true })).toBeFocused();
 
     await tabTo(page, page.getByRole('tab', { name: 'Global Stories' }));
     await page.keyboard.press('Enter');

@@ -1,4 +1,8 @@
 import { asObject, readBool, readEpochSeconds, readInt, readString } from '@/packages/json';
+import type { ThreadRules } from '@/packages/state/thread';
+
+/** Cards sit 8 in on the story itself and 24 per level below; a reply to a reply cannot be answered. */
+export const commentThreadRules: ThreadRules = { baseIndent: 8, indentPerLevel: 24, maxReplyDepth: 1 };
 
 /**
  * One comment of a story, placed in the flat thread at its nesting depth. One live object per id is

@@ -64,10 +64,6 @@ export const OVRA_THEMES: Readonly<Record<OvraKey, OvraTheme>> = {
   },
 };
 
-export function isOvraKey(value: string): value is OvraKey {
-  return (OVRA_KEYS as readonly string[]).includes(value);
-}
-
 /**
  * The member's preferred language as it goes into an address. The code comes from the site, so
  * only the languages that have media are let in; anything else gets the English media rather

@@ -1,8 +1,5 @@
-import type { Comment } from '@/models/comments/model';
-import { canReplyTo as canAnswer, threadIndent, type ThreadRules } from '@/packages/state/thread';
-
-/** Cards sit 8 in on the story itself and 24 per level below; a reply to a reply cannot be answered. */
-export const commentThreadRules: ThreadRules = { baseIndent: 8, indentPerLevel: 24, maxReplyDepth: 1 };
+import { commentThreadRules, type Comment } from '@/models/comments/model';
+import { canReplyTo as canAnswer, threadIndent } from '@/packages/state/thread';
 
 export function commentIndent(depth: number): number {
   return threadIndent(commentThreadRules, depth);

@@ -35,7 +35,7 @@ export function showFailure(error: unknown): void {
   else CustomSnackBar.standard(failureText(error));
 }
 
-const Host = lazy(() => import('./snack_bar_host').then((module) => ({ default: module.SnackBarHost })));
+const Host = hostView();
 
 /** Without its code (offline, before it was kept) no snack bar shows; the app goes on. */
 class HostBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -46,6 +46,10 @@ class HostBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   override render() {
     return this.state.failed ? null : this.props.children;
   }
+}
+
+function hostView() {
+  return lazy(() => import('./snack_bar_host').then((module) => ({ default: module.SnackBarHost })));
 }
 
 /** Set once the first screen is up: the snack bars' code is fetched then, ready before it is needed. */

@@ -1,7 +1,6 @@
 import type { ToastButton } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';
 import { OFFER_SHORTCUT, snackBars } from './snack_bar_queue';
@@ -18,8 +17,9 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
   const { t } = useTranslation();
   const chain = useRef<Promise<void>>(Promise.resolve());
   const shown = useRef<number | null>(null);
-  // Fetched ahead, so a message shows at once (offline too).
-  useAfterFirstScreen(loadToast);
+  // This view comes once the first screen is up: Ionic's toast at once with it, so a message shows
+  // without waiting (offline too).
+  useEffect(() => void loadToast().catch(() => undefined), []);
 
   useEffect(() => watchSnackBarLift(), []);
 
