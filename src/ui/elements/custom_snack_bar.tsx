@@ -1,4 +1,6 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import type { ToastButton } from '@ionic/core/components';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';
@@ -6,9 +8,67 @@ import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { readableMessage } from '@/packages/readable_message';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
-import { snackBars, type SnackBarAction } from './snack_bar_queue';
+import { updateSnackBarLift, watchSnackBarLift } from './snack_bar_lift';
 
-export { OFFER_SHORTCUT, snackBars, type SnackBarAction } from './snack_bar_queue';
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A key combination that reaches a standing offer's action, in the form of `aria-keyshortcuts`. */
+export const OFFER_SHORTCUT = 'Alt+Shift+R';
+
+interface SnackBar {
+  id: number;
+  text: string;
+  /** 0: until taken or dismissed. */
+  durationMs: number;
+  action?: SnackBarAction;
+  /** The not-logged-in snack bar, whose action opens the login page with nothing below it. */
+  auth?: boolean;
+  /** A standing offer: its shortcut's hint, said with it, and the label of the button that dismisses it. */
+  offer?: { hint: string; dismissLabel: string };
+  /** The offer back on screen after a message shown over it: already read once, so not read again. */
+  quiet?: boolean;
+}
+
+class SnackBarQueue extends ChangeNotifier {
+  current: SnackBar | null = null;
+  /** The offer that stands until taken or dismissed, whatever is shown over it meanwhile. */
+  standing: SnackBar | null = null;
+  private nextId = 1;
+  show(bar: Omit<SnackBar, 'id'>): void {
+    // A new message replaces the one on screen rather than waiting behind it.
+    this.current = { ...bar, id: this.nextId++ };
+    this.notifyListenersWrapper();
+  }
+  /**
+   * Shows an offer that stays; the same offer again while it stands is not shown (or read) twice.
+   * `behind`: after the message on screen, if any (an offer back after its failure was told).
+   */
+  stand(bar: Omit<SnackBar, 'id' | 'durationMs'>, behind = false): void {
+    if (this.standing?.text === bar.text) return;
+    this.standing = { ...bar, durationMs: 0, id: this.nextId++ };
+    if (behind && this.current) return;
+    this.current = this.standing;
+    this.notifyListenersWrapper();
+  }
+  /** The snack bar `id` has gone (timed out, dismissed, its action taken, or replaced on screen). */
+  dismiss(id: number): void {
+    if (this.current?.id !== id) return;
+    if (this.current.offer) {
+      // Taken or dismissed by the member.
+      this.standing = null;
+      this.current = null;
+    } else {
+      this.current = this.standing ? { ...this.standing, id: this.nextId++, quiet: true } : null;
+    }
+    this.notifyListenersWrapper();
+  }
+}
+export const snackBars = new SnackBarQueue();
+
+const loadToast = () => import('./snack_bar_toast');
 
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
@@ -35,49 +95,70 @@ export function showFailure(error: unknown): void {
   else CustomSnackBar.standard(failureText(error));
 }
 
-const Host = hostView();
-
-/** Without its code (offline, before it was kept) no snack bar shows; the app goes on. */
-class HostBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function hostView() {
-  return lazy(() => import('./snack_bar_host').then((module) => ({ default: module.SnackBarHost })));
-}
-
-/** Set once the first screen is up: the snack bars' code is fetched then, ready before it is needed. */
-class HostWanted extends ChangeNotifier {
-  wanted = false;
-  want(): Promise<void> {
-    this.wanted = true;
-    this.notifyListenersWrapper();
-    return Promise.resolve();
-  }
-}
-const hostWanted = new HostWanted();
-const wantHost = () => hostWanted.want();
-
 /**
- * Where the snack bars show. Their code (Ionic's toast, the lift over sheets and buttons) comes
- * once the first screen is up, or at once when a message comes before that (a failed log-in).
+ * Shows the current snack bar through Ionic's toast controller, which adds and removes the toast
+ * element itself; a new message first dismisses the one on screen.
  */
-export function SnackBarSlot({ nav }: { nav: Navigator }) {
-  useNotifier(snackBars);
-  useNotifier(hostWanted);
-  useAfterFirstScreen(wantHost);
-  if (!hostWanted.wanted && snackBars.current === null) return null;
-  return (
-    <HostBoundary>
-      <Suspense fallback={null}>
-        <Host nav={nav} />
-      </Suspense>
-    </HostBoundary>
-  );
+export function SnackBarHost({ nav }: { nav: Navigator }) {
+  const version = useNotifier(snackBars);
+  const { t } = useTranslation();
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  const shown = useRef<number | null>(null);
+  // Fetched ahead, so a message shows at once (offline too).
+  useAfterFirstScreen(loadToast);
+
+  useEffect(() => watchSnackBarLift(), []);
+
+  // A standing offer sits after the whole page in the tab order: its shortcut brings the focus to it.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!snackBars.current?.offer || !event.altKey || !event.shiftKey || event.ctrlKey || event.metaKey || event.code !== 'KeyR') return;
+      event.preventDefault();
+      void loadToast()
+        .then((toast) => toast.focusToastAction())
+        .catch(() => undefined);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  useEffect(() => {
+    const bar = snackBars.current;
+    if (!bar || shown.current === bar.id) return;
+    shown.current = bar.id;
+    const buttons: ToastButton[] = bar.auth
+      ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]
+      : bar.action
+        ? [
+            {
+              text: bar.action.label,
+              handler: bar.action.onPress,
+              htmlAttributes: bar.offer ? { 'aria-keyshortcuts': OFFER_SHORTCUT } : undefined,
+            },
+          ]
+        : [];
+    if (bar.offer) buttons.push({ text: bar.offer.dismissLabel, role: 'cancel' });
+    chain.current = chain.current
+      .then(() => loadToast())
+      .then(async (toast) => {
+        await toast.dismissToast();
+        // Above the open sheet or the bottom navigation, as they are now.
+        updateSnackBarLift();
+        await toast.presentToast(
+          {
+            header: bar.offer ? bar.text : undefined,
+            message: bar.auth ? t('You are not logged in') : (bar.offer?.hint ?? bar.text),
+            duration: bar.durationMs,
+            position: 'bottom',
+            buttons,
+            cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : bar.offer ? 'tv-snack-bar tv-snack-offer' : 'tv-snack-bar',
+          },
+          () => snackBars.dismiss(bar.id),
+          bar.quiet === true,
+        );
+      })
+      .catch(() => undefined);
+  }, [version, nav, t]);
+
+  return null;
 }

@@ -96,20 +96,22 @@ describe('the sheet host', () => {
     await expect(latest().canDismiss(undefined, role)).resolves.toBe(closes);
   });
 
-  it('lets Escape close a sheet at once, though Ionic calls it a backdrop tap', async () => {
+  it('lets Escape close a sheet at once, even while it rises', async () => {
     mount();
-    await openOne();
+    const { result } = await openOne();
     presented();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(latest().isOpen).toBe(false);
+    act(() => latest().onDidDismiss());
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('judges a tap on the next sheet by the grace, though an Escape closed the one before a moment ago', async () => {
     mount();
     await openOne('First');
     presented();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    await expect(latest().canDismiss(undefined, 'backdrop')).resolves.toBe(true);
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(latest().isOpen).toBe(false);
     act(() => latest().onDidDismiss());
     await openOne('Second');
     presented();

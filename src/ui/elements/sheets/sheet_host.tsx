@@ -27,8 +27,6 @@ export type SheetOpener = <T>(render: (controls: SheetControls<T>) => ReactNode)
  * on the control that opened it, and ignored.
  */
 export const BACKDROP_GRACE_MS = 400;
-/** How recent an Escape must be for the dismissal it starts to count as the member's own (a busy phone is slow). */
-const ESCAPE_WINDOW_MS = 1000;
 
 interface OpenSheet {
   id: number;
@@ -53,19 +51,6 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const showing = useRef(new Set<number>());
   // When each sheet was presented; its backdrop does not close it before the grace has passed.
   const presentedAt = useRef(new Map<number, number>());
-  // Ionic closes the top sheet on Escape as if its backdrop were tapped; that is the member's own
-  // choice, told apart from a stray tap by the last Escape: when, and which sheet it was meant for.
-  const escaped = useRef<{ sheet: number | null; at: number }>({ sheet: null, at: -Infinity });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      const top = Math.max(...showing.current);
-      escaped.current = { sheet: Number.isFinite(top) ? top : null, at: performance.now() };
-    };
-    // On the window while capturing: before Ionic's own listener on the document asks the sheet.
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
 
   const open = useCallback(
     <T,>(render: (controls: SheetControls<T>) => ReactNode) => {
@@ -106,6 +91,21 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     busy.current.delete(id);
     setClosing((set) => new Set(set).add(id));
   }, []);
+
+  // Escape closes the top sheet at once, unless it is busy. The host closes it through its own
+  // state rather than leaving it to Ionic, whose dismissal would race the sheet's open state.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const top = Math.max(...showing.current);
+      if (!Number.isFinite(top)) return;
+      event.stopPropagation();
+      if (!busy.current.has(top)) requestClose(top);
+    };
+    // On the window while capturing: before Ionic's own listener on the document.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [requestClose]);
 
   const finish = useCallback((sheet: OpenSheet) => {
     const result = results.current.get(sheet.id);
@@ -153,8 +153,6 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         canDismiss={(_data, role) => {
           if (busy.current.has(sheet.id)) return Promise.resolve(false);
           if (role !== 'backdrop') return Promise.resolve(true);
-          // An Escape closes the sheet it was pressed on; a tap on the next sheet's backdrop is judged on its own.
-          if (escaped.current.sheet === sheet.id && performance.now() - escaped.current.at < ESCAPE_WINDOW_MS) return Promise.resolve(true);
           // Still rising, or just risen: the tap that landed here was meant for the opener.
           const since = presentedAt.current.get(sheet.id);
           return Promise.resolve(since !== undefined && performance.now() - since >= BACKDROP_GRACE_MS);
