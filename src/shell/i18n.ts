@@ -1,4 +1,4 @@
-import i18next, { type Resource } from 'i18next';
+import i18next, { type InitOptions, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { platform } from '@/platform';
 import { loadDateLocale } from './date_locales';
@@ -46,22 +46,26 @@ export async function loadLocalisation(): Promise<LoadingTranslations> {
 }
 
 /**
+ * How i18next reads the translation files, for the app and for its tests alike.
+ * Keys are flat and may hold dots and colons ("Enable Debug Mode:"), so the separators are off;
+ * React escapes what it renders, so i18next does not escape again.
+ */
+export const localisationOptions = {
+  fallbackLng: fallbackLocale,
+  supportedLngs: [...supportedLocales],
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+} as const satisfies InitOptions;
+
+/**
  * Starts in the locale chosen last time, or the device's one, with the files `loading` fetches.
- * Keys are flat and may hold dots and colons, so i18next's separators are switched off.
  */
 export async function initLocalisation(loading?: Promise<LoadingTranslations>): Promise<void> {
   const { locale, resources: files } = await (loading ?? loadLocalisation());
   const resources = await files;
-  await i18next.use(initReactI18next).init({
-    resources,
-    lng: locale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+  await i18next.use(initReactI18next).init({ ...localisationOptions, resources, lng: locale });
   document.documentElement.lang = locale;
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next, { type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { fallbackLocale, supportedLocales, type AppLocale } from './i18n';
+import { fallbackLocale, localisationOptions, supportedLocales, type AppLocale } from './i18n';
 
 /** The translation files that ship with the app, read from the source tree. */
 function shippedTranslations(): Resource {
@@ -18,17 +18,7 @@ function shippedTranslations(): Resource {
  * calls `bindTestTranslations`.
  */
 export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
-  void i18next.init({
-    resources: shippedTranslations(),
-    lng: locale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-  });
+  void i18next.init({ ...localisationOptions, resources: shippedTranslations(), lng: locale, initAsync: false });
 }
 
 /**
