@@ -70,16 +70,12 @@ describe('StoriesStateSingle.translateStory', () => {
 });
 
 describe('StoriesStateSingle in-place changes', () => {
-  it('counts comments up and down and clears a translation, each time notifying and signalling the record', () => {
+  it('clears a translation, notifying and signalling the record', () => {
     const { state, seen } = single();
-    state.incrementTotalComments();
-    state.incrementTotalComments();
-    state.decrementTotalComments();
-    expect(state.story.totalComments).toBe(5);
     state.story.translatedTitle = 'Título';
     state.story.translatedContent = '<p>Contenido</p>';
     state.clearTranslation();
     expect(state.story).toMatchObject({ translatedTitle: null, translatedContent: null });
-    expect(seen).toEqual({ notified: 4, signalled: 4 });
+    expect(seen).toEqual({ notified: 1, signalled: 1 });
   });
 });

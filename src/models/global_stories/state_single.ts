@@ -35,16 +35,6 @@ export class StoriesStateSingle extends ChangeNotifier {
     this._changed();
   }
 
-  incrementTotalComments(): void {
-    this.story.totalComments += 1;
-    this._changed();
-  }
-
-  decrementTotalComments(): void {
-    this.story.totalComments -= 1;
-    this._changed();
-  }
-
   /** Leaving the reading page: the lists show the untranslated story again. */
   clearTranslation(): void {
     this.story.translatedTitle = null;

@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HolderProvider } from '@/shell/holders';
 import { NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
+import { CommentsState } from '@/models/comments/state';
+import { commentJson } from '@/models/comments/testing';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { recentJson } from '@/models/comments_recent/testing';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
-import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { storyJson } from '@/models/global_stories/testing';
 import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { GlobalStoryCards } from './global_story_card';
@@ -16,6 +17,7 @@ beforeEach(() => {
   p.http.handler = routes({
     'GET /tov-app/v1/global-stories?page=1&per_page=25': json(200, { totalpages: 1, posts: [storyJson({ id: 7, total_comments: 2 }), storyJson({ id: 8, title: 'Other' })] }),
     [validate]: json(200, {}),
+    'POST /comments/v1/comments/': json(200, commentJson(40)),
     'GET /tov-app/v1/global-story-comments?page=1&per_page=16': json(200, [recentJson(1, { story: storyJson({ id: 7, total_comments: 2 }) })]),
   });
 });
@@ -44,8 +46,8 @@ describe('one story in two lists', () => {
     const watch = new MutationObserver(() => otherCardDraws++);
     watch.observe(other, { subtree: true, characterData: true, childList: true, attributes: true });
 
-    // The reading page holds the recent comment's story; nothing redraws the list itself.
-    act(() => new StoriesStateSingle(opened).incrementTotalComments());
+    // The reading page's comments hold the recent comment's story; nothing redraws the list itself.
+    await act(() => new CommentsState(7, opened).createComment('A new comment'));
     expect(within(card()).getByText('3 comments')).toBeTruthy();
     otherCardDraws += watch.takeRecords().length;
     expect(otherCardDraws).toBe(0);
