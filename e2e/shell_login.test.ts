@@ -70,6 +70,14 @@ test.describe('login form', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(page.getByLabel('Email *')).toHaveCount(0);
+    // Laid out as the splash is: the 320 px box and the ring around it in the middle, the logo 300 px wide.
+    const viewport = page.viewportSize()!;
+    for (const [selector, size] of [['.tv-logo-loading-box', 320], ['.tv-logo-loading-ring', 320], ['.tv-logo-loading-logo', 300]] as const) {
+      const box = (await page.locator(selector).boundingBox())!;
+      expect(box.width, selector).toBeCloseTo(size, 0);
+      expect(box.x + box.width / 2, selector).toBeCloseTo(viewport.width / 2, 0);
+      expect(box.y + box.height / 2, selector).toBeCloseTo(viewport.height / 2, 0);
+    }
     await app.expectRoute('/home');
   });
 

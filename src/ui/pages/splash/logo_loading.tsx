@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { YELLOW_ACCENT } from '@/shell/themes';
-import './logo_loading.css';
 
 export interface LogoLoadingProps {
   progressVisible: boolean;
@@ -31,7 +30,11 @@ export function logoLoadingScales(boxSize: number, logoWidth: number, radius: nu
   };
 }
 
-/** The logo in a coloured box over the background picture, with a ring that can fade in around it. */
+/**
+ * The logo in a coloured box over the background picture, with a ring that can fade in around it.
+ * It is laid out by the splash's own rules in `index.html` (the `tv-logo-loading` classes), so the
+ * two look alike and are kept in one place.
+ */
 export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, radius }: LogoLoadingProps) {
   const { t } = useTranslation();
   const [ready, setReady] = useState(false);
@@ -44,7 +47,8 @@ export function LogoLoading({ progressVisible, logoWidth, boxSize, boxColor, rad
   const scale = logoLoadingScales(boxSize, logoWidth, radius);
   const r = (RING_SIZE - RING_STROKE) / 2;
   return (
-    <div className="tv-logo-loading" style={{ backgroundImage: 'url(assets/img/background-vertical.jpg)' }}>
+    <div className="tv-logo-loading">
+      <img className="tv-logo-loading-backdrop" src="assets/img/background-vertical.jpg" alt="" />
       {/* The logo shows only once grown: the heading names the page from the first frame. */}
       <h1 className="tv-visually-hidden">Tovari</h1>
       <div
