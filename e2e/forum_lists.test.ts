@@ -10,6 +10,7 @@ import {
   forumWrites,
   latestList,
   listCard,
+  messageField,
   plainText,
   plainTexts,
   recentList,
@@ -17,6 +18,8 @@ import {
   serveAppFilesOffline,
   signInToForum,
   tiles,
+  titleField,
+  topicForm,
   topicPage,
   topicPagesAsked,
   topicsPage,
@@ -105,9 +108,9 @@ test.describe('latest topics', () => {
     await signInToForum(app);
     await site.clearRequests();
     await latestList(app).getByRole('button', { name: 'New conversation' }).click();
-    const form = app.top.locator('.tv-topic-create');
+    const form = topicForm(app, 'create');
     await expect(form.getByRole('heading', { name: 'New conversation' })).toBeVisible();
-    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toBeFocused();
+    await expect(titleField(form)).toBeFocused();
     const category = form.getByRole('combobox', { name: 'Select a category' });
     await expect(category).toHaveValue('');
     await expect(category.locator('option')).toHaveText(['Select', ...CATEGORIES.map(([, name]) => name)]);
@@ -117,9 +120,9 @@ test.describe('latest topics', () => {
     expect(await forumWrites(site)).toEqual([]);
 
     // Blanks are text too.
-    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Reading corners that work');
-    await form.getByRole('textbox', { name: 'Type your message' }).fill('  ');
-    await form.getByRole('textbox', { name: 'Type your message' }).fill('Where do your students read best?\nOurs like the stairs.');
+    await titleField(form).fill('Reading corners that work');
+    await messageField(form).fill('  ');
+    await messageField(form).fill('Where do your students read best?\nOurs like the stairs.');
     await category.selectOption({ label: 'Faith Formation' });
     await expect(form.getByRole('alert')).toHaveCount(0);
     // A double tap sends one topic.
@@ -149,7 +152,7 @@ test.describe('latest topics', () => {
     await signInToForum(app);
     const firstTitle = await cardTitles(latestList(app)).first().textContent();
     await latestList(app).getByRole('button', { name: 'New conversation' }).click();
-    await app.top.getByRole('textbox', { name: 'Start with the title' }).fill('Never sent');
+    await titleField(app.top).fill('Never sent');
     await app.page.goBack();
     await app.expectRoute('/home');
     await expect(cardTitles(latestList(app)).first()).toHaveText(firstTitle!);
@@ -207,7 +210,7 @@ test.describe('categories', () => {
     await site.clearRequests();
 
     await categoryList(app).getByRole('button', { name: 'New conversation' }).click();
-    const form = app.top.locator('.tv-topic-create');
+    const form = topicForm(app, 'create');
     await expect(form.getByRole('heading', { name: 'Global Citizenship' })).toBeVisible();
     await expect(form.getByRole('combobox')).toHaveCount(0);
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -215,12 +218,12 @@ test.describe('categories', () => {
 
     // A refused create keeps the form as typed.
     await site.next({ path: `${TOPIC}/`, method: 'POST', status: 500 });
-    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Pen pals across borders');
-    await form.getByRole('textbox', { name: 'Type your message' }).fill('Who would like to pair up?');
+    await titleField(form).fill('Pen pals across borders');
+    await messageField(form).fill('Who would like to pair up?');
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(app.snackBar).toHaveText('Failed to create conversation [500]');
-    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toHaveValue('Pen pals across borders');
-    await expect(form.getByRole('textbox', { name: 'Type your message' })).toHaveValue('Who would like to pair up?');
+    await expect(titleField(form)).toHaveValue('Pen pals across borders');
+    await expect(messageField(form)).toHaveValue('Who would like to pair up?');
 
     await form.getByRole('button', { name: 'Submit' }).click();
     await app.expectRoute('/home');

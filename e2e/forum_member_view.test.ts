@@ -6,11 +6,17 @@ import {
   latestList,
   leadCard,
   listCard,
+  messageField,
   openTopic,
+  orderButton,
   repliesPage,
   replyCard,
+  replyCards,
+  replyField,
   sheet,
   signInToForum,
+  titleField,
+  topicForm,
   topicPage,
   topicWithDeepThread,
   topicsPage,
@@ -38,7 +44,6 @@ async function signInIn(app: AppDriver, locale: 'en' | 'fr'): Promise<void> {
 
 const fab = (app: AppDriver) => app.top.locator('.tv-fab-button');
 const toastBox = (app: AppDriver) => app.page.locator('ion-toast.tv-snack-bar .toast-wrapper');
-const field = (app: AppDriver) => sheet(app).locator('textarea');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -119,8 +124,8 @@ test.describe('the floating button and the snack bar', () => {
     expect(Math.round(viewport.height - (resting.y + resting.height))).toBe(16);
 
     await fab(app).click();
-    await field(app).fill(`@${topic.author_mentionname} On the snack bar's height.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} On the snack bar's height.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
     await expect(sheet(app)).toHaveCount(0);
     await expect.poll(async () => (await box(toastBox(app))).y - ((await box(fab(app))).y + resting.height)).toBeGreaterThanOrEqual(7.5);
@@ -134,9 +139,9 @@ test.describe('the floating button and the snack bar', () => {
     test(`on the latest list, the new-topic button clears the message, whose action reads "${t.viewAction}" (${locale})`, async ({ app }) => {
       await signInIn(app, locale);
       await latestList(app).getByRole('button', { name: t.newConversation }).click();
-      const form = app.top.locator('.tv-topic-create');
-      await form.getByRole('textbox', { name: t.startWithTheTitle }).fill('Reading corners');
-      await form.getByRole('textbox', { name: t.typeYourMessage }).fill('Where do your students read best?');
+      const form = topicForm(app, 'create');
+      await titleField(form, t.startWithTheTitle).fill('Reading corners');
+      await messageField(form, t.typeYourMessage).fill('Where do your students read best?');
       await form.getByRole('combobox', { name: t.selectACategory }).selectOption({ label: t.categoryFaithFormation! });
       await form.getByRole('button', { name: t.submit }).click();
       await app.expectRoute('/home');
@@ -156,14 +161,14 @@ test.describe('a new post', () => {
     expect((await repliesPage(site, topic.id, 2)).length).toBe(0);
     await signInToForum(app);
     await openTopic(app, topic.id);
-    await topicPage(app).getByRole('button', { name: 'Newest', exact: true }).click();
-    await expect(topicPage(app).getByRole('button', { name: 'Oldest', exact: true })).toBeVisible();
+    await orderButton(app, 'Newest').click();
+    await expect(orderButton(app, 'Oldest')).toBeVisible();
 
     await fab(app).click();
-    await field(app).fill(`@${topic.author_mentionname} At the end.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} At the end.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
-    const last = topicPage(app).locator('.tv-conversation-card-reply').last();
+    const last = replyCards(app).last();
     await expect(last).toContainText('At the end.');
     await expect(last).toBeInViewport();
     await expect(last).toHaveAttribute('data-just-posted', '');
@@ -177,14 +182,14 @@ test.describe('a new post', () => {
     const topic = await longTopic(site);
     await signInToForum(app);
     await openTopic(app, topic.id);
-    await topicPage(app).getByRole('button', { name: 'Newest', exact: true }).click();
-    await expect(topicPage(app).getByRole('button', { name: 'Oldest', exact: true })).toBeVisible();
+    await orderButton(app, 'Newest').click();
+    await expect(orderButton(app, 'Oldest')).toBeVisible();
 
     await fab(app).click();
-    await field(app).fill(`@${topic.author_mentionname} After everyone.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} After everyone.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreatedAtEnd!);
-    const last = topicPage(app).locator('.tv-conversation-card-reply').last();
+    const last = replyCards(app).last();
     await expect(last).toContainText('After everyone.');
     await expect(last).toBeInViewport();
     await expect(last).toHaveAttribute('data-just-posted', '');
@@ -198,9 +203,9 @@ test.describe('a new post', () => {
     await openTopic(app, topic.id);
     await replyCard(app, parent.id).getByRole('button', { name: 'Reply' }).first().click();
     // The member types once the caret is in the field, at the end of the mention.
-    await expect(field(app)).toBeFocused();
-    await field(app).pressSequentially(' Agreed.');
-    await field(app).press('Enter');
+    await expect(replyField(app)).toBeFocused();
+    await replyField(app).pressSequentially(' Agreed.');
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
     const answer = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
     await expect(answer).toContainText('Agreed.');
@@ -228,8 +233,8 @@ test('an answer to a comment of a story names whom it answers, is brought into v
   const name = (await parent.locator('strong').first().textContent())!.replace(/,$/, '');
   await parent.getByRole('button', { name: 'Reply' }).click();
   await expect(sheet(app).locator('.tv-sheet-answering')).toHaveText(en.answeringName!.replace('{{name}}', name));
-  await field(app).fill('Thank you for this.');
-  await field(app).press('Enter');
+  await replyField(app).fill('Thank you for this.');
+  await replyField(app).press('Enter');
   await expect(app.snackBar).toHaveText(en.newReplyCreated!);
   const posted = parent.locator('xpath=following-sibling::*[1]');
   await expect(posted).toContainText('Thank you for this.');
@@ -248,15 +253,15 @@ test.describe('whom the member answers', () => {
 
       await fab(app).click();
       await expect(sheet(app).locator('.tv-sheet-answering')).toHaveText(answering(topic.author_name));
-      await expect(field(app)).toHaveValue(`@${topic.author_mentionname} `);
+      await expect(replyField(app, t.comment)).toHaveValue(`@${topic.author_mentionname} `);
       // The field tells screen readers whom it answers.
-      await expect(field(app)).toHaveAccessibleDescription(answering(topic.author_name));
+      await expect(replyField(app, t.comment)).toHaveAccessibleDescription(answering(topic.author_name));
       await app.page.keyboard.press('Escape');
       await expect(sheet(app)).toHaveCount(0);
 
       await replyCard(app, reply.id).getByRole('button', { name: t.reply, exact: true }).click();
       await expect(sheet(app).locator('.tv-sheet-answering')).toHaveText(answering(reply.author_name));
-      await expect(field(app)).toHaveValue(`@${reply.author_mentionname} `);
+      await expect(replyField(app, t.comment)).toHaveValue(`@${reply.author_mentionname} `);
       await app.expectAccessible(`the reply sheet (${locale})`);
     });
   }
@@ -314,7 +319,7 @@ test.describe('a double tap on a sheet opener', () => {
 
     // Once the sheet has stood a moment, a tap beside it closes it as before.
     await leadCard(app).getByRole('button', { name: 'Reply' }).click();
-    await expect(field(app)).toBeFocused();
+    await expect(replyField(app)).toBeFocused();
     await app.page.waitForTimeout(500);
     await app.page.mouse.click(10, 10);
     await expect(sheet(app)).toHaveCount(0);
@@ -343,15 +348,15 @@ test.describe('text fields', () => {
     await signInToForum(app);
     await openTopic(app, topic.id);
     await fab(app).click();
-    expect((await box(field(app))).height).toBeGreaterThanOrEqual(48);
+    expect((await box(replyField(app))).height).toBeGreaterThanOrEqual(48);
     await app.page.keyboard.press('Escape');
     await topicPage(app).getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/home');
 
     await latestList(app).getByRole('button', { name: 'New conversation' }).click();
-    const form = app.top.locator('.tv-topic-create');
-    for (const name of ['Start with the title', 'Type your message']) {
-      expect((await box(form.getByRole('textbox', { name }))).height, name).toBeGreaterThanOrEqual(48);
+    const form = topicForm(app, 'create');
+    for (const [name, field] of [['title', titleField(form)], ['message', messageField(form)]] as const) {
+      expect((await box(field)).height, name).toBeGreaterThanOrEqual(48);
     }
     await form.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/home');
@@ -381,7 +386,7 @@ test.describe('room for the floating button', () => {
     await openTopic(app, topic.id);
     const scroller = topicPage(app).locator('ion-content');
     await scroller.evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
-    const replyButtons = topicPage(app).locator('.tv-conversation-card-reply').getByRole('button', { name: 'Reply' });
+    const replyButtons = replyCards(app).getByRole('button', { name: 'Reply' });
     const lastReply = replyButtons.last();
     await expect(lastReply).toBeInViewport();
     expect(overlap(await box(lastReply), await box(fab(app)))).toBe(false);

@@ -8,26 +8,20 @@ import {
   leadCard,
   listCard,
   openTopic,
+  pick,
   postReply,
   repliesPage,
   replyCard,
+  replyCards,
+  replyField,
   sheet,
   signInToForum,
   topicPage,
   topicWithDeepThread,
 } from './forum_site';
 
-const field = (app: AppDriver) => sheet(app).getByRole('textbox', { name: 'comment' });
 const replyIds = (app: AppDriver) =>
-  topicPage(app)
-    .locator('.tv-conversation-card-reply')
-    .evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-reply-id')), Number(e.getAttribute('data-depth'))]));
-
-/** Opens a reply's options and picks one. */
-async function pick(app: AppDriver, replyId: number, option: 'Edit' | 'Report' | 'Delete'): Promise<void> {
-  await replyCard(app, replyId).getByRole('button', { name: 'Options' }).click();
-  await sheet(app).getByRole('menuitem', { name: option }).click();
-}
+  replyCards(app).evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-reply-id')), Number(e.getAttribute('data-depth'))]));
 
 test.describe('an answer lost on its way back', () => {
   test('a reply stored by the site whose answer is lost shows as posted, once, and is there once after reopening', async ({ app, site }) => {
@@ -36,17 +30,17 @@ test.describe('an answer lost on its way back', () => {
     await openTopic(app, topic.id);
     await app.loseAnswers('/bbpress/v1/reply/', 'POST');
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
-    await field(app).fill(`@${topic.author_mentionname} Said only once.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} Said only once.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
     await expect(sheet(app)).toHaveCount(0);
-    const mine = topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Said only once.' });
+    const mine = replyCards(app).filter({ hasText: 'Said only once.' });
     await expect(mine).toHaveCount(1);
     expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes('Said only once.'))).toHaveLength(1);
 
     await topicPage(app).getByRole('button', { name: 'Back' }).click();
     await openTopic(app, topic.id);
-    await expect(topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Said only once.' })).toHaveCount(1);
+    await expect(replyCards(app).filter({ hasText: 'Said only once.' })).toHaveCount(1);
   });
 
   test('when the site cannot be asked either, the failure keeps the text; sent again, the site knows it and it shows once', async ({ app, site }) => {
@@ -57,15 +51,15 @@ test.describe('an answer lost on its way back', () => {
     // The look for the post fails too.
     await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.abort('internetdisconnected'), { times: 1 });
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
-    await field(app).fill(`@${topic.author_mentionname} Sent twice, kept once.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} Sent twice, kept once.`);
+    await replyField(app).press('Enter');
     const row = sheet(app).getByRole('button', { name: /^The server could not be reached\s*Back$/ });
     await expect(row).toBeVisible();
     await row.click();
-    await expect(field(app)).toHaveValue(`@${topic.author_mentionname} Sent twice, kept once.`);
-    await field(app).press('Enter');
+    await expect(replyField(app)).toHaveValue(`@${topic.author_mentionname} Sent twice, kept once.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
-    await expect(topicPage(app).locator('.tv-conversation-card-reply', { hasText: 'Sent twice, kept once.' })).toHaveCount(1);
+    await expect(replyCards(app).filter({ hasText: 'Sent twice, kept once.' })).toHaveCount(1);
     expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes('Sent twice, kept once.'))).toHaveLength(1);
     const sends = (await site.requests()).filter((r) => r.method === 'POST' && r.path.replace(/\/$/, '') === REPLY);
     expect(sends).toHaveLength(2);
@@ -87,17 +81,17 @@ test.describe('answering', () => {
 
     // The floating button answers the topic; an empty field sends nothing.
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
-    await expect(field(app)).toHaveValue(`@${topic.author_mentionname} `);
-    await expect(field(app)).toBeFocused();
-    await field(app).fill('');
-    await field(app).press('Enter');
+    await expect(replyField(app)).toHaveValue(`@${topic.author_mentionname} `);
+    await expect(replyField(app)).toBeFocused();
+    await replyField(app).fill('');
+    await replyField(app).press('Enter');
     await expect(sheet(app)).toContainText('Please enter some text');
-    await field(app).fill(`@${topic.author_mentionname} Thanks for starting this.`);
-    await field(app).press('Enter');
+    await replyField(app).fill(`@${topic.author_mentionname} Thanks for starting this.`);
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
     await expect(sheet(app)).toHaveCount(0);
     // Newest first: the answer heads the list.
-    const first = topicPage(app).locator('.tv-conversation-card-reply').first();
+    const first = replyCards(app).first();
     await expect(first).toContainText('Thanks for starting this.');
     await expect(first).toHaveAttribute('data-depth', '0');
 
@@ -106,8 +100,8 @@ test.describe('answering', () => {
       [child, 'Same here.'],
     ] as const) {
       await replyCard(app, parent.id).getByRole('button', { name: 'Reply' }).first().click();
-      await expect(field(app)).toHaveValue(`@${parent.author_mentionname} `);
-      await field(app).pressSequentially(text);
+      await expect(replyField(app)).toHaveValue(`@${parent.author_mentionname} `);
+      await replyField(app).pressSequentially(text);
       await sheet(app).getByRole('button', { name: 'Send' }).click();
       await expect(app.snackBar).toHaveText('Your reply has been posted.');
       const next = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
@@ -140,10 +134,10 @@ test.describe('the member\'s own replies', () => {
     await expect(card.locator('.tv-conversation-translation')).toContainText('[es]');
     await site.clearRequests();
 
-    await pick(app, id, 'Edit');
-    await expect(field(app)).toHaveValue('We tried two things & more.');
-    await field(app).fill('We tried three things.');
-    await field(app).press('Enter');
+    await pick(app, replyCard(app, id), 'Edit');
+    await expect(replyField(app)).toHaveValue('We tried two things & more.');
+    await replyField(app).fill('We tried three things.');
+    await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText('Your reply has been updated.');
     await expect(card.locator('.tv-conversation-content')).toHaveText('We tried three things.');
     await expect(card.locator('.tv-conversation-translation')).toContainText('[es]');
@@ -165,7 +159,7 @@ test.describe('the member\'s own replies', () => {
     ]);
     await site.clearRequests();
 
-    await pick(app, parent, 'Delete');
+    await pick(app, replyCard(app, parent), 'Delete');
     await sheet(app).getByRole('button', { name: /^Are you sure you want to delete this reply\?\s*Delete$/ }).click();
     await expect(app.snackBar).toHaveText('The reply has been deleted.');
     await expect(replyCard(app, parent)).toHaveCount(0);
@@ -182,7 +176,7 @@ test('a reported reply stays, tagged "Reported", without options', async ({ app,
   await openTopic(app, topic.id);
   await site.clearRequests();
 
-  await pick(app, other.id, 'Report');
+  await pick(app, replyCard(app, other.id), 'Report');
   await sheet(app).getByRole('button', { name: /^Are you sure you want to report this reply\?\s*Report$/ }).click();
   await expect(app.snackBar).toHaveText('Thank you. The reply has been reported to the moderators.');
   await expect(replyCard(app, other.id).locator('.tv-status-tag')).toHaveText('Reported');
@@ -205,7 +199,7 @@ test.describe('when a sheet fails or is busy', () => {
     },
     {
       name: 'an edit',
-      open: (app: AppDriver, mine: number) => pick(app, mine, 'Edit'),
+      open: (app: AppDriver, mine: number) => pick(app, replyCard(app, mine), 'Edit'),
       text: 'Also worth keeping',
       path: 'MINE',
       message: 'Failed to save the reply [500]',
@@ -220,16 +214,16 @@ test.describe('when a sheet fails or is busy', () => {
 
       await site.next({ path: `${REPLY}/${path.replace('MINE', String(mine))}`, method: 'POST', status: 500 });
       await open(app, mine);
-      await field(app).fill(text);
+      await replyField(app).fill(text);
       await sheet(app).getByRole('button', { name: 'Send' }).click();
       const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
       await expect(row).toBeVisible();
       await expect(app.snackBar).toHaveCount(0);
       await row.click();
-      await expect(field(app)).toHaveValue(text);
+      await expect(replyField(app)).toHaveValue(text);
       expect(await events(app, event)).toBe(0);
       // Sent again, it goes through.
-      await field(app).press('Enter');
+      await replyField(app).press('Enter');
       await expect(sheet(app)).toHaveCount(0);
       await expect(topicPage(app).locator('.tv-conversation-replies')).toContainText(text);
     });
@@ -248,7 +242,7 @@ test.describe('when a sheet fails or is busy', () => {
       await openTopic(app, topic.id);
 
       await site.next({ path: `${REPLY}/${path.replace('MINE', String(mine)).replace('OTHER', String(other))}`, status: 500 });
-      await pick(app, target, option);
+      await pick(app, replyCard(app, target), option);
       await sheet(app).getByRole('button').click();
       const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
       await expect(row).toBeVisible();
@@ -266,7 +260,7 @@ test.describe('when a sheet fails or is busy', () => {
     await openTopic(app, topic.id);
 
     await site.next({ path: `${REPLY}/${other.id}/status`, method: 'POST', delayMs: 2500 });
-    await pick(app, other.id, 'Report');
+    await pick(app, replyCard(app, other.id), 'Report');
     await sheet(app).getByRole('button').click();
     await expect(sheet(app).locator('ion-spinner')).toBeVisible();
     await app.page.goBack();

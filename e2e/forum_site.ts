@@ -166,6 +166,22 @@ export const topicPage = (app: AppDriver) => app.top.locator('.tv-topic-page');
 export const leadCard = (app: AppDriver) => topicPage(app).locator('.tv-conversation-card-lead');
 export const replyCard = (app: AppDriver, id: number) => topicPage(app).locator(`.tv-conversation-card-reply[data-reply-id="${id}"]`);
 export const listCard = (scope: Locator, id: number) => scope.locator(`.tv-topic-list-card[data-topic-id="${id}"]`);
+/** The reply cards of the open topic, in the order shown. */
+export const replyCards = (app: AppDriver) => topicPage(app).locator('.tv-conversation-card-reply');
+/** The open topic's order toggle, named by the order it shows now. */
+export const orderButton = (app: AppDriver, name: 'Newest' | 'Oldest') => topicPage(app).getByRole('button', { name, exact: true });
+/** The text field of the reply sheet, named "comment" in English. */
+export const replyField = (app: AppDriver, name = 'comment') => sheet(app).getByRole('textbox', { name });
+/** The create (new topic) or update (edit) form of a topic, with its fields named as in English unless told. */
+export const topicForm = (app: AppDriver, kind: 'create' | 'update') => app.top.locator(`.tv-topic-${kind}`);
+export const titleField = (form: Locator, name = 'Start with the title') => form.getByRole('textbox', { name });
+export const messageField = (form: Locator, name = 'Type your message') => form.getByRole('textbox', { name });
+
+/** Opens a card's options (the lead card's or a reply's) and picks one. */
+export async function pick(app: AppDriver, card: Locator, option: 'Edit' | 'Report' | 'Delete'): Promise<void> {
+  await card.getByRole('button', { name: 'Options' }).click();
+  await sheet(app).getByRole('menuitem', { name: option }).click();
+}
 
 /** Opens a topic from the first page of the latest list and waits for its replies. */
 export async function openTopic(app: AppDriver, topicId: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { test, expect, type SiteHandle } from './fixtures';
 import {
   FORUM,
   TOPIC,
@@ -7,20 +7,23 @@ import {
   latestList,
   leadCard,
   listCard,
+  messageField,
   openTopic,
+  orderButton,
+  pick,
   plainText,
   repliesPage,
   replyCard,
+  replyCards,
   sheet,
   signInToForum,
+  titleField,
+  topicForm,
   topicPage,
   topicWithDeepThread,
   topicsPage,
   type SiteTopic,
 } from './forum_site';
-
-const replyCards = (app: AppDriver) => topicPage(app).locator('.tv-conversation-card-reply');
-const orderButton = (app: AppDriver, name: 'Newest' | 'Oldest') => topicPage(app).getByRole('button', { name, exact: true });
 
 /** The first topic of the latest list's first page that matches. */
 async function firstTopic(site: SiteHandle, match: (topic: SiteTopic) => boolean, email?: string): Promise<SiteTopic> {
@@ -179,15 +182,15 @@ test.describe('the member\'s own topic', () => {
     await leadCard(app).getByRole('button', { name: 'Options' }).click();
     await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Edit', 'Delete']);
     await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
-    const form = app.top.locator('.tv-topic-update');
-    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toHaveValue(oldTitle);
-    await expect(form.getByRole('textbox', { name: 'Type your message' })).toHaveValue(plainText(topic.content));
+    const form = topicForm(app, 'update');
+    await expect(titleField(form)).toHaveValue(oldTitle);
+    await expect(messageField(form)).toHaveValue(plainText(topic.content));
     const category = form.getByRole('combobox', { name: 'Select a category' });
     await expect(category).toHaveValue(String((topic.category as { id: number }).id));
     await expect(category.locator('option')).toHaveCount(9);
 
-    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Gardens we grew together');
-    await form.getByRole('textbox', { name: 'Type your message' }).fill('Three schools, one garden.');
+    await titleField(form).fill('Gardens we grew together');
+    await messageField(form).fill('Three schools, one garden.');
     await category.selectOption('3803');
     await form.getByRole('button', { name: 'Submit' }).click();
 
@@ -219,9 +222,8 @@ test.describe('the member\'s own topic', () => {
     await openTopic(app, topic!.id);
     await site.clearRequests();
 
-    await leadCard(app).getByRole('button', { name: 'Options' }).click();
-    await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
-    const form = app.top.locator('.tv-topic-update');
+    await pick(app, leadCard(app), 'Edit');
+    const form = topicForm(app, 'update');
     const category = form.getByRole('combobox', { name: 'Select a category' });
     await expect(category).toHaveValue('');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -239,8 +241,7 @@ test.describe('the member\'s own topic', () => {
     await openTopic(app, topic.id);
     await site.clearRequests();
 
-    await leadCard(app).getByRole('button', { name: 'Options' }).click();
-    await sheet(app).getByRole('menuitem', { name: 'Delete' }).click();
+    await pick(app, leadCard(app), 'Delete');
     await sheet(app).getByRole('button', { name: /^Are you sure you want to delete this conversation\?\s*Delete$/ }).click();
 
     await app.expectRoute('/home');
