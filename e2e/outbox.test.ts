@@ -1,10 +1,23 @@
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
-import { forumWrites, latestList, openTopic, REPLY, sheet, signInToForum, TOPIC, topicPage } from './forum_site';
+import {
+  forumWrites,
+  latestList,
+  messageField,
+  openTopic,
+  REPLY,
+  replyCards,
+  replyField,
+  sheet,
+  signInToForum,
+  titleField,
+  TOPIC,
+  topicForm,
+  topicPage,
+} from './forum_site';
 
 // What a member writes without a network waits in the outbox and is sent once when it returns.
 
 const pending = (app: AppDriver) => app.top.locator('.tv-pending-post');
-const replyField = (app: AppDriver) => sheet(app).getByRole('textbox', { name: 'comment' });
 const storyPage = (app: AppDriver) => app.top.locator('.tv-story-page');
 
 async function firstTopicId(app: AppDriver): Promise<number> {
@@ -46,7 +59,7 @@ test.describe('the outbox', () => {
     await app.online();
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
     await expect(pending(app)).toHaveCount(0);
-    await expect(topicPage(app).locator('.tv-conversation-card-reply').first()).toContainText(text);
+    await expect(replyCards(app).first()).toContainText(text);
     expect(await replyPosts(site, text)).toBe(1);
 
     // Nothing is sent again: not on a later return of the network, not at the next start.
@@ -54,7 +67,7 @@ test.describe('the outbox', () => {
     await app.online();
     await app.page.reload();
     await app.expectRoute('/conversation');
-    await expect(topicPage(app).locator('.tv-conversation-card-reply').filter({ hasText: text })).toHaveCount(1);
+    await expect(replyCards(app).filter({ hasText: text })).toHaveCount(1);
     expect(await replyPosts(site, text)).toBe(1);
   });
 
@@ -131,27 +144,31 @@ test.describe('the outbox', () => {
     expect(await replyPosts(site, 'Left behind.')).toBe(0);
   });
 
-  test('a conversation started offline waits at the top of the latest topics and is created once on return', async ({ app, site }) => {
-    await signInToForum(app);
-    await latestList(app).getByRole('button', { name: 'New conversation' }).click();
-    const form = app.top.locator('.tv-topic-create');
-    await expect(form.getByRole('textbox', { name: 'Start with the title' })).toBeVisible();
-    await app.offline();
-    await form.getByRole('textbox', { name: 'Start with the title' }).fill('Seeds swapped by post');
-    await form.getByRole('textbox', { name: 'Type your message' }).fill('Our school sends seeds to yours.');
-    await form.getByRole('combobox', { name: 'Select a category' }).selectOption({ label: 'Faith Formation' });
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(app.snackBar).toHaveText('No Connection');
-    await app.snackBarAction('Send when online').click();
-    await app.expectRoute('/home');
-    await expect(pending(app)).toContainText('Seeds swapped by post');
-    await site.clearRequests();
+  for (const opened of ['online', 'offline'] as const) {
+    test(`a conversation started offline (its form opened ${opened}) waits at the top of the latest topics and is created once on return`, async ({ app, site }) => {
+      await signInToForum(app);
+      // Offline before the form is opened, the page's code is already at hand, as the rest of the app's.
+      if (opened === 'offline') await app.offline();
+      await latestList(app).getByRole('button', { name: 'New conversation' }).click();
+      const form = topicForm(app, 'create');
+      await expect(titleField(form)).toBeVisible();
+      await app.offline();
+      await titleField(form).fill('Seeds swapped by post');
+      await messageField(form).fill('Our school sends seeds to yours.');
+      await form.getByRole('combobox', { name: 'Select a category' }).selectOption({ label: 'Faith Formation' });
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(app.snackBar).toHaveText('No Connection');
+      await app.snackBarAction('Send when online').click();
+      await app.expectRoute('/home');
+      await expect(pending(app)).toContainText('Seeds swapped by post');
+      await site.clearRequests();
 
-    await app.online();
-    await expect(app.snackBar).toHaveText('Your conversation has been created.');
-    await expect(pending(app)).toHaveCount(0);
-    await expect(latestList(app).locator('.tv-topic-list-card').first()).toContainText('Seeds swapped by post');
-    const creates = (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === TOPIC);
-    expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
-  });
+      await app.online();
+      await expect(app.snackBar).toHaveText('Your conversation has been created.');
+      await expect(pending(app)).toHaveCount(0);
+      await expect(latestList(app).locator('.tv-topic-list-card').first()).toContainText('Seeds swapped by post');
+      const creates = (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === TOPIC);
+      expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
+    });
+  }
 });

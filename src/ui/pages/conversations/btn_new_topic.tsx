@@ -1,12 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { lazyPage } from '@/shell/lazy_page';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-
-// The form comes with its own chunk, so the list it sits over stays light.
-const PageConversationsTopicCreate = lazyPage(() => import('./page_conversations_topic_create'));
+import { PageConversationsTopicCreate } from './topic_create_page';
 
 /**
  * The round pen button over a topic list: opens the create page (with the list's category fixed,

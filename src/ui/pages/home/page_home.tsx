@@ -12,6 +12,7 @@ import { UserState } from '@/models/user/state';
 import { AuthStatus } from '@/ui/elements/basics';
 import { ConnectionStatus } from '@/ui/elements/connection_status';
 import { onTabListKeyDown } from '@/ui/elements/focus';
+import { PageConversationsTopicCreate } from '@/ui/pages/conversations/topic_create_page';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import { KeptAliveStack } from './kept_alive_stack';
@@ -73,6 +74,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       () => prepareRoute('/settings'),
       () => prepareRoute('/global-story'),
       () => prepareRoute('/conversation'),
+      () => PageConversationsTopicCreate.preload(),
     ])
       afterFirstScreen(preload);
   }, []);
