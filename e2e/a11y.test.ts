@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test, type AppDriver, type SiteHandle } from './fixtures';
 import { FORUM, latestList, listCard, signInToForum, topicsPage } from './forum_site';
 import { pullUp } from './gestures';
+import { browserTextSize } from './text_size';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const COMMENTS = '/wp-json/comments/v1/comments';
@@ -549,13 +550,6 @@ test.describe('a topic for screen readers', () => {
   });
 });
 
-/** Sets the browser's own text size (its "font size" setting) to `factor` times the usual 16 px. */
-async function browserTextSize(page: Page, factor: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } });
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * factor}px`);
-}
-
 /** The font size of every element with text of its own in the page on top, kept on the page for `textGrowth`. */
 function noteTextSizes(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -600,9 +594,62 @@ function brokenTabWords(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The story cards on screen whose text is cut: the card or a box of its text (body, title, chip,
+ * excerpt, meta row) holds more than it shows, beyond a deliberate line clamp; the excerpt's clamp
+ * must end within its room.
+ */
+function cutStoryCards(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const top = document.querySelector('.tv-route[data-top="true"]')!;
+    const screen = top.querySelector('ion-content')?.getBoundingClientRect() ?? document.documentElement.getBoundingClientRect();
+    for (const card of top.querySelectorAll<HTMLElement>('.tv-story-card')) {
+      const box = card.getBoundingClientRect();
+      if (box.height === 0 || box.bottom < screen.top || box.top > screen.bottom) continue;
+      const id = card.dataset.storyId;
+      const boxes = [card, ...card.querySelectorAll<HTMLElement>('.tv-story-card-body, .tv-story-card-body > *, .tv-story-card-body > * > *')];
+      for (const el of boxes) {
+        const style = getComputedStyle(el);
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if (!clamped && el.scrollHeight > el.clientHeight + 1) cut.push(`story ${id}: .${String(el.className).split(' ')[0]} ${el.scrollHeight} > ${el.clientHeight}`);
+      }
+    }
+    return cut;
+  });
+}
+
+test.describe('the story grid at 200 % text', () => {
+  test.skip(({ viewport }) => viewport?.width !== 820, 'a tablet, where the stories are a grid');
+  test('grows each row with its text, so no card is cut', async ({ app, page }) => {
+    await app.storeSession('member@example.org');
+    await app.open();
+    await app.expectRoute('/home');
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    const grid = app.top.locator('.tv-story-grid');
+    await expect(grid.locator('.tv-story-card').first()).toBeVisible();
+    const rowHeight = () => grid.locator('[data-list-row="0"]').evaluate((row) => row.getBoundingClientRect().height);
+    const usual = await rowHeight();
+    expect(await cutStoryCards(page), 'cut cards at the usual text size').toEqual([]);
+    // At the usual size each card is 0.95 as wide as it is high.
+    const shapes = () =>
+      grid.locator('.tv-story-card').evaluateAll((cards) => cards.slice(0, 8).map((card) => Math.abs(card.clientWidth / 0.95 - card.clientHeight) <= 1));
+    expect(await shapes()).toEqual(Array(8).fill(true));
+
+    await browserTextSize(page, 2);
+    await expect.poll(rowHeight).toBeGreaterThan(usual);
+    await page.screenshot({ path: test.info().outputPath('browser-text-200-story-grid.png') });
+    expect(await cutStoryCards(page), 'cut cards at 200 % text').toEqual([]);
+    expect(await clippedText(page), 'clipped text on the story grid').toEqual([]);
+    // Scrolled on, the rows below are whole too.
+    await grid.locator('[data-list-row="4"]').scrollIntoViewIfNeeded();
+    expect(await cutStoryCards(page), 'cut cards further down').toEqual([]);
+    await browserTextSize(page, 1);
+    await expect.poll(rowHeight).toBe(usual);
+  });
+});
+
 test.describe('the browser set to 200 % text', () => {
-  // The tablet's story grid still cuts its cards at this size (fixed row heights): not mended yet.
-  test.skip(({ viewport }) => viewport?.width !== 390, 'a phone-sized screen, where large text is tight');
   for (const [lang, email, tabs] of [
     ['en', 'member@example.org', ['Conversations', 'Global Stories']],
     ['es', 'member.es@example.org', ['Conversaciones', 'Historias globales']],

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type AppDriver, type SiteHandle } from './fixtures';
 import { FORUM, latestList, recentList as recentReplies, signInToForum, siteGet } from './forum_site';
+import { browserTextSize } from './text_size';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const RECENT_COMMENTS = '/wp-json/tov-app/v1/global-story-comments';
@@ -162,13 +163,15 @@ function scrollThrough(list: Locator, step: number, total: number): Promise<Pass
 
 // Around the threshold, and the appends that cross it; slow, middling and fast scrolling.
 // A step never goes past a screen of the shortest cards, which a member's flick would not skip either.
-const CASES: Array<{ kind: keyof typeof KINDS; total: number; step: number }> = [
+// At 200 % text the grid's rows grow with their text.
+const CASES: Array<{ kind: keyof typeof KINDS; total: number; step: number; text?: number }> = [
   { kind: 'stories', total: 99, step: 300 },
   { kind: 'stories', total: 100, step: 120 },
   { kind: 'stories', total: 101, step: 450 },
   { kind: 'stories', total: 112, step: 300 },
   { kind: 'stories', total: 125, step: 120 },
   { kind: 'stories', total: 125, step: 450 },
+  { kind: 'stories', total: 125, step: 300, text: 2 },
   { kind: 'latest topics', total: 112, step: 300 },
   { kind: 'latest topics', total: 125, step: 450 },
   { kind: 'recent replies', total: 112, step: 120 },
@@ -179,12 +182,16 @@ const CASES: Array<{ kind: keyof typeof KINDS; total: number; step: number }> = 
 ];
 
 test.describe('a list crossing the window threshold', () => {
-  for (const { kind, total, step } of CASES) {
-    test(`${kind}, ${total} records, ${step} px a step: every card is drawn once scrolled to, and no append moves the screen`, async ({ app, site }) => {
+  for (const { kind, total, step, text } of CASES) {
+    const size = text ? `, at ${text * 100} % text` : '';
+    test(`${kind}, ${total} records, ${step} px a step${size}: every card is drawn once scrolled to, and no append moves the screen`, async ({ app, site }) => {
+      // On a phone a card at that size can be taller than the screen, where the pass finds no first card.
+      test.skip(text !== undefined && test.info().project.name !== 'tablet', 'the grid of a tablet');
       const list = KINDS[kind]!;
       await serve(site, list, total);
       await list.open(app);
       await expect(list.list(app).locator('[role="listitem"]').first()).toBeVisible();
+      if (text) await browserTextSize(app.page, text);
       const pass = await scrollThrough(list.list(app), step, total);
 
       expect(pass.setSize).toBe(total);

@@ -25,10 +25,13 @@ export function storyImage(story: GlobalStory): string | null {
 
 const EXCERPT_LINES = 5;
 
-/** The clamp for the lines that fit; with no room for one line the excerpt is left out. */
+/**
+ * The clamp for the lines that fit; with no room for one line the excerpt is left out (its room
+ * then holds nothing it does not show).
+ */
 function excerptClamp(lines: number | null): CSSProperties | undefined {
   if (lines === null) return undefined;
-  return lines === 0 ? { visibility: 'hidden' } : { WebkitLineClamp: lines, lineClamp: lines };
+  return lines === 0 ? { display: 'none' } : { WebkitLineClamp: lines, lineClamp: lines };
 }
 
 /** Comments, date and views of a story, spread over the row. */
