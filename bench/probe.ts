@@ -14,6 +14,8 @@ export interface ProbeResult {
   marks: ProbeMarks;
   /** [start, end] of every main-thread task over 50 ms. */
   longTasks: Array<[number, number]>;
+  /** Every largest-contentful-paint candidate in turn: [time, size in px², what it was]; the last one counts. */
+  lcp: Array<[number, number, string]>;
 }
 
 export interface ResourceHit {
@@ -35,7 +37,8 @@ export const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((fn) => fn);
 export const PROBE = `(() => {
   const marks = {};
   const longTasks = [];
-  window.__bench = { marks, longTasks };
+  const lcp = [];
+  window.__bench = { marks, longTasks, lcp };
   // The home's first list (the latest topics), or the story cards of a static page.
   const FIRST_LIST_CARD = '.tv-topic-list-card, .tv-story-card';
   const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
@@ -44,6 +47,12 @@ export const PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push([e.startTime, e.startTime + e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const describe = (el) => el ? el.tagName.toLowerCase() + (el.classList.length ? '.' + [...el.classList].join('.') : '') : '';
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lcp.push([e.startTime, e.size, describe(e.element)]);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {}
   // The app builds the home under the splash: a page counts once it is on top, a card once its
   // page is (the static pages have no pages).

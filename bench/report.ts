@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { LighthouseRun, LighthouseRuns } from './lighthouse.ts';
 import type { LongListRun } from './scenarios/long_list.ts';
+import type { OpenKind, OpensRun } from './scenarios/opens.ts';
 import type { StartRun } from './scenarios/start.ts';
-import { mean, median } from './stats.ts';
+import type { ThreadRun } from './scenarios/threads.ts';
+import { mean, median, ratio, type FrameFigures } from './stats.ts';
 
 /** One interleaved round: the app and the static page, each started cold and grown to the end. */
 export interface Round {
@@ -13,6 +15,10 @@ export interface Round {
   staticListPaintMs: number;
   appList: LongListRun;
   staticList: LongListRun;
+  /** The first and a later open of a story and of a topic (the app alone). */
+  opens: Record<OpenKind, OpensRun>;
+  /** The long threads, in the app and on their static pages. */
+  threads: Record<OpenKind, { app: ThreadRun; static: ThreadRun }>;
   /** Static figures that strayed from the other rounds' of the run; a round with any is left out of the medians. */
   invalid: string[];
 }
@@ -27,9 +33,46 @@ export interface Summary {
   appendMs: { appFirst5: number; appLast5: number; staticFirst5: number; staticLast5: number };
   scroll: { appSlow: number; appVerySlow: number; staticSlow: number; staticVerySlow: number; appMeanMs: number; staticMeanMs: number };
   memory: { stories: number; appHeapMB: number; appNodes: number; staticHeapMB: number; staticNodes: number };
+  /** What the cold start's own page observed, beside Lighthouse's simulation. */
+  observed: { lcpMs: number; lcpAfterHomeMs: number; lcpElement: string; blockingAfterFirstPaintMs: number; longTasksAfterHome: number };
+  opens: Record<OpenKind, { firstMs: number; laterMs: number; firstOverLater: number }>;
+  /** Swipes through the whole story list. */
+  listTouch: FramePair;
+  threads: Record<OpenKind, { entries: number; appHeapMB: number; appNodes: number; staticHeapMB: number; staticNodes: number; scroll: FramePair; touch: FramePair }>;
   firstScreenJs: { gzipKB: number; files: number; list: string[] };
   apiCallsWarm: { count: number; calls: string[] };
   lighthouse: Record<'login' | 'home', { lcpMs: number; tbtMs: number; cls: number; observedLcpMs: number }> | null;
+}
+
+export interface FrameMedians {
+  slow: number;
+  verySlow: number;
+  meanMs: number;
+  longestMs: number;
+}
+
+/** Frame figures of the app and of the static page, with the medians of the rounds' ratios. */
+export interface FramePair {
+  app: FrameMedians;
+  static: FrameMedians;
+  /** App over static: slow frames (NaN where the static page had none), and the mean frame. */
+  slowRatio: number;
+  meanRatio: number;
+}
+
+export function framePair<R>(rounds: readonly R[], app: (r: R) => FrameFigures, stat: (r: R) => FrameFigures): FramePair {
+  const side = (pick: (r: R) => FrameFigures): FrameMedians => ({
+    slow: median(rounds.map((r) => pick(r).slowFrames)),
+    verySlow: median(rounds.map((r) => pick(r).verySlowFrames)),
+    meanMs: median(rounds.map((r) => pick(r).meanFrameMs)),
+    longestMs: median(rounds.map((r) => pick(r).longestFrameMs)),
+  });
+  return {
+    app: side(app),
+    static: side(stat),
+    slowRatio: median(rounds.map((r) => ratio(app(r).slowFrames, stat(r).slowFrames))),
+    meanRatio: median(rounds.map((r) => ratio(app(r).meanFrameMs, stat(r).meanFrameMs))),
+  };
 }
 
 function gzipKB(dist: string, files: readonly string[]): number {
@@ -42,6 +85,26 @@ function lighthouseMedian(runs: readonly LighthouseRun[]) {
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
     observedLcpMs: median(runs.map((r) => r.observedLcpMs)),
+  };
+}
+
+function opensMedian(runs: readonly OpensRun[]) {
+  return {
+    firstMs: median(runs.map((r) => r.first.ms)),
+    laterMs: median(runs.map((r) => r.later.ms)),
+    firstOverLater: median(runs.map((r) => ratio(r.first.ms, r.later.ms))),
+  };
+}
+
+function threadMedian(runs: ReadonlyArray<{ app: ThreadRun; static: ThreadRun }>) {
+  return {
+    entries: median(runs.map((r) => r.app.entries)),
+    appHeapMB: median(runs.map((r) => r.app.heapMB)),
+    appNodes: median(runs.map((r) => r.app.nodes)),
+    staticHeapMB: median(runs.map((r) => r.static.heapMB)),
+    staticNodes: median(runs.map((r) => r.static.nodes)),
+    scroll: framePair(runs, (r) => r.app.scroll, (r) => r.static.scroll),
+    touch: framePair(runs, (r) => r.app.touch, (r) => r.static.touch),
   };
 }
 
@@ -91,6 +154,19 @@ export function summarise(all: readonly Round[], lighthouse: LighthouseRuns | nu
       staticHeapMB: m((r) => r.staticList.heapMB),
       staticNodes: m((r) => r.staticList.nodes),
     },
+    observed: {
+      lcpMs: m((r) => r.start.cold.lcpMs),
+      lcpAfterHomeMs: m((r) => r.start.cold.lcpMs - r.start.cold.homeMs),
+      lcpElement: cold.lcpElement,
+      blockingAfterFirstPaintMs: m((r) => r.start.cold.blockingAfterFirstPaintMs),
+      longTasksAfterHome: m((r) => r.start.cold.longTasksAfterHome),
+    },
+    opens: {
+      story: opensMedian(rounds.map((r) => r.opens.story)),
+      topic: opensMedian(rounds.map((r) => r.opens.topic)),
+    },
+    listTouch: framePair(rounds, (r) => r.appList.touch, (r) => r.staticList.touch),
+    threads: { story: threadMedian(rounds.map((r) => r.threads.story)), topic: threadMedian(rounds.map((r) => r.threads.topic)) },
     firstScreenJs: { gzipKB: gzipKB(dist, cold.scripts), files: cold.scripts.length, list: cold.scripts },
     apiCallsWarm: { count: warm.apiCalls.length, calls: warm.apiCalls },
     lighthouse: lighthouse ? { login: lighthouseMedian(lighthouse.login), home: lighthouseMedian(lighthouse.home) } : null,
@@ -101,13 +177,36 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (v: number) => `${Math.round(v)} ms`;
 const x = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '');
 
+type Row = [string, string, string, string, string];
+
+const signedMs = (v: number) => (Number.isFinite(v) ? `${v >= 0 ? '+' : ''}${Math.round(v)} ms` : '');
+const frames = (f: FrameMedians) => `${f.slow} / ${f.verySlow} (mean ${f.meanMs.toFixed(1)} ms)`;
+
+/** Frames of both sides; the ratio of slow frames where the static page had some, and of the mean frame. */
+function frameRow(name: string, pair: FramePair, goal: string): Row {
+  const ratios = [Number.isFinite(pair.slowRatio) ? `${x(pair.slowRatio)} slow` : '', `${x(pair.meanRatio)} mean`].filter((r) => r !== '');
+  return [name, frames(pair.app), frames(pair.static), ratios.join(', '), goal];
+}
+
 export function table(summary: Summary): string {
-  const rows: Array<[string, string, string, string, string]> = [
+  const rows: Row[] = [
     ['Figure (phone 390x844, 4x CPU)', 'App', 'Static', 'App / static', 'Goal'],
     ['First list painted (signed in: the latest topics)', s(summary.firstListPaintMs.app), s(summary.firstListPaintMs.static), x(summary.ratios.firstList), ''],
     ['  ... after the home page appeared', ms(summary.firstListPaintMs.afterHome), '', '', '<= 100 ms'],
     ['  ... warm second start', s(summary.firstListPaintMs.warm), '', '', ''],
     ['Home interactive after a cold start', s(summary.homeInteractiveMs), '', '', '<= 3.5 s'],
+    ['Observed LCP (after the home page appeared)', `${s(summary.observed.lcpMs)} (${signedMs(summary.observed.lcpAfterHomeMs)})`, '', '', '<= home + 300 ms'],
+    [
+      'Observed blocking after first paint / long tasks after home',
+      `${ms(summary.observed.blockingAfterFirstPaintMs)} / ${summary.observed.longTasksAfterHome}`,
+      '',
+      '',
+      '<= 200 ms',
+    ],
+    ...(['story', 'topic'] as const).map((kind): Row => {
+      const o = summary.opens[kind];
+      return [`${kind === 'story' ? 'Story' : 'Topic'} open, first / later`, `${ms(o.firstMs)} / ${ms(o.laterMs)} (${x(o.firstOverLater)})`, '', '', '<= 600 ms, <= 1.5x later'];
+    }),
     ['Page appended, first 5 pages', ms(summary.appendMs.appFirst5), ms(summary.appendMs.staticFirst5), x(summary.ratios.appendFirst5), '<= 0.7x'],
     [`Page appended, last 5 pages (to ${summary.memory.stories})`, ms(summary.appendMs.appLast5), ms(summary.appendMs.staticLast5), x(summary.ratios.appendLast5), ''],
     [
@@ -117,6 +216,7 @@ export function table(summary: Summary): string {
       x(summary.ratios.scrollMeanFrame),
       '',
     ],
+    frameRow(`Swiping ${summary.memory.stories}: frames > 50 / > 100 ms`, summary.listTouch, ''),
     [
       `JS heap / DOM nodes at ${summary.memory.stories} stories`,
       `${summary.memory.appHeapMB.toFixed(1)} MB / ${Math.round(summary.memory.appNodes)}`,
@@ -124,6 +224,20 @@ export function table(summary: Summary): string {
       '',
       '',
     ],
+    ...(['story', 'topic'] as const).flatMap((kind): Row[] => {
+      const t = summary.threads[kind];
+      return [
+        [
+          `${kind === 'story' ? 'Story' : 'Topic'} thread of ${t.entries}: DOM nodes / JS heap`,
+          `${Math.round(t.appNodes)} / ${t.appHeapMB.toFixed(1)} MB`,
+          `${Math.round(t.staticNodes)} / ${t.staticHeapMB.toFixed(1)} MB`,
+          x(ratio(t.appNodes, t.staticNodes)),
+          '<= 3000 nodes',
+        ],
+        frameRow('  ... scrolling: frames > 50 / > 100 ms', t.scroll, ''),
+        frameRow('  ... swiping: frames > 50 / > 100 ms', t.touch, 'none > 100 ms, > 50 ms <= 1.2x'),
+      ];
+    }),
     ['First-screen JS, gzip', `${summary.firstScreenJs.gzipKB.toFixed(1)} KB in ${summary.firstScreenJs.files} files`, '', '', '<= 150 KB'],
     ['API calls before the first list (warm)', String(summary.apiCallsWarm.count), '', '', ''],
   ];

@@ -6,13 +6,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser.ts';
 import { lighthouseRuns, type LighthouseRuns } from './lighthouse.ts';
 import { summarise, table, type Round } from './report.ts';
 import { appLongList, staticLongList } from './scenarios/long_list.ts';
+import { appOpens, type OpenKind } from './scenarios/opens.ts';
 import { appStart, staticStart } from './scenarios/start.ts';
-import { startServers } from './servers.ts';
-import { writeStaticPages } from './static_pages.ts';
+import { appThread, staticThread } from './scenarios/threads.ts';
+import { startServers, type BenchServers } from './servers.ts';
+import { writeStaticPages, type StaticPages } from './static_pages.ts';
 import { median, strayFigures, STRAY } from './stats.ts';
 
 interface Options {
@@ -44,6 +47,13 @@ function git(args: string[]): string {
   }
 }
 
+/** The long thread of this kind in the app and on its static page, in the round's order. */
+async function threadPair(browser: Browser, servers: BenchServers, pages: StaticPages, kind: OpenKind, appFirst: boolean) {
+  const app = appFirst ? await appThread(browser, servers, kind) : null;
+  const stat = await staticThread(browser, pages.threads[kind]);
+  return { app: app ?? (await appThread(browser, servers, kind)), static: stat };
+}
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = join(root, 'bench', 'results');
 const options = parseOptions(process.argv.slice(2));
@@ -54,19 +64,27 @@ const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
 let lighthouse: LighthouseRuns | null = null;
 try {
-  log(`Capturing the static pages (${options.pages * 25} stories)...`);
-  const staticUrl = await writeStaticPages(browser, servers, options.pages);
+  log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
+  const staticPages = await writeStaticPages(browser, servers, options.pages);
   for (let i = 0; i < options.rounds; i++) {
     log(`Round ${i + 1} of ${options.rounds}`);
     // Alternate which goes first, so a slow spell of the machine does not always hit the same side.
     const appFirst = i % 2 === 0;
     const start = appFirst ? await appStart(browser, servers) : null;
-    const staticListPaintMs = await staticStart(browser, staticUrl);
+    const staticListPaintMs = await staticStart(browser, staticPages.list);
     const started = start ?? (await appStart(browser, servers));
+    const opens = {
+      story: await appOpens(browser, servers, 'story', servers.targets.stories),
+      topic: await appOpens(browser, servers, 'topic', servers.targets.topics),
+    };
     const appList = appFirst ? await appLongList(browser, servers, options.pages) : null;
-    const staticList = await staticLongList(browser, staticUrl, options.pages);
+    const staticList = await staticLongList(browser, staticPages.list, options.pages);
     const grown = appList ?? (await appLongList(browser, servers, options.pages));
-    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, invalid: [] });
+    const threads = {
+      story: await threadPair(browser, servers, staticPages, 'story', appFirst),
+      topic: await threadPair(browser, servers, staticPages, 'topic', appFirst),
+    };
+    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, opens, threads, invalid: [] });
   }
   // Each round's static page against the others of this run (not against another machine's figures).
   const stray = strayFigures(

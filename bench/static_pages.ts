@@ -1,10 +1,14 @@
 // The static baseline: the very cards the app rendered, saved as plain HTML beside the app and
-// appended by a few lines of script, so every figure has a same-run floor to compare against.
+// appended by a few lines of script, so every figure has a same-run floor to compare against; and
+// the entries of each long thread as the app drew them, on a page of their own.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { openTab, storeSession, waitForMark } from './browser.ts';
 import { APP_LIST } from './scenarios/long_list.ts';
+import type { OpenKind } from './scenarios/opens.ts';
+import { APP_THREADS, openWholeThread } from './scenarios/threads.ts';
+import { THREAD_SIZE } from './seed.ts';
 import { PER_PAGE, type BenchServers } from './servers.ts';
 
 export const STATIC_PAGE = 'bench-static.html';
@@ -48,8 +52,113 @@ ${inlineStyles.map((css) => `<style>${css}</style>`).join('\n')}
 `;
 }
 
+interface CapturedThread {
+  htmlClass: string;
+  pageClass: string;
+  /** The list's ancestors up to its scroll host, as opening and closing tags. */
+  open: string[];
+  close: string[];
+  list: string;
+  entries: string[];
+  styles: string[];
+  inline: string[];
+}
+
+function threadPage(thread: CapturedThread): string {
+  return `<!doctype html>
+<html lang="en" class="${thread.htmlClass}">
+<head>
+<meta charset="utf-8">
+${STATIC_POLICY}
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static thread</title>
+${thread.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+${thread.inline.map((css) => `<style>${css}</style>`).join('\n')}
+<style>#bench-scroll{position:fixed;inset:0;overflow-y:auto;background:#f2f4f7}#bench-scroll>.bench-page{display:block;height:auto;overflow:visible;position:static}</style>
+</head>
+<body>
+<main id="bench-scroll"><div class="bench-page ${thread.pageClass}">${thread.open.join('')}${thread.list}${thread.entries.join('')}</ul>${thread.close.join('')}</div></main>
+</body>
+</html>
+`;
+}
+
+/**
+ * Opens the long thread of this kind in the app (at full speed), loads it whole and writes its
+ * entries, as the app drew them, into a page of their own inside their own ancestors' tags.
+ */
+async function writeThreadPage(browser: Browser, servers: BenchServers, kind: OpenKind): Promise<string> {
+  const tab = await openTab(browser);
+  try {
+    const expected = await openWholeThread(tab, servers, kind, false);
+    if (expected < THREAD_SIZE) throw new Error(`The ${kind} thread holds ${expected} entries, expected ${THREAD_SIZE}`);
+    const target = APP_THREADS[kind];
+    const thread = await tab.page.evaluate(
+      async ({ list: sel, host, total }): Promise<CapturedThread> => {
+        const list = document.querySelector(sel)!;
+        const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(host)!;
+        const scroller = await content.getScrollElement();
+        // A thread that keeps only the entries near the screen tells their places: read them while
+        // scrolling through it; one drawn whole has them all at once.
+        const byPlace = new Map<number, string>();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        scroller.scrollTop = 0;
+        for (let stalled = 0; byPlace.size < total && stalled < 20; ) {
+          const before = byPlace.size;
+          [...list.children].forEach((entry, i) => {
+            const place = Number(entry.getAttribute('aria-posinset') ?? i + 1);
+            byPlace.set(place, entry.outerHTML);
+          });
+          stalled = byPlace.size === before ? stalled + 1 : 0;
+          scroller.scrollTop += scroller.clientHeight / 2;
+          await frame();
+        }
+        const tags = (element: Element, id?: string) => {
+          const shallow = element.cloneNode(false) as Element;
+          shallow.removeAttribute('id');
+          if (id) shallow.setAttribute('id', id);
+          const html = shallow.outerHTML;
+          return { open: html.slice(0, html.lastIndexOf('</')), close: html.slice(html.lastIndexOf('</')) };
+        };
+        const chain: Element[] = [];
+        for (let el = list.parentElement; el && el !== content && !el.tagName.includes('-'); el = el.parentElement) chain.unshift(el);
+        return {
+          htmlClass: document.documentElement.className,
+          pageClass: list.closest('.tv-page')?.className ?? '',
+          open: chain.map((el) => tags(el).open),
+          close: chain.map((el) => tags(el).close).reverse(),
+          list: tags(list, 'bench-thread').open,
+          entries: [...byPlace.keys()].sort((a, b) => a - b).map((place) => byPlace.get(place)!),
+          styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? ''),
+          inline: [...document.querySelectorAll('head style')].map((s) => s.textContent ?? ''),
+        };
+      },
+      { list: target.list, host: target.scrollHost, total: expected },
+    );
+    if (thread.entries.length < expected) throw new Error(`Captured ${thread.entries.length} entries of the ${kind} thread, expected ${expected}`);
+    const name = `bench-thread-${kind}.html`;
+    writeFileSync(join(servers.dist, name), threadPage(thread));
+    return `${servers.app.url}${name}`;
+  } finally {
+    await tab.close();
+  }
+}
+
+export interface StaticPages {
+  list: string;
+  threads: Record<OpenKind, string>;
+}
+
+/** The static list page, and one page for each long thread. */
+export async function writeStaticPages(browser: Browser, servers: BenchServers, pages: number): Promise<StaticPages> {
+  const list = await writeListPage(browser, servers, pages);
+  const story = await writeThreadPage(browser, servers, 'story');
+  const topic = await writeThreadPage(browser, servers, 'topic');
+  return { list, threads: { story, topic } };
+}
+
 /** Loads the whole list in the app once (at full speed) and writes its cards out page by page. */
-export async function writeStaticPages(browser: Browser, servers: BenchServers, pages: number): Promise<string> {
+async function writeListPage(browser: Browser, servers: BenchServers, pages: number): Promise<string> {
   const tab = await openTab(browser);
   try {
     await storeSession(tab, servers.app.url, servers.session);

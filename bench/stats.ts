@@ -40,3 +40,51 @@ export function strayFigures(rounds: readonly StaticFigures[], stray = STRAY): s
     }),
   );
 }
+
+/** What a run of frame times says about smoothness. */
+export interface FrameFigures {
+  frames: number;
+  /** Frames that took over 50 ms. */
+  slowFrames: number;
+  /** Frames that took over 100 ms. */
+  verySlowFrames: number;
+  meanFrameMs: number;
+  longestFrameMs: number;
+}
+
+export function frameFigures(frameMs: readonly number[]): FrameFigures {
+  return {
+    frames: frameMs.length,
+    slowFrames: frameMs.filter((d) => d > 50).length,
+    verySlowFrames: frameMs.filter((d) => d > 100).length,
+    meanFrameMs: mean(frameMs),
+    longestFrameMs: frameMs.length === 0 ? NaN : Math.max(...frameMs),
+  };
+}
+
+/** A main-thread task is long, and blocks input, past this many milliseconds. */
+export const LONG_TASK_MS = 50;
+
+/**
+ * The blocking time after `from` (the first paint), as the total blocking time counts it: each long
+ * task cut to its part after `from`, and of that only what goes past 50 ms.
+ */
+export function blockingAfter(from: number, longTasks: ReadonlyArray<readonly [number, number]>): number {
+  if (!Number.isFinite(from)) return NaN;
+  let total = 0;
+  for (const [start, end] of longTasks) {
+    const duration = end - Math.max(start, from);
+    if (duration > LONG_TASK_MS) total += duration - LONG_TASK_MS;
+  }
+  return total;
+}
+
+/** Long tasks still running at `from` or started after it (NaN when `from` was not seen). */
+export function tasksAfter(from: number, longTasks: ReadonlyArray<readonly [number, number]>): number {
+  return Number.isFinite(from) ? longTasks.filter(([, end]) => end > from).length : NaN;
+}
+
+/** `a / b`, or NaN when either is missing or `b` is 0 (a ratio to nothing tells nothing). */
+export function ratio(a: number, b: number): number {
+  return Number.isFinite(a) && Number.isFinite(b) && b !== 0 ? a / b : NaN;
+}

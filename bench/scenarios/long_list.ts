@@ -1,7 +1,9 @@
-// A story list grown page by page to its end, then its memory and a steady scroll through it.
+// A story list grown page by page to its end, then its memory, a steady scroll and swipes through it.
 import type { Browser, Page } from 'playwright-core';
 import { memory, openTab, storeSession, throttle, waitForMark, waitForQuiet, type Tab } from '../browser.ts';
+import { steadyScroll, touchScroll, type TouchScrollFigures } from '../scrolling.ts';
 import { PER_PAGE, type BenchServers } from '../servers.ts';
+import type { FrameFigures } from '../stats.ts';
 
 /** Where the list, its load-more control and its scroll host are, in the app or a static page. */
 export interface ListTarget {
@@ -28,25 +30,16 @@ export const STATIC_LIST: ListTarget = {
   scrollHost: '#bench-scroll',
 };
 
-export interface ScrollFigures {
-  frames: number;
-  /** Frames that took over 50 ms. */
-  slowFrames: number;
-  /** Frames that took over 100 ms. */
-  verySlowFrames: number;
-  meanFrameMs: number;
-}
-
 export interface LongListRun {
   /** Milliseconds from the tap on load-more to the new cards painted, one per appended page. */
   appendMs: number[];
   heapMB: number;
   nodes: number;
-  scroll: ScrollFigures;
+  /** A fixed step of scrollTop in each frame, for a number of frames from the top. */
+  scroll: FrameFigures;
+  /** Touch swipes from the top to the end of the whole list. */
+  touch: TouchScrollFigures;
 }
-
-export const SCROLL_FRAMES = 360;
-export const SCROLL_STEP_PX = 160;
 
 /** Taps load-more and waits for the frame after the list holds `expected` cards (in the page or in its window). */
 async function appendOnce(page: Page, target: ListTarget, expected: number): Promise<number> {
@@ -78,49 +71,14 @@ async function appendOnce(page: Page, target: ListTarget, expected: number): Pro
   );
 }
 
-/** Scrolls the list host by a fixed step in every frame and records how long each frame took. */
-async function steadyScroll(page: Page, target: ListTarget): Promise<ScrollFigures> {
-  const deltas = await page.evaluate(
-    async ({ host, frames, step }) => {
-      const element = document.querySelector<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(host);
-      if (!element) throw new Error(`No scroll host ${host}`);
-      const scroller = element.getScrollElement ? await element.getScrollElement() : element;
-      scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 500));
-      const out: number[] = [];
-      await new Promise<void>((resolve) => {
-        let last = 0;
-        const tick = (now: number) => {
-          out.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          if (out.length >= frames) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(tick);
-        });
-      });
-      return out;
-    },
-    { host: target.scrollHost, frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
-  );
-  return {
-    frames: deltas.length,
-    slowFrames: deltas.filter((d) => d > 50).length,
-    verySlowFrames: deltas.filter((d) => d > 100).length,
-    meanFrameMs: deltas.reduce((a, b) => a + b, 0) / deltas.length,
-  };
-}
-
 async function growAndMeasure(tab: Tab, target: ListTarget, pages: number): Promise<LongListRun> {
   const appendMs: number[] = [];
   for (let page = 2; page <= pages; page++) appendMs.push(await appendOnce(tab.page, target, page * PER_PAGE));
   await waitForQuiet(tab.page, 1000);
   const { heapMB, nodes } = await memory(tab);
-  const scroll = await steadyScroll(tab.page, target);
-  return { appendMs, heapMB, nodes, scroll };
+  const scroll = await steadyScroll(tab.page, target.scrollHost);
+  const touch = await touchScroll(tab, target.scrollHost);
+  return { appendMs, heapMB, nodes, scroll, touch };
 }
 
 /** The app's all-stories list, opened from the home page as a member would. */

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { interactiveAt } from '../probe.ts';
 import { openTab, readProbe, resources, storeSession, throttle, waitForMark, waitForQuiet, type Tab } from '../browser.ts';
 import type { BenchServers } from '../servers.ts';
+import { blockingAfter, tasksAfter } from '../stats.ts';
 
 export interface AppStart {
   /** The first card of the home's first list painted, from the start of navigation. */
@@ -17,6 +18,16 @@ export interface AppStart {
   scripts: string[];
   /** REST requests started before the first card was attached. */
   apiCalls: string[];
+  /** What the page itself observed (not Lighthouse's simulation): its first paint. */
+  firstPaintMs: number;
+  /** The last largest-contentful-paint candidate before the page was left alone to settle. */
+  lcpMs: number;
+  /** What that candidate was (tag and classes). */
+  lcpElement: string;
+  /** The sum of the parts over 50 ms of the long tasks after the first paint. */
+  blockingAfterFirstPaintMs: number;
+  /** Long tasks still running when the home page appeared, or started after. */
+  longTasksAfterHome: number;
 }
 
 export interface StartRun {
@@ -35,8 +46,18 @@ async function measureStart(tab: Tab, appUrl: string): Promise<AppStart> {
   await waitForQuiet(tab.page);
   const probe = await readProbe(tab.page);
   const hits = await resources(tab.page);
+  const firstPaintMs = await tab.page.evaluate(() => {
+    const paints = performance.getEntriesByType('paint');
+    return (paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint'))?.startTime ?? NaN;
+  });
   const { home = NaN, list = NaN, listPaint = NaN } = probe.marks;
+  const lcp = probe.lcp.at(-1);
   return {
+    firstPaintMs,
+    lcpMs: lcp?.[0] ?? NaN,
+    lcpElement: lcp?.[2] ?? '',
+    blockingAfterFirstPaintMs: blockingAfter(firstPaintMs, probe.longTasks),
+    longTasksAfterHome: tasksAfter(home, probe.longTasks),
     listPaintMs: listPaint,
     homeMs: home,
     listAfterHomeMs: listPaint - home,
