@@ -366,7 +366,7 @@ function askOnAndOn(page: Page, ms: number): Promise<void> {
     void (async () => {
       while (performance.now() < end) {
         await fetch(`favicon.svg?${Math.random()}`, { cache: 'no-store' }).catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await new Promise((resolve) => setTimeout(resolve, 3));
       }
     })();
   }, ms);
