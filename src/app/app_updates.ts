@@ -83,12 +83,17 @@ export async function takeWaitingVersion(
   if (!registration) throw new Error('The app has no service worker');
   const worker = await waitingWorker(registration);
   // Another tab took the new version first: it already controls this page.
-  if (worker !== null) await takenOver(container, worker, nudge);
-  reload();
+  if (worker === null) return reload();
+  return takeOver(container, worker, nudge, reload);
 }
 
-/** Tells the waiting worker to take over; resolves once it has. */
-function takenOver(container: ServiceWorkerContainer, worker: ServiceWorker, nudge: () => void): Promise<void> {
+/** Tells the waiting worker to take over, and reloads the moment it has. */
+function takeOver(
+  container: ServiceWorkerContainer,
+  worker: ServiceWorker,
+  nudge: () => void,
+  reload: () => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const nudging = window.setInterval(nudge, NUDGE_EVERY_MS);
     const giveUp = window.setTimeout(() => end(new Error('The new version did not take over')), TAKE_OVER_WITHIN_MS);
@@ -102,8 +107,9 @@ function takenOver(container: ServiceWorkerContainer, worker: ServiceWorker, nud
       window.clearTimeout(giveUp);
       container.removeEventListener('controllerchange', taken);
       worker.removeEventListener('statechange', onState);
-      if (error) reject(error);
-      else resolve();
+      if (error) return reject(error);
+      reload();
+      resolve();
     }
     const taken = () => end();
     container.addEventListener('controllerchange', taken);
