@@ -24,26 +24,6 @@ async function keptWhole(page: Page): Promise<void> {
   await page.locator('html[data-tv-offline="ready"]').waitFor({ state: 'attached' });
 }
 
-/**
- * Waits until the page has asked for nothing for a while. Chromium puts off a worker switch while the
- * old worker still answers requests, and with the test harness attached the put-off switch can stall,
- * so the journey taps as a member would: once the start-up (and home's prefetch) is over.
- */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-        const settled = count === last;
-        last = count;
-        return settled;
-      },
-      { intervals: [700] },
-    )
-    .toBe(true);
-}
-
 /** The text of the update offer on screen. */
 const offerOf = (page: Page) => page.locator('ion-toast.tv-snack-offer .toast-header');
 
@@ -271,7 +251,7 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     await expect(offerOf(page)).toHaveText('A new version is ready');
     await expect(page.locator(`.tv-route[data-route="/home"]`).getByRole('tab', { name: 'Global Stories', exact: true, includeHidden: true })).toHaveCount(1);
 
-    await quiet(page);
+    // Taken at once, while the page is still fetching what it keeps for later.
     await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
     await driver.expectRoute('/global-story');
     expect(page.url()).toBe(`${server.url}global-story/${storyId}`);
