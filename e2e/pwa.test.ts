@@ -24,26 +24,6 @@ async function keptWhole(page: Page): Promise<void> {
   await page.locator('html[data-tv-offline="ready"]').waitFor({ state: 'attached' });
 }
 
-/**
- * Waits until the page has asked for nothing for a while. Chromium puts off a worker switch while the
- * old worker still answers requests, and with the test harness attached the put-off switch can stall,
- * so the journey taps as a member would: once the start-up (and home's prefetch) is over.
- */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-        const settled = count === last;
-        last = count;
-        return settled;
-      },
-      { intervals: [700] },
-    )
-    .toBe(true);
-}
-
 /** The text of the update offer on screen. */
 const offerOf = (page: Page) => page.locator('ion-toast.tv-snack-offer .toast-header');
 
@@ -271,7 +251,7 @@ test('a new build served in place of the old one is offered in a snack bar, and 
     await expect(offerOf(page)).toHaveText('A new version is ready');
     await expect(page.locator(`.tv-route[data-route="/home"]`).getByRole('tab', { name: 'Global Stories', exact: true, includeHidden: true })).toHaveCount(1);
 
-    await quiet(page);
+    // Taken at once, while the page is still fetching what it keeps for later.
     await Promise.all([page.waitForEvent('load'), driver.snackBarAction('Reload').click()]);
     await driver.expectRoute('/global-story');
     expect(page.url()).toBe(`${server.url}global-story/${storyId}`);
@@ -356,19 +336,58 @@ test('the update offer stays until taken, is read once, comes back after a messa
   }
 });
 
-// Taken during start-up, the waiting worker at times does not take over for many seconds: Chromium
-// puts off the switch while the worker in charge is still busy (see `quiet`). Not mended yet.
-test.fixme('the update taken at once during a start-up ends in the new build', async ({ app, page, context }) => {
-  const copy = await installedCopy(app, page, context);
-  try {
-    const { driver } = copy;
-    await shipNextBuild(copy.root, 'Stories of the World');
-    await page.reload();
-    await expect(driver.snackBarAction('Reload')).toBeVisible();
-    await page.reload();
-    await driver.snackBarAction('Reload').click();
-    await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible({ timeout: 15_000 });
-  } finally {
-    await copy.close();
-  }
-});
+/**
+ * Keeps the page asking for a file every few milliseconds for `ms`, as its pictures and REST calls
+ * may while it starts: each passes the worker in charge, which the app cannot hold.
+ */
+function askOnAndOn(page: Page, ms: number): Promise<void> {
+  return page.evaluate((ms) => {
+    const end = performance.now() + ms;
+    void (async () => {
+      while (performance.now() < end) {
+        await fetch(`favicon.svg?${Math.random()}`, { cache: 'no-store' }).catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 3));
+      }
+    })();
+  }, ms);
+}
+
+// Chromium hands over to the waiting worker only once the one in charge has stopped; a request of
+// the page while it stops starts it again, and with the test harness attached it then never stops.
+for (const { when, busy } of [
+  { when: 'at once during a start-up', busy: 0 },
+  { when: 'while the page asks for files for three seconds', busy: 3000 },
+]) {
+  test(`the update taken ${when} ends in the new build, with one reload`, async ({ app, page, context }) => {
+    const copy = await installedCopy(app, page, context);
+    try {
+      const { driver } = copy;
+      await shipNextBuild(copy.root, 'Stories of the World');
+      await page.reload();
+      await expect(driver.snackBarAction('Reload')).toBeVisible();
+      await page.reload();
+      await expect(driver.snackBarAction('Reload')).toBeVisible();
+      const url = page.url();
+      const history = await page.evaluate(() => window.history.length);
+      let loads = 0;
+      page.on('load', () => (loads += 1));
+      if (busy > 0) await askOnAndOn(page, busy);
+      await driver.snackBarAction('Reload').click();
+      await expect(page.getByRole('tab', { name: 'Stories of the World' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: 'Global Stories', exact: true })).toHaveCount(0);
+      // The new worker is in charge, and the page came to it once, where it was.
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
+        }),
+      ).toEqual({ waiting: null, controlled: true });
+      await page.waitForTimeout(1500);
+      expect(loads, 'loads after taking the update').toBe(1);
+      expect(page.url()).toBe(url);
+      expect(await page.evaluate(() => window.history.length)).toBe(history);
+    } finally {
+      await copy.close();
+    }
+  });
+}

@@ -13,7 +13,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
-import { CACHE_REST, REST_KEPT, splitPrecache } from './sw_entries';
+import { CACHE_REST, REST_KEPT, splitPrecache, TAKE_OVER_NUDGE } from './sw_entries';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -114,6 +114,14 @@ self.addEventListener('message', (event) => {
 registerRoute(
   /\/remote-config\.json$/,
   new NetworkFirst({ cacheName: 'tovari-remote-config', plugins: [new ExpirationPlugin({ maxEntries: 1 })] }),
+);
+
+// The page's nudge while a newer version waits to take over (src/app/app_updates.ts): the
+// navigation has done its work once it reaches a worker, and no content keeps the page as it is.
+const nudge = new URL(TAKE_OVER_NUDGE, self.location.href).pathname;
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.pathname === nudge,
+  () => Promise.resolve(new Response(null, { status: 204 })),
 );
 
 // The app's own addresses (a reload on a page, a bookmark) open the shell offline too; any other

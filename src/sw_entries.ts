@@ -7,6 +7,13 @@ export const CACHE_REST = 'CACHE_REST';
 /** The worker's answer once the rest is kept: the whole app now runs offline. */
 export const REST_KEPT = 'REST_KEPT';
 
+/**
+ * The address, in the app's folder, the page opens while it waits for a newer version to take over.
+ * Each navigation makes the browser look at the waiting version again and ask the worker in charge
+ * to stop as soon as it is idle; the worker answers it with no content, so the page stays.
+ */
+export const TAKE_OVER_NUDGE = 'take-over-nudge';
+
 /** Stands in the worker's list of files between those of a start and the rest. */
 export const REST_MARK = 'tovari-rest-follows';
 

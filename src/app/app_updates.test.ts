@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar, snackBars } from '@/ui/elements/custom_snack_bar';
-import { registerAppUpdates, type RegisterServiceWorker } from './app_updates';
+import { NUDGE_EVERY_MS, registerAppUpdates, TAKE_OVER_WITHIN_MS, type RegisterServiceWorker } from './app_updates';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+
+// How often the page held its own fetches, and let them go again.
+const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
+vi.mock('@/shell/after_first_screen', async (original) => ({
+  ...(await original<typeof import('@/shell/after_first_screen')>()),
+  holdAfterFirstScreen: () => {
+    holds.taken += 1;
+    return () => void (holds.released += 1);
+  },
+}));
 
 /** A registration that records its options. */
 function fakeRegister() {
@@ -49,6 +59,9 @@ function setVisibility(state: DocumentVisibilityState): void {
 afterEach(() => {
   snackBars.current = null;
   snackBars.standing = null;
+  holds.taken = 0;
+  holds.released = 0;
+  vi.useRealTimers();
 });
 
 describe('registerAppUpdates', () => {
@@ -178,6 +191,64 @@ describe('registerAppUpdates', () => {
     await vi.waitFor(() => expect(snackBars.current?.text).toBe('Something went wrong'));
     snackBars.dismiss(snackBars.current!.id);
     expect(snackBars.current?.text).toBe('A new version is ready');
+    expect(browser.reload).not.toHaveBeenCalled();
+  });
+
+  it('nudges a new version that has not taken over every second, holding the page\'s own fetches, then reloads once and nudges no more', async () => {
+    vi.useFakeTimers();
+    const { register, calls } = fakeRegister();
+    const worker = new FakeWorker('installed', false);
+    const browser = fakeBrowser({ waiting: worker });
+    const nudge = vi.fn();
+    registerAppUpdates(false, register, () => browser.container, browser.reload, nudge);
+    calls[0]!.onNeedRefresh!();
+    snackBars.current!.action!.onPress();
+    expect(holds).toEqual({ taken: 1, released: 0 });
+    await vi.advanceTimersByTimeAsync(NUDGE_EVERY_MS * 3.5);
+    expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(nudge).toHaveBeenCalledTimes(3);
+    expect(browser.reload).not.toHaveBeenCalled();
+
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+    // Its own change of state and a second change of controller come after: still one reload.
+    worker.to('activated');
+    browser.container.dispatchEvent(new Event('controllerchange'));
+    await vi.advanceTimersByTimeAsync(NUDGE_EVERY_MS * 5);
+    expect(nudge).toHaveBeenCalledTimes(3);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+    // The page goes: its fetches stay held.
+    expect(holds.released).toBe(0);
+  });
+
+  it.each([
+    ['never takes over', () => vi.advanceTimersByTimeAsync(TAKE_OVER_WITHIN_MS)],
+    ['is replaced by a newer one', (worker: FakeWorker) => worker.to('redundant')],
+  ] as const)('shows a failure when the new version %s, lets the page\'s fetches go on and offers it again', async (_case, end) => {
+    vi.useFakeTimers();
+    const { register, calls } = fakeRegister();
+    const worker = new FakeWorker('installed', false);
+    const browser = fakeBrowser({ waiting: worker });
+    const nudge = vi.fn();
+    registerAppUpdates(false, register, () => browser.container, browser.reload, nudge);
+    calls[0]!.onNeedRefresh!();
+    const offer = snackBars.current!;
+    offer.action!.onPress();
+    snackBars.dismiss(offer.id);
+    await vi.advanceTimersByTimeAsync(NUDGE_EVERY_MS * 2);
+    expect(snackBars.current).toBeNull();
+    await end(worker);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snackBars.current?.text).toBe('Something went wrong');
+    expect(holds).toEqual({ taken: 1, released: 1 });
+    const nudged = nudge.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(NUDGE_EVERY_MS * 5);
+    expect(nudge).toHaveBeenCalledTimes(nudged);
+    snackBars.dismiss(snackBars.current!.id);
+    expect(snackBars.current?.text).toBe('A new version is ready');
+    // Late news of the worker reloads nothing.
+    browser.container.dispatchEvent(new Event('controllerchange'));
     expect(browser.reload).not.toHaveBeenCalled();
   });
 

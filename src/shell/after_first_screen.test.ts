@@ -101,4 +101,41 @@ describe('after the first screen', () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(ran).toEqual(['worker', 'toast', 'late']);
   });
+
+  it.each([
+    ['from before the first screen', true],
+    ['from between two fetches', false],
+  ] as const)('held %s, starts no fetch until every hold is let go, and marks the page only then', async (_case, early) => {
+    const { afterFirstScreen, firstScreenShown, holdAfterFirstScreen } = await fresh();
+    const ran: string[] = [];
+    let finishFirst!: () => void;
+    afterFirstScreen(() => new Promise<void>((resolve) => (finishFirst = () => resolve(void ran.push('toast')))));
+    afterFirstScreen(() => Promise.resolve(void ran.push('sheets')));
+    let release = early ? holdAfterFirstScreen() : null;
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(510);
+    expect(ran).toEqual([]);
+    if (!release) {
+      // The first is on its way when the hold comes: it ends, the next waits.
+      release = holdAfterFirstScreen();
+      finishFirst();
+    }
+    const second = holdAfterFirstScreen();
+    afterFirstScreen(() => Promise.resolve(void ran.push('pages')));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual(early ? [] : ['toast']);
+    expect(document.documentElement.dataset.tvCode).toBeUndefined();
+
+    release();
+    // Letting go twice does not undo the other hold.
+    release();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual(early ? [] : ['toast']);
+    second();
+    await vi.advanceTimersByTimeAsync(10);
+    if (early) finishFirst();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['toast', 'sheets', 'pages']);
+    expect(document.documentElement.dataset.tvCode).toBe('ready');
+  });
 });

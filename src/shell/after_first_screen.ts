@@ -13,6 +13,7 @@ const queue: Task[] = [];
 const onPaint: Task[] = [];
 let phase: 'waiting' | 'settling' | 'running' = 'waiting';
 let draining = false;
+let holds = 0;
 
 /** A quiet moment of the main thread (or the next task where the browser cannot tell). */
 function idle(): Promise<void> {
@@ -26,13 +27,16 @@ function idle(): Promise<void> {
 // never hold up a tap.
 async function drain(): Promise<void> {
   draining = true;
-  while (queue.length > 0) {
+  while (queue.length > 0 && holds === 0) {
     await idle();
+    // Held while the page waited for its quiet moment: the task stays first in line.
+    if (holds > 0) break;
     await queue
       .shift()!()
       .catch(() => undefined);
   }
   draining = false;
+  if (queue.length > 0) return;
   // Marks the page once everything asked for so far is in: a sign the whole app is at hand, for
   // diagnostics and for journeys that take the network away.
   document.documentElement.dataset.tvCode = 'ready';
@@ -41,7 +45,22 @@ async function drain(): Promise<void> {
 /** Runs `task` once the first screen is up, after those asked for before; a failure is the use's to meet. */
 export function afterFirstScreen(task: Task): void {
   queue.push(task);
-  if (phase === 'running' && !draining) void drain();
+  if (phase === 'running' && !draining && holds === 0) void drain();
+}
+
+/**
+ * Holds the fetches not started yet, until the returned function lets them go on: while the page
+ * moves to a new version, each request it makes keeps the worker in charge from handing over.
+ */
+export function holdAfterFirstScreen(): () => void {
+  holds += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+    if (holds === 0 && phase === 'running' && !draining) void drain();
+  };
 }
 
 const asked = new Set<Task>();
@@ -83,6 +102,6 @@ export function firstScreenShown(): void {
   });
   window.setTimeout(() => {
     phase = 'running';
-    if (!draining) void drain();
+    if (!draining && holds === 0) void drain();
   }, SETTLE_MS);
 }
