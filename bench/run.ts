@@ -59,6 +59,8 @@ const resultsDir = join(root, 'bench', 'results');
 const options = parseOptions(process.argv.slice(2));
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
+const runStarted = Date.now();
+const minutes = (since: number) => ((Date.now() - since) / 60_000).toFixed(1);
 const servers = await startServers(root, join(resultsDir, '.work'), options.pages);
 const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
@@ -67,7 +69,7 @@ try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
   for (let i = 0; i < options.rounds; i++) {
-    log(`Round ${i + 1} of ${options.rounds}`);
+    log(`Round ${i + 1} of ${options.rounds} (${minutes(runStarted)} min in)`);
     // Alternate which goes first, so a slow spell of the machine does not always hit the same side.
     const appFirst = i % 2 === 0;
     const start = appFirst ? await appStart(browser, servers) : null;
@@ -104,8 +106,10 @@ try {
 }
 
 const summary = summarise(rounds, lighthouse, servers.dist, options.pages * 25);
+log(`Done in ${minutes(runStarted)} min`);
 const report = {
   date: new Date().toISOString(),
+  minutes: Number(minutes(runStarted)),
   commit: git(['rev-parse', '--short', 'HEAD']),
   dirty: git(['status', '--porcelain']) !== '',
   machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '' },

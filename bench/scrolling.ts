@@ -64,17 +64,20 @@ interface Recorder {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /**
- * One swipe up: the finger down at (x, y), moved `distance` up at `speed` (each move at its time
- * from the start, however long the page took to take the one before), then lifted.
+ * One swipe up: the finger down at (x, y), moved `distance` up at `speed`, then lifted. A finger
+ * does not wait for the page: each move goes at its time, whether the page has taken the one
+ * before or not (the browser queues and merges them, as it does a phone's).
  */
 async function swipe(tab: Tab, x: number, y: number, distance: number, speed: number): Promise<void> {
   const moves = Math.max(2, Math.round(((distance / speed) * 1000) / MOVE_EVERY_MS));
   await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const started = Date.now();
+  const sent: Array<Promise<unknown>> = [];
   for (let i = 1; i <= moves; i++) {
     await pause(started + i * MOVE_EVERY_MS - Date.now());
-    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] });
+    sent.push(tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] }));
   }
+  await Promise.all(sent);
   await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
