@@ -202,7 +202,7 @@ test.describe('a new post', () => {
     await field(app).pressSequentially(' Agreed.');
     await field(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
-    const answer = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
+    const answer = replyCard(app, parent.id).locator('xpath=following::*[@role="listitem"][1]');
     await expect(answer).toContainText('Agreed.');
     await expect(answer).toHaveAttribute('data-just-posted', '');
     await expect(answer).toBeInViewport();
@@ -231,7 +231,7 @@ test('an answer to a comment of a story names whom it answers, is brought into v
   await field(app).fill('Thank you for this.');
   await field(app).press('Enter');
   await expect(app.snackBar).toHaveText(en.newReplyCreated!);
-  const posted = parent.locator('xpath=following-sibling::*[1]');
+  const posted = parent.locator('xpath=following::*[@role="listitem"][1]');
   await expect(posted).toContainText('Thank you for this.');
   await expect(posted).toHaveAttribute('data-just-posted', '');
   await expect(posted).toBeInViewport();
