@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import { MemoRow, type Row, type RowViewProps } from './list_rows';
 import { onBringRow } from './list_scroll';
@@ -84,10 +84,12 @@ export function WindowedRows<T>({
     });
   }, []);
 
+  // Noted outside the focus event: the focus comes back to a card while Ionic is still taking its
+  // sheet away, and a render forced right then would take the sheet from under it.
   const focused = (event: FocusEvent) => {
     const row = event.target.closest<HTMLElement>('[data-list-row]');
     const key = row ? rows[Number(row.dataset.listRow)]?.key : undefined;
-    if (key !== undefined) setFocusedKey(key);
+    if (key !== undefined && key !== focusedKey) startTransition(() => setFocusedKey(key));
   };
   const focusedRow = focusedKey === null ? -1 : rows.findIndex((row) => row.key === focusedKey);
   // The rows the whole list had on screen, until the window knows its screen's size (it draws none before).
