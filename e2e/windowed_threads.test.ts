@@ -198,6 +198,10 @@ test.describe('a long thread', () => {
     await expect(options).toBeAttached();
     await scrollTo(app, 'bottom');
     await expect(options).toBeFocused();
+    // Tab goes on to the next card, as in a list drawn whole.
+    const place = Number(await replyCard(app, far.id).getAttribute('aria-posinset'));
+    await app.page.keyboard.press('Tab');
+    expect(await app.page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'))).toBe(String(place + 1));
 
     // From the top of the thread, a reply to the topic lands at its end and is brought into view.
     await scrollTo(app, 'top');
