@@ -143,7 +143,7 @@ test.describe('acting on comments', () => {
 
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
     await expect(sheet(app)).toHaveCount(0);
-    const next = card(app, parent.id).locator('xpath=following-sibling::li[1]');
+    const next = card(app, parent.id).locator('xpath=following::*[@role="listitem"][1]');
     await expect(next).toContainText('Thank you, we will try it too.');
     await expect(next).toHaveAttribute('data-depth', '1');
     await expect(countButton(app, total + 1)).toBeVisible();

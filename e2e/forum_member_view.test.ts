@@ -207,7 +207,7 @@ test.describe('a new post', () => {
     await replyField(app).pressSequentially(' Agreed.');
     await replyField(app).press('Enter');
     await expect(app.snackBar).toHaveText(en.newReplyCreated!);
-    const answer = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
+    const answer = replyCard(app, parent.id).locator('xpath=following::*[@role="listitem"][1]');
     await expect(answer).toContainText('Agreed.');
     await expect(answer).toHaveAttribute('data-just-posted', '');
     await expect(answer).toBeInViewport();
@@ -236,7 +236,7 @@ test('an answer to a comment of a story names whom it answers, is brought into v
   await replyField(app).fill('Thank you for this.');
   await replyField(app).press('Enter');
   await expect(app.snackBar).toHaveText(en.newReplyCreated!);
-  const posted = parent.locator('xpath=following-sibling::*[1]');
+  const posted = parent.locator('xpath=following::*[@role="listitem"][1]');
   await expect(posted).toContainText('Thank you for this.');
   await expect(posted).toHaveAttribute('data-just-posted', '');
   await expect(posted).toBeInViewport();

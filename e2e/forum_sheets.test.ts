@@ -104,7 +104,7 @@ test.describe('answering', () => {
       await replyField(app).pressSequentially(text);
       await sheet(app).getByRole('button', { name: 'Send' }).click();
       await expect(app.snackBar).toHaveText('Your reply has been posted.');
-      const next = replyCard(app, parent.id).locator('xpath=following-sibling::li[1]');
+      const next = replyCard(app, parent.id).locator('xpath=following::*[@role="listitem"][1]');
       await expect(next).toContainText(text);
       await expect(next).toHaveAttribute('data-depth', String(parent.depth + 1));
       await expect(next.getByRole('button', { name: 'Reply' })).toHaveCount(parent.depth + 1 < 2 ? 1 : 0);

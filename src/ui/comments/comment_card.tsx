@@ -20,10 +20,10 @@ import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
 import './comments.css';
 
 /**
- * One comment of the thread, indented by its depth, answering `parentName`. It redraws on its own
- * comment's changes.
+ * One comment of the thread, indented by its depth (its thread says whom it answers). It redraws on
+ * its own comment's changes.
  */
-export const CommentCard = memo(function CommentCard({ comment, parentName }: { comment: Comment; parentName: string | null }) {
+export const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
   useRecord(comment);
   const { t } = useTranslation();
   const comments = useHolder(CommentsState);
@@ -43,7 +43,6 @@ export const CommentCard = memo(function CommentCard({ comment, parentName }: { 
       className="tv-comment-card"
       style={{ marginLeft: commentIndent(comment.depth) }}
       depth={comment.depth}
-      parentName={parentName}
       data-comment-id={comment.id}
       data-depth={comment.depth}
     >

@@ -44,7 +44,7 @@ export async function commentReplyBottomSheet(open: SheetOpener, { comments, par
     },
     sendLater: (content) => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: parent.id }, content }),
   });
-  if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`);
+  if (posted.entry) revealPost(`.tv-comment-card[data-comment-id="${posted.entry.id}"]`, { key: String(posted.entry.id) });
   return text;
 }
 

@@ -40,6 +40,6 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
     sendLater: (content) =>
       sendWhenOnline({ target: { kind: 'reply', forumId: single.topic.forumId, topicId: single.topic.id, parentId }, content }),
   });
-  if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`);
+  if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`, { key: String(posted.entry.id) });
   return text;
 }

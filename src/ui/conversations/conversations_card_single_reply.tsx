@@ -27,16 +27,14 @@ const CARD_MARGIN = 8;
 
 /**
  * One reply of the thread, moved right by 14 per level with a grey line when nested. A list item
- * that tells screen readers its level and whom it answers (`answers`: null when unknown). It redraws
- * on its own reply's changes.
+ * that tells screen readers its level and whom it answers (as its thread knows it). It redraws on
+ * its own reply's changes.
  */
 export const ConversationsCardSingleReply = memo(function ConversationsCardSingleReply({
   reply,
-  answers,
   firstNew = false,
 }: {
   reply: Reply;
-  answers: string | null;
   /** The first reply since the member's last visit: labelled, and a target the page can move the focus to. */
   firstNew?: boolean;
 }) {
@@ -76,7 +74,6 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
   return (
     <ThreadItem
       depth={reply.depth}
-      parentName={answers}
       className={`tv-conversation-card tv-conversation-card-reply${reply.depth === 0 ? '' : ' tv-conversation-card-nested'}`}
       style={{ marginLeft: CARD_MARGIN + threadIndent(replyThreadRules, reply.depth) }}
       data-reply-id={reply.id}

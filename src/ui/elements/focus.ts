@@ -45,13 +45,15 @@ const SETTLE_MS = 3000;
  * drawn. A page whose own content took the focus first (the login's e-mail field) keeps it.
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, onTop: boolean): void {
-  const last = useRef<HTMLElement | null>(null);
+  // Held weakly: a control the page has since taken away (a reloaded thread) would otherwise keep
+  // all that was drawn with it alive.
+  const last = useRef<WeakRef<HTMLElement> | null>(null);
 
   useEffect(() => {
     const element = root.current;
     if (!element) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) last.current = event.target;
+      if (event.target instanceof HTMLElement) last.current = new WeakRef(event.target);
     };
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
@@ -62,7 +64,8 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, onTop: boolean
     if (!onTop || !element) return;
     const place = (): boolean => {
       if (element.contains(document.activeElement)) return true;
-      const target = reachable(last.current) && element.contains(last.current) ? last.current : visibleHeading(element);
+      const control = last.current?.deref();
+      const target = reachable(control) && element.contains(control) ? control : visibleHeading(element);
       if (!target) return false;
       focusElement(target);
       return true;

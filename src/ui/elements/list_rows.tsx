@@ -38,11 +38,26 @@ export function rowsOf<T>(items: readonly T[], keys: readonly string[], columns:
  */
 export const ListSizeContext = createContext(0);
 
+/**
+ * The place of the record being drawn, for a record that is its own list item (a thread entry,
+ * which carries its level too); null outside a list.
+ */
+export const ListPlaceContext = createContext<number | null>(null);
+
+/** `aria-posinset` and `aria-setsize` of the list item drawn here, none outside a list. */
+export function useListPlace(): { 'aria-posinset'?: number; 'aria-setsize'?: number } {
+  const index = useContext(ListPlaceContext);
+  const total = useContext(ListSizeContext);
+  return index === null ? {} : { 'aria-posinset': index + 1, 'aria-setsize': total };
+}
+
 export interface RowViewProps<T> {
   row: Row<T>;
   columns: number;
   gap: number;
   renderItem: (item: T, index: number) => ReactNode;
+  /** What `renderItem` draws is the list item itself, told its place by `ListPlaceContext`. */
+  ownItems?: boolean;
 }
 
 /** One list item that tells its place, which a screen reader cannot count in a window. */
@@ -59,7 +74,7 @@ function Cell({ index, children }: { index: number; children: ReactNode }) {
  * One row of cards: one card, or a grid row of them. Every row has the gap below it (the list
  * takes the last one back), so an append leaves the row that was last as it was.
  */
-function RowView<T>({ row, columns, gap, renderItem }: RowViewProps<T>) {
+function RowView<T>({ row, columns, gap, renderItem, ownItems = false }: RowViewProps<T>) {
   const layout: CSSProperties = {
     paddingBottom: gap,
     gridTemplateColumns: columns > 1 ? `repeat(${columns}, minmax(0, 1fr))` : undefined,
@@ -67,11 +82,17 @@ function RowView<T>({ row, columns, gap, renderItem }: RowViewProps<T>) {
   };
   return (
     <div className={`tv-list-row${columns > 1 ? ' tv-list-row-grid' : ''}`} style={layout} data-list-row={row.first / columns}>
-      {row.items.map((item, i) => (
-        <Cell key={row.keys[i] ?? row.first + i} index={row.first + i}>
-          {renderItem(item, row.first + i)}
-        </Cell>
-      ))}
+      {row.items.map((item, i) =>
+        ownItems ? (
+          <ListPlaceContext key={row.keys[i] ?? row.first + i} value={row.first + i}>
+            {renderItem(item, row.first + i)}
+          </ListPlaceContext>
+        ) : (
+          <Cell key={row.keys[i] ?? row.first + i} index={row.first + i}>
+            {renderItem(item, row.first + i)}
+          </Cell>
+        ),
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onBringRow } from './list_scroll';
 import { REVEAL_MS, revealPost } from './post_reveal';
 
 let scrolled: Array<{ id: string; options: ScrollIntoViewOptions }>;
@@ -68,5 +69,30 @@ describe('revealPost', () => {
     revealPost('[data-reply-id="9"]');
     expect(() => vi.advanceTimersByTime(REVEAL_MS + 16)).not.toThrow();
     expect(scrolled).toEqual([]);
+  });
+
+  it('has a long list that keeps the card out of the page bring it in first, then scrolls to it and marks it', async () => {
+    motion(true);
+    const top = page(true, ['8']);
+    const rows = document.createElement('div');
+    rows.dataset.windowedRows = '';
+    top.append(rows);
+    const asked: string[] = [];
+    onBringRow(rows, (key) => {
+      asked.push(key);
+      // The list scrolls to the record and draws it a frame later.
+      setTimeout(() => {
+        const drawn = document.createElement('li');
+        drawn.dataset.replyId = key;
+        drawn.scrollIntoView = (options?: boolean | ScrollIntoViewOptions) => scrolled.push({ id: `top:${key}`, options: options as ScrollIntoViewOptions });
+        rows.append(drawn);
+      }, 16);
+      return true;
+    });
+    revealPost('[data-reply-id="9"]', { key: '9' });
+    await vi.advanceTimersByTimeAsync(16 * 4);
+    expect(asked).toEqual(['9']);
+    expect(scrolled).toEqual([{ id: 'top:9', options: { block: 'nearest', behavior: 'auto' } }]);
+    expect(top.querySelector('[data-reply-id="9"]')!.hasAttribute('data-just-posted')).toBe(true);
   });
 });

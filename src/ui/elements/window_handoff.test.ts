@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handoffOf } from './window_handoff';
+import { handoffOf, rowsInView } from './window_handoff';
 
 describe('handoffOf', () => {
   it.each([
@@ -41,5 +41,23 @@ describe('handoffOf', () => {
       expect(top).toBe(row.top);
       top += sizes[i]!;
     });
+  });
+});
+
+describe('rowsInView', () => {
+  const rows = [
+    { top: 0, height: 100 },
+    { top: 108, height: 200 },
+    { top: 316, height: 150 },
+    { top: 474, height: 90 },
+  ];
+  it.each([
+    { name: 'the screen at the top', view: { top: 0, bottom: 300 }, shown: [0, 1] },
+    { name: 'a row cut by the top edge counts, one that ends at it does not', view: { top: 100, bottom: 316 }, shown: [1] },
+    { name: 'a row in the gap below the screen does not count', view: { top: 320, bottom: 470 }, shown: [2] },
+    { name: 'the end of the list', view: { top: 400, bottom: 1200 }, shown: [2, 3] },
+    { name: 'past the end', view: { top: 600, bottom: 900 }, shown: [] },
+  ])('$name', ({ view, shown }) => {
+    expect(rowsInView(rows, view)).toEqual(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
-import { handoffOf, type WindowHandoff } from './window_handoff';
+import { handoffOf, rowsInView, type WindowHandoff } from './window_handoff';
 
 /**
  * Up to this many records a list is drawn whole; past it only
@@ -20,6 +20,10 @@ export interface WindowedListProps<T> {
   /** Pixels between rows and between the cards of a row. */
   gap?: number;
   className?: string;
+  /** The list's name for screen readers. */
+  label?: string;
+  /** What `renderItem` draws is the list item itself (a thread entry), told its place by `ListPlaceContext`. */
+  ownItems?: boolean;
 }
 
 type WindowedRowsView = typeof import('./windowed_rows').WindowedRows;
@@ -66,16 +70,17 @@ function measureHandoff(list: HTMLElement, scroller: HTMLElement): WindowHandoff
     const box = row.getBoundingClientRect();
     return { top: box.top - origin, height: box.height };
   });
-  return handoffOf(rows);
+  const view = { top: scroller.scrollTop, bottom: scroller.scrollTop + scroller.clientHeight };
+  return { ...handoffOf(rows), shown: rowsInView(rows, view) };
 }
 
 /** A list of cards, drawn whole while short and windowed once long (see `WINDOW_FROM`). */
-export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0, className }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0, className, label, ownItems }: WindowedListProps<T>) {
   const scroller = useListScrollElement();
   const list = useRef<HTMLDivElement>(null);
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
   const rows = useRows(items, keys, columns);
-  const rowProps = { columns, gap, renderItem };
+  const rowProps = { columns, gap, renderItem, ownItems };
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
   const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   // The whole list is measured once more, as it crosses the threshold, so that the window opens
@@ -88,7 +93,7 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const windowed = long && handoff !== null;
   return (
     <ListSizeContext value={items.length}>
-      <div ref={list} role="list" className={className} style={gap ? { marginBottom: -gap } : undefined}>
+      <div ref={list} role="list" aria-label={label} className={className} style={gap ? { marginBottom: -gap } : undefined}>
         {windowed && Windowed ? (
           <Windowed rows={rows} scroller={scroller} handoff={handoff} rowProps={rowProps} />
         ) : (

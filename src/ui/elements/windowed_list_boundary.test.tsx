@@ -39,6 +39,8 @@ const renderItem = (item: Item) => <article data-id={item.id} />;
 
 function harness() {
   const scroller = document.createElement('div');
+  // A screen 400 px high at the top of the list: the heading and the first two rows.
+  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
   const view = (list: Item[]) => (
     <ListScrollContext value={scroller}>
       <WindowedList items={list} keys={listKeys(list.map((i) => i.id))} renderItem={renderItem} />
@@ -87,7 +89,7 @@ describe('a list at the window threshold', () => {
     await shown(items(96), [count]);
     const { rows, handoff } = windows.at(-1)!;
     expect(rows).toHaveLength(count);
-    expect(handoff).toEqual({ sizes: Array(count).fill(ROW), itemSize: ROW, startMargin: 60 });
+    expect(handoff).toEqual({ sizes: Array(count).fill(ROW), itemSize: ROW, startMargin: 60, shown: [0, 1] });
   });
 
   it('keeps the same row objects across an append past the threshold, so only new rows are drawn', async () => {

@@ -19,6 +19,7 @@ import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
+import { findCard } from '@/ui/elements/list_scroll';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
@@ -104,8 +105,10 @@ export function PageConversationsSingle() {
   useTopicViewEvent(list.loaded);
   const firstNew = useFirstNewReply(list.loaded);
   const page = useRef<HTMLDivElement>(null);
-  const goToFirstNew = () => {
-    const card = page.current?.querySelector<HTMLElement>(`.tv-conversation-replies [data-reply-id="${firstNew}"]`);
+  const goToFirstNew = async () => {
+    if (!page.current || firstNew === null) return;
+    // A long thread may hold the card out of the page: it is brought in first.
+    const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${firstNew}"]`, String(firstNew));
     card?.scrollIntoView({ block: 'start' });
     card?.focus({ preventScroll: true });
   };
@@ -193,7 +196,7 @@ export function PageConversationsSingle() {
                 )}
                 <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} />
                 {firstNew !== null && replies.some((r) => r.id === firstNew) && (
-                  <button type="button" className="tv-topic-first-new" onClick={goToFirstNew}>
+                  <button type="button" className="tv-topic-first-new" onClick={() => void goToFirstNew()}>
                     <FaIcon code={FaCode.arrowDown} size={11} />
                     {` ${t('goToTheFirstNewReply')}`}
                   </button>

@@ -109,10 +109,11 @@ export function PageGlobalStoriesSingle() {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await new Promise((frame) => requestAnimationFrame(frame));
     const content = contentRef.current;
-    const first = commentListRef.current?.querySelector('.tv-comment-card');
-    if (!content || !first) return;
+    // The thread's top, where the new comment is: a long thread keeps only the cards near the screen.
+    const thread = commentListRef.current;
+    if (!content || !thread?.querySelector('.tv-comment-card')) return;
     const scroller = await content.getScrollElement();
-    if (first.getBoundingClientRect().top < scroller.getBoundingClientRect().top + COMMENT_BOX_STUCK_HEIGHT) await scrollToComments();
+    if (thread.getBoundingClientRect().top < scroller.getBoundingClientRect().top + COMMENT_BOX_STUCK_HEIGHT) await scrollToComments();
   };
 
   const title = shownTitle(story);

@@ -28,7 +28,7 @@ export function useCommentPosting(onPosted: () => void): {
       clearText();
       CustomSnackBar.standard(t('commentAdded'));
       onPosted();
-      if (comment) revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false });
+      if (comment) revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false, key: String(comment.id) });
     } catch (e) {
       if (!isLostAnswer(e)) showFailure(e);
       // Without a network the comment may wait for it instead.
