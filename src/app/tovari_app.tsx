@@ -15,7 +15,7 @@ import { Navigator } from '@/shell/navigator';
 import { appBase, setStartLink } from '@/shell/start_link';
 import { getMainTheme, topBarColour, useDarkTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
-import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
+import { SnackBarSlot } from '@/ui/elements/custom_snack_bar';
 
 defineIonApp();
 
@@ -79,7 +79,7 @@ export function TovariAppFrame() {
   return (
     <ion-app style={getMainTheme(debugMode, dark)} className={classes || undefined} data-theme={dark ? 'dark' : 'light'}>
       <NavigatorView nav={nav} />
-      <SnackBarHost nav={nav} />
+      <SnackBarSlot nav={nav} />
       <Announcer />
       {debugMode && (
         <div className="tv-debug-ribbon" aria-label="Debug mode">
