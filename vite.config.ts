@@ -115,7 +115,7 @@ interface ManifestChunk {
  * Modules a start does not need: the pages and sheets after the first ones (the splash, log-in,
  * home and its first list) and the code behind a gesture. Their chunks come to the worker after.
  */
-const LATER_MODULES = /^src\/ui\/pages\/(?!home\/page_home\.tsx$|login\/|conversations\/page_conversations_archive\.tsx$)|sheet_modal|snack_bar_(toast|view)|windowed_rows|ion-refresher|firebase\//;
+const LATER_MODULES = /^src\/ui\/pages\/(?!home\/page_home\.tsx$|login\/|conversations\/page_conversations_archive\.tsx$)|sheet_modal|snack_bar_(toast|view)|windowed_rows|ion-refresher|ion-infinite-scroll|firebase\//;
 /** The pictures of the other pages, the install icons, and fonts for scripts other than the Latin one. */
 const LATER_FILES = /^assets\/(img\/(categories-|OVRAs\/|placeholder-|tovari-logo-primary-)|stores\/|icons\/)|^assets\/[a-z]+-(?!latin)[a-z-]+-\d+-normal-[\w-]+\.woff2$/;
 
