@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { readFile } from 'node:fs/promises';
 import { markRest, REST_MARK } from './src/sw_entries.ts';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -67,6 +68,38 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * Ionic's content element takes one small helper from Ionic's overlays module (whether a modal's
+ * height asks for its content's size), and that one import brings the whole module, with the
+ * gestures, into the first screen: a module sits whole in one chunk, which the toast and the sheets
+ * share. Here the content element takes the helper from a module of its own, the same code word
+ * for word (checked against the overlays module: when Ionic changes it, the content element keeps
+ * its import, with a warning), so the overlays come with the first toast or sheet.
+ */
+function contentWithoutOverlays(): Plugin {
+  const HELPER_ID = '\0tovari:ion-content-size-mode';
+  const HELPER_CODE =
+    'Q=["","100%","100vw","100vh","100dvw","100dvh","100svw","100svh"],Y=["auto","fit-content","min-content","max-content"],nn=n=>{const e=n.trim().toLowerCase();return Q.includes(e)?"fullscreen":Y.some((n=>e.endsWith(n)))?"content":"definite"}';
+  const IONIC = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+  return {
+    name: 'tovari-content-without-overlays',
+    apply: 'build',
+    resolveId: (id) => (id === HELPER_ID ? id : null),
+    load: (id) => (id === HELPER_ID ? `const ${HELPER_CODE};export{nn as n};` : null),
+    async transform(code, id) {
+      if (!IONIC.test(id) || !code.includes('["ion-content"].forEach')) return null;
+      const helperImport = /import\{n as (\w+)\}from"\.\/(p-[\w-]+\.js)";/.exec(code);
+      const [statement, local, file] = helperImport ?? [];
+      const overlays = file && (await readFile(join(dirname(id), file), 'utf8'));
+      if (!statement || !local || !overlays?.includes('ion-disable-focus-trap') || !overlays.includes(`,${HELPER_CODE},`) || !overlays.includes('nn as n')) {
+        this.warn("Ionic's content element no longer takes the expected helper from its overlays module; it keeps its import");
+        return null;
+      }
+      return { code: code.replace(statement, `import{n as ${local}}from"${HELPER_ID}";`), map: null };
+    },
+  };
+}
+
 /** The app's primary blue: the address bar, and the launch screen behind the splash page. */
 const THEME_BLUE = '#2196f3';
 
@@ -82,7 +115,7 @@ interface ManifestChunk {
  * Modules a start does not need: the pages and sheets after the first ones (the splash, log-in,
  * home and its first list) and the code behind a gesture. Their chunks come to the worker after.
  */
-const LATER_MODULES = /^src\/ui\/pages\/(?!home\/page_home\.tsx$|login\/|conversations\/page_conversations_archive\.tsx$)|sheet_modal|snack_bar_toast|windowed_rows|ion-refresher|firebase\//;
+const LATER_MODULES = /^src\/ui\/pages\/(?!home\/page_home\.tsx$|login\/|conversations\/page_conversations_archive\.tsx$)|sheet_modal|snack_bar_(toast|view)|windowed_rows|ion-refresher|ion-infinite-scroll|firebase\//;
 /** The pictures of the other pages, the install icons, and fonts for scripts other than the Latin one. */
 const LATER_FILES = /^assets\/(img\/(categories-|OVRAs\/|placeholder-|tovari-logo-primary-)|stores\/|icons\/)|^assets\/[a-z]+-(?!latin)[a-z-]+-\d+-normal-[\w-]+\.woff2$/;
 
@@ -159,9 +192,16 @@ function installableApp(mode: string): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), installableApp(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), contentWithoutOverlays(), installableApp(mode)],
   base: './',
-  resolve: { alias: { '@': src } },
+  resolve: {
+    alias: {
+      '@': src,
+      // The English names of months and day periods, which the first screen's dates are written
+      // with, without the rest of date-fns's English locale (its parsing and relative texts).
+      'date-fns/locale/en-US/localize': fileURLToPath(new URL('./node_modules/date-fns/locale/en-US/_lib/localize.js', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

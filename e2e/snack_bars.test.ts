@@ -49,6 +49,49 @@ test.describe('snack bars', () => {
     await expect(page.getByLabel('Password *')).toHaveValue('anything');
   });
 
+  test.describe('before their code', () => {
+    /** The chunk of the snack bars' view (Ionic's toast), which comes after the first screen. */
+    const VIEW_CHUNK = /\/assets\/snack_bar_view-[\w-]+\.js$/;
+
+    async function failLogIn(app: AppDriver) {
+      await app.page.route('**/wp-json/token/auth/', (route) => route.fulfill({ status: 403, json: { data: { message: 'Incorrect password' } } }));
+      await app.open();
+      await app.expectRoute('/login');
+      await app.page.getByLabel('Email *').fill('member@example.org');
+      await app.page.getByLabel('Password *').fill('anything');
+      await Promise.all([app.page.waitForResponse('**/wp-json/token/auth/'), app.page.getByLabel('Password *').press('Enter')]);
+    }
+
+    test('a message that comes while the code is still on its way shows once it comes', async ({ app, page }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      await page.route(VIEW_CHUNK, async (route) => {
+        asked += 1;
+        await released;
+        await route.continue();
+      });
+      await failLogIn(app);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      release();
+      await expect(app.snackBar).toHaveText('Incorrect password [403]');
+      await expect(page.locator('.tv-snack-plain')).toHaveCount(0);
+      expect(asked).toBe(1);
+    });
+
+    test('a message still reaches the member, shown and read out, where the code cannot be fetched', async ({ app, page }) => {
+      await page.route(VIEW_CHUNK, (route) => route.abort('internetdisconnected'));
+      await failLogIn(app);
+      const plain = page.locator('.tv-snack-plain');
+      await expect(plain).toHaveText('Incorrect password [403]');
+      await expect(page.getByRole('status').filter({ hasText: 'Incorrect password [403]' })).toHaveCount(1);
+      await expect(plain).toBeInViewport();
+      // It goes as a snack bar does, and the form keeps what was typed.
+      await expect(plain).toHaveCount(0, { timeout: 6000 });
+      await expect(page.getByLabel('Password *')).toHaveValue('anything');
+    });
+  });
+
   test('on the home page a message sits above the navigation', async ({ app }) => {
     await app.signIn('member@example.org');
     await app.page.getByRole('tab', { name: 'Global Stories' }).click();

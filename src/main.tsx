@@ -69,13 +69,20 @@ async function start(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<TovariApp remoteConfig={remoteConfig} user={user} appState={appState} />);
   // Offline starts and updates in a browser, in a chunk of its own that keeps off the network
-  // until the first list is painted; then at once, so a member who leaves soon after the first
-  // visit can still start offline.
+  // until the first list is painted; then at once (after the task that follows the next frame, so
+  // never in the frame that paints the list), so a member who leaves soon after the first visit
+  // can still start offline.
   whenFirstScreenPainted(() =>
-    import('@/app/app_updates')
+    afterNextFrame()
+      .then(() => import('@/app/app_updates'))
       .then((updates) => updates.registerAppUpdates(platform.native))
       .catch(() => undefined), // without its worker the app still runs
   );
+}
+
+/** The task after the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 0)));
 }
 
 void start();

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { GlobalAppState } from '@/models/global_app_state/state';
@@ -9,15 +8,18 @@ import type { AppState } from '@/packages/preferences/app_state';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import type { RemoteConfigPort } from '@/platform/remote_config';
 import { platform } from '@/platform';
+import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
 import { appBase, setStartLink } from '@/shell/start_link';
 import { getMainTheme, topBarColour, useDarkTheme } from '@/shell/themes';
 import { Announcer } from '@/ui/elements/announcer';
-import { SnackBarHost } from '@/ui/elements/custom_snack_bar';
+import { SnackBarSlot } from '@/ui/elements/custom_snack_bar';
 
-defineIonApp();
+// Ionic's app element comes after the first screen (see app_element); until then it is a plain box
+// with the page class that lays it out.
+const defineAppElement = () => import('@/ui/elements/app_element').then((module) => module.defineAppElement());
 
 interface TovariAppProps {
   remoteConfig: RemoteConfigPort;
@@ -58,6 +60,7 @@ export function TovariAppFrame() {
   const dark = useDarkTheme(theme);
   useDocumentColours(debugMode, dark);
   useTranslation();
+  useAfterFirstScreen(defineAppElement);
   const [nav] = useState(() => new Navigator('/', exitApp));
   // A link that opens the running app (an App Link) opens its page above a fresh home; before the
   // member reaches home (the splash, the login page) it waits there.
@@ -75,11 +78,11 @@ export function TovariAppFrame() {
       }),
     [nav],
   );
-  const classes = [debugMode ? 'tv-debug' : '', dark ? 'tv-dark' : ''].filter(Boolean).join(' ');
+  const classes = ['ion-page', debugMode ? 'tv-debug' : '', dark ? 'tv-dark' : ''].filter(Boolean).join(' ');
   return (
-    <ion-app style={getMainTheme(debugMode, dark)} className={classes || undefined} data-theme={dark ? 'dark' : 'light'}>
+    <ion-app style={getMainTheme(debugMode, dark)} className={classes} data-theme={dark ? 'dark' : 'light'}>
       <NavigatorView nav={nav} />
-      <SnackBarHost nav={nav} />
+      <SnackBarSlot nav={nav} />
       <Announcer />
       {debugMode && (
         <div className="tv-debug-ribbon" aria-label="Debug mode">

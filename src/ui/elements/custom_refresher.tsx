@@ -1,6 +1,5 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,30 +9,40 @@ import { FaCode, FaIcon } from './icons';
 import { ListScrollContext } from './list_scroll';
 
 defineIonContent();
-defineIonInfiniteScroll();
 defineIonSpinner();
 
-let refresherDefined: Promise<void> | null = null;
+const laterElements = new Map<string, Promise<void>>();
 
 /**
- * The pull-down element is defined once the first screen is up, so its code (the biggest of the
- * list's) keeps off it; the element upgrades in place when it comes.
+ * The pull-down and pull-up elements are defined once the first screen is up, so their code (the
+ * pull-down's is the biggest of the list's) keeps off it; the elements upgrade in place when it comes.
  */
-function defineRefresher(): Promise<void> {
-  refresherDefined ??= import('@ionic/core/components/ion-refresher.js')
-    .then((module) => module.defineCustomElement())
-    .catch((error: unknown) => {
-      // Offline in a browser without the file: the keyboard button still reloads; a later list tries again.
-      refresherDefined = null;
-      throw error;
-    });
-  return refresherDefined;
+function defineLater(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
+  return () => {
+    let defined = laterElements.get(tag);
+    if (!defined) {
+      defined = load()
+        .then((module) => module.defineCustomElement())
+        .catch((error: unknown) => {
+          // Offline in a browser without the file: the keyboard buttons still reload and load more;
+          // a later list tries again.
+          laterElements.delete(tag);
+          throw error;
+        });
+      laterElements.set(tag, defined);
+    }
+    return defined;
+  };
 }
+const defineRefresher = defineLater('ion-refresher', () => import('@ionic/core/components/ion-refresher.js'));
+const defineInfiniteScroll = defineLater('ion-infinite-scroll', () => import('@ionic/core/components/ion-infinite-scroll.js'));
 
 type HeaderState = 'idle' | 'ready' | 'running' | 'completed';
 type FooterState = 'idle' | 'running';
 
 const COMPLETED_MS = 600;
+/** How near the end of the list the next page is asked for. */
+const PULL_UP_THRESHOLD_PX = 80;
 
 function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -116,10 +125,13 @@ export function CustomRefresher({
   const [header, setHeader] = useState<HeaderState>('idle');
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
-  // Asked for by the first list with a pull-down (and again by a later one if that fetch failed).
+  // Asked for by the first list with a pull-down or pull-up (and again by a later one if that fetch failed).
   useEffect(() => {
     if (enablePullDown && !customElements.get('ion-refresher')) afterFirstScreen(defineRefresher);
   }, [enablePullDown]);
+  useEffect(() => {
+    if (enablePullUp && !customElements.get('ion-infinite-scroll')) afterFirstScreen(defineInfiniteScroll);
+  }, [enablePullUp]);
   const scroll = useScrollElement(contentRef);
 
   const refresh = async (event?: RefresherCustomEvent) => {
@@ -152,6 +164,29 @@ export function CustomRefresher({
   };
 
   const pullUp = enablePullUp && hasMore;
+  // A member who scrolls before the pull-up element has come fetches it at once; one who reached
+  // the end meanwhile gets the next page as the element would have asked for it.
+  const latest = useRef({ pullUp, loadMore });
+  latest.current = { pullUp, loadMore };
+  const scroller = scroll.scroller;
+  useEffect(() => {
+    if (!enablePullUp || !scroller || customElements.get('ion-infinite-scroll')) return;
+    let live = true;
+    const onScroll = () => {
+      defineInfiniteScroll().then(
+        () => {
+          const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+          if (live && latest.current.pullUp && distance <= PULL_UP_THRESHOLD_PX) void latest.current.loadMore();
+        },
+        () => undefined,
+      );
+    };
+    scroller.addEventListener('scroll', onScroll, { once: true, passive: true });
+    return () => {
+      live = false;
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [enablePullUp, scroller]);
   useIndicatorAnnouncements(header, footer, enablePullUp && !hasMore);
   const headerIndicator =
     header === 'running' ? (
@@ -208,7 +243,7 @@ export function CustomRefresher({
         </button>
       )}
       {/* Ionic skips the load while the element has no height. */}
-      <ion-infinite-scroll disabled={!pullUp} threshold="80px" style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
+      <ion-infinite-scroll disabled={!pullUp} threshold={`${PULL_UP_THRESHOLD_PX}px`} style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
         <div />
       </ion-infinite-scroll>
     </ion-content>

@@ -1,5 +1,4 @@
-import type { ToastButton } from '@ionic/core/components';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNotifier } from '@/shell/holders';
@@ -8,67 +7,10 @@ import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { readableMessage } from '@/packages/readable_message';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
-import { updateSnackBarLift, watchSnackBarLift } from './snack_bar_lift';
+import { OFFER_SHORTCUT, snackBars, type SnackBar, type SnackBarAction } from './snack_bar_queue';
+import { announce } from './announcer';
 
-export interface SnackBarAction {
-  label: string;
-  onPress: () => void;
-}
-
-/** A key combination that reaches a standing offer's action, in the form of `aria-keyshortcuts`. */
-export const OFFER_SHORTCUT = 'Alt+Shift+R';
-
-interface SnackBar {
-  id: number;
-  text: string;
-  /** 0: until taken or dismissed. */
-  durationMs: number;
-  action?: SnackBarAction;
-  /** The not-logged-in snack bar, whose action opens the login page with nothing below it. */
-  auth?: boolean;
-  /** A standing offer: its shortcut's hint, said with it, and the label of the button that dismisses it. */
-  offer?: { hint: string; dismissLabel: string };
-  /** The offer back on screen after a message shown over it: already read once, so not read again. */
-  quiet?: boolean;
-}
-
-class SnackBarQueue extends ChangeNotifier {
-  current: SnackBar | null = null;
-  /** The offer that stands until taken or dismissed, whatever is shown over it meanwhile. */
-  standing: SnackBar | null = null;
-  private nextId = 1;
-  show(bar: Omit<SnackBar, 'id'>): void {
-    // A new message replaces the one on screen rather than waiting behind it.
-    this.current = { ...bar, id: this.nextId++ };
-    this.notifyListenersWrapper();
-  }
-  /**
-   * Shows an offer that stays; the same offer again while it stands is not shown (or read) twice.
-   * `behind`: after the message on screen, if any (an offer back after its failure was told).
-   */
-  stand(bar: Omit<SnackBar, 'id' | 'durationMs'>, behind = false): void {
-    if (this.standing?.text === bar.text) return;
-    this.standing = { ...bar, durationMs: 0, id: this.nextId++ };
-    if (behind && this.current) return;
-    this.current = this.standing;
-    this.notifyListenersWrapper();
-  }
-  /** The snack bar `id` has gone (timed out, dismissed, its action taken, or replaced on screen). */
-  dismiss(id: number): void {
-    if (this.current?.id !== id) return;
-    if (this.current.offer) {
-      // Taken or dismissed by the member.
-      this.standing = null;
-      this.current = null;
-    } else {
-      this.current = this.standing ? { ...this.standing, id: this.nextId++, quiet: true } : null;
-    }
-    this.notifyListenersWrapper();
-  }
-}
-export const snackBars = new SnackBarQueue();
-
-const loadToast = () => import('./snack_bar_toast');
+export { OFFER_SHORTCUT, snackBars, type SnackBarAction } from './snack_bar_queue';
 
 export const CustomSnackBar = {
   /** A message for 4 seconds, with an optional action. */
@@ -95,70 +37,95 @@ export function showFailure(error: unknown): void {
   else CustomSnackBar.standard(failureText(error));
 }
 
+type SnackBarView = typeof import('./snack_bar_view');
+
+/** The snack bars' view: fetched once, again after a failure when the next message comes. */
+class ViewLoader extends ChangeNotifier {
+  view: SnackBarView | null = null;
+  /** The last fetch failed (offline before the view was kept): messages show in the plain bar. */
+  failed = false;
+  private fetching: Promise<void> | null = null;
+  constructor(private readonly fetchView: () => Promise<SnackBarView>) {
+    super();
+  }
+  load = (): Promise<void> => {
+    if (this.view) return Promise.resolve();
+    this.fetching ??= this.fetchView().then(
+      (view) => {
+        this.view = view;
+        this.failed = false;
+        this.notifyListenersWrapper();
+      },
+      () => {
+        this.fetching = null;
+        this.failed = true;
+        this.notifyListenersWrapper();
+      },
+    );
+    return this.fetching;
+  };
+}
+export const snackBarView = new ViewLoader(() => import('./snack_bar_view'));
+
+/** How long a message waits for the view (a slow network) before the plain bar shows it. */
+export const VIEW_WAIT_MS = 1500;
+
 /**
- * Shows the current snack bar through Ionic's toast controller, which adds and removes the toast
- * element itself; a new message first dismisses the one on screen.
+ * Where the snack bars show. Their view (Ionic's toast, the lift over sheets and buttons) is
+ * fetched once the first screen is up, so it is at hand, offline too, before it is needed; a
+ * message that comes before it waits in the queue and fetches it at once. Where the view cannot be
+ * fetched, or is slow to come, the message is shown and read out by a plain bar instead.
  */
-export function SnackBarHost({ nav }: { nav: Navigator }) {
-  const version = useNotifier(snackBars);
-  const { t } = useTranslation();
-  const chain = useRef<Promise<void>>(Promise.resolve());
-  const shown = useRef<number | null>(null);
-  // Fetched ahead, so a message shows at once (offline too).
-  useAfterFirstScreen(loadToast);
-
-  useEffect(() => watchSnackBarLift(), []);
-
-  // A standing offer sits after the whole page in the tab order: its shortcut brings the focus to it.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!snackBars.current?.offer || !event.altKey || !event.shiftKey || event.ctrlKey || event.metaKey || event.code !== 'KeyR') return;
-      event.preventDefault();
-      void loadToast()
-        .then((toast) => toast.focusToastAction())
-        .catch(() => undefined);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, []);
+export function SnackBarSlot({ nav }: { nav: Navigator }) {
+  useNotifier(snackBars);
+  useNotifier(snackBarView);
+  useAfterFirstScreen(snackBarView.load);
+  const bar = snackBars.current;
+  const [late, setLate] = useState<number | null>(null);
+  const View = snackBarView.view?.SnackBarHost;
 
   useEffect(() => {
-    const bar = snackBars.current;
-    if (!bar || shown.current === bar.id) return;
-    shown.current = bar.id;
-    const buttons: ToastButton[] = bar.auth
-      ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]
-      : bar.action
-        ? [
-            {
-              text: bar.action.label,
-              handler: bar.action.onPress,
-              htmlAttributes: bar.offer ? { 'aria-keyshortcuts': OFFER_SHORTCUT } : undefined,
-            },
-          ]
-        : [];
-    if (bar.offer) buttons.push({ text: bar.offer.dismissLabel, role: 'cancel' });
-    chain.current = chain.current
-      .then(() => loadToast())
-      .then(async (toast) => {
-        await toast.dismissToast();
-        // Above the open sheet or the bottom navigation, as they are now.
-        updateSnackBarLift();
-        await toast.presentToast(
-          {
-            header: bar.offer ? bar.text : undefined,
-            message: bar.auth ? t('You are not logged in') : (bar.offer?.hint ?? bar.text),
-            duration: bar.durationMs,
-            position: 'bottom',
-            buttons,
-            cssClass: bar.auth ? 'tv-snack-bar tv-snack-auth' : bar.offer ? 'tv-snack-bar tv-snack-offer' : 'tv-snack-bar',
-          },
-          () => snackBars.dismiss(bar.id),
-          bar.quiet === true,
-        );
-      })
-      .catch(() => undefined);
-  }, [version, nav, t]);
+    if (!bar || snackBarView.view) return;
+    void snackBarView.load();
+    const timer = window.setTimeout(() => setLate(bar.id), VIEW_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [bar]);
 
+  if (View) return <View nav={nav} />;
+  if (bar && (snackBarView.failed || late === bar.id)) return <PlainSnackBar key={bar.id} bar={bar} nav={nav} />;
   return null;
+}
+
+/** A snack bar without Ionic's toast: the text, its action, and the same lifetime. */
+function PlainSnackBar({ bar, nav }: { bar: SnackBar; nav: Navigator }) {
+  const { t } = useTranslation();
+  const text = bar.auth ? t('You are not logged in') : bar.text;
+  const action: SnackBarAction | undefined = bar.auth ? { label: t('Log In'), onPress: () => nav.pushAndRemoveAll('/login') } : bar.action;
+
+  useEffect(() => {
+    if (!bar.quiet) announce(bar.offer ? `${text}. ${bar.offer.hint}` : text);
+    if (bar.durationMs === 0) return;
+    const timer = window.setTimeout(() => snackBars.dismiss(bar.id), bar.durationMs);
+    return () => window.clearTimeout(timer);
+  }, [bar, text]);
+
+  const close = (after?: () => void) => () => {
+    snackBars.dismiss(bar.id);
+    after?.();
+  };
+  return (
+    <div className={`tv-snack-bar tv-snack-plain${bar.auth ? ' tv-snack-auth' : ''}`}>
+      <span className="tv-snack-plain-text">{text}</span>
+      {action && (
+        <button type="button" onClick={close(action.onPress)} aria-keyshortcuts={bar.offer ? OFFER_SHORTCUT : undefined}>
+          {action.label}
+        </button>
+      )}
+      {bar.offer && (
+        <button type="button" onClick={close()}>
+          {bar.offer.dismissLabel}
+        </button>
+      )}
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import type { Locale, Month } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+// Only the names of English, not the whole locale (its parsing and relative texts): see vite.config.
+import { localize as englishNames } from 'date-fns/locale/en-US/localize';
 import { dateLocale } from '@/shell/date_locales';
 import { currentLocale, type AppLocale } from '@/shell/i18n';
 
@@ -8,19 +9,21 @@ import { currentLocale, type AppLocale } from '@/shell/i18n';
 // `format` would write "MMM d" and "MMM d yyyy - h.mm aaa": `format` brings every token's writer
 // with it, which the first screen (the topic cards' dates) should not pay for.
 
-function localeOf(locale: AppLocale): Locale {
-  return dateLocale(locale) ?? enUS;
+type Names = Locale['localize'];
+
+function localeOf(locale: AppLocale): Names {
+  return dateLocale(locale)?.localize ?? englishNames;
 }
 
 /** "Jun" (MMM). */
-function monthName(date: Date, locale: Locale): string {
-  return locale.localize.month(date.getMonth() as Month, { width: 'abbreviated', context: 'formatting' });
+function monthName(date: Date, names: Names): string {
+  return names.month(date.getMonth() as Month, { width: 'abbreviated', context: 'formatting' });
 }
 
 /** "pm" (aaa). */
-function dayPeriodName(date: Date, locale: Locale): string {
+function dayPeriodName(date: Date, names: Names): string {
   const period = date.getHours() / 12 >= 1 ? 'pm' : 'am';
-  return locale.localize.dayPeriod(period, { width: 'abbreviated', context: 'formatting' }).toLowerCase();
+  return names.dayPeriod(period, { width: 'abbreviated', context: 'formatting' }).toLowerCase();
 }
 
 /** "Jun 1": the cards of the lists. */

@@ -1,8 +1,10 @@
-// Ionic's toast, in a chunk of its own: the first screen needs no snack bar code until a message
-// comes (the host fetches this ahead, once the app is up).
+// Ionic's toast, for the snack bars' view (snack_bar_view), which comes after the first screen.
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { defineAppElement } from '@/ui/elements/app_element';
 
+// The toast looks for the app element as it opens.
+defineAppElement();
 defineIonToast();
 
 let onScreen: HTMLIonToastElement | null = null;

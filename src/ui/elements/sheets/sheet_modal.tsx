@@ -2,6 +2,10 @@
 // than with the first screen.
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { defineAppElement } from '@/ui/elements/app_element';
+
+// The modal looks for the app element as it opens.
+defineAppElement();
 
 export interface SheetModalProps {
   isOpen: boolean;

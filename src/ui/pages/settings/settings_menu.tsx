@@ -1,8 +1,12 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useState, type MouseEvent } from 'react';
+import { defineAppElement } from '@/ui/elements/app_element';
 import { onMenuKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { LanguageEntry } from './languages';
+
+// The popover looks for the app element as it opens.
+defineAppElement();
 
 /** A menu button showing the chosen entry's name; its popover lists every entry. */
 export function SettingsMenu({
