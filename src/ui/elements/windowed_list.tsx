@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
 import { handoffOf, type WindowHandoff } from './window_handoff';
@@ -9,6 +9,36 @@ import { handoffOf, type WindowHandoff } from './window_handoff';
  * or reads through them meets every card, as in any short list.
  */
 export const WINDOW_FROM = 100;
+
+const DRAWING = 'data-drawing';
+
+/**
+ * Resolves once every list inside `root` has drawn the rows it was given (checked at each frame),
+ * or after `limit` ms: the end of a list moves as its rows come, so a pull-up waits for them.
+ */
+export function listsDrawn(root: Element, limit = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const until = performance.now() + limit;
+    const check = () => {
+      if (root.querySelector(`[${DRAWING}]`) === null || performance.now() >= until) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Rows enough to fill a screen: the rows a list gains are drawn these first, at once. */
+export const FIRST_ROWS = 6;
+
+/**
+ * How many of `total` rows to put in the page when `settled` were there to draw before: those and
+ * the first rows of the new ones. A render of them all follows as React finds time (a render it
+ * can interrupt, so drawing the rest of a page never holds up a tap or a frame); in it `settled`
+ * is `total`.
+ */
+export function rowsToDraw(total: number, settled: number): number {
+  return Math.min(total, settled + FIRST_ROWS);
+}
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -76,11 +106,15 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
   const rows = useRows(items, keys, columns);
   const rowProps = { columns, gap, renderItem };
+  // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
+  // a moment later.
+  const drawn = rowsToDraw(rows.length, useDeferredValue(rows.length, 0));
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
-  const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   // The whole list is measured once more, as it crosses the threshold, so that the window opens
-  // with every row where it was: nothing on screen moves, no row is skipped.
+  // with every row where it was: nothing on screen moves, no row is skipped. So it opens once every
+  // row is drawn, and stays open.
   const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
+  const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM && (handoff !== null || drawn === rows.length);
   useLayoutEffect(() => {
     if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
     else if (!long && handoff !== null) setHandoff(null);
@@ -88,11 +122,18 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const windowed = long && handoff !== null;
   return (
     <ListSizeContext value={items.length}>
-      <div ref={list} role="list" className={className} style={gap ? { marginBottom: -gap } : undefined}>
+      <div
+        ref={list}
+        role="list"
+        className={className}
+        style={gap ? { marginBottom: -gap } : undefined}
+        // Rows still to come: a pull-up ends once they are drawn (see `listsDrawn`).
+        {...{ [DRAWING]: !windowed && drawn < rows.length ? '' : undefined }}
+      >
         {windowed && Windowed ? (
           <Windowed rows={rows} scroller={scroller} handoff={handoff} rowProps={rowProps} />
         ) : (
-          rows.map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
+          rows.slice(0, drawn).map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
         )}
       </div>
     </ListSizeContext>
