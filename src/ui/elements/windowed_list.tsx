@@ -106,15 +106,15 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
   const rows = useRows(items, keys, columns);
   const rowProps = { columns, gap, renderItem };
-  // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
-  // a moment later.
-  const drawn = rowsToDraw(rows.length, useDeferredValue(rows.length, 0));
+  const settled = useDeferredValue(rows.length, 0);
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
+  const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   // The whole list is measured once more, as it crosses the threshold, so that the window opens
-  // with every row where it was: nothing on screen moves, no row is skipped. So it opens once every
-  // row is drawn, and stays open.
+  // with every row where it was: nothing on screen moves, no row is skipped.
   const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
-  const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM && (handoff !== null || drawn === rows.length);
+  // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
+  // a moment later; all at once as the list crosses the threshold, to be measured.
+  const drawn = long && handoff === null ? rows.length : rowsToDraw(rows.length, settled);
   useLayoutEffect(() => {
     if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
     else if (!long && handoff !== null) setHandoff(null);
