@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
 import { handoffOf, type WindowHandoff } from './window_handoff';
@@ -28,16 +28,27 @@ export function listsDrawn(root: Element, limit = 1000): Promise<void> {
 }
 
 /** Rows enough to fill a screen: the rows a list gains are drawn these first, at once. */
-export const FIRST_ROWS = 6;
+export const FIRST_ROWS = 5;
 
 /**
- * How many of `total` rows to put in the page when `settled` were there to draw before: those and
- * the first rows of the new ones. A render of them all follows as React finds time (a render it
- * can interrupt, so drawing the rest of a page never holds up a tap or a frame); in it `settled`
- * is `total`.
+ * How many of `total` rows to put in the page when `shown` were drawn before: those and the next
+ * `FIRST_ROWS`. The rest follow that many at a time, one task each, so drawing a page never
+ * holds up a tap or a frame for long.
  */
-export function rowsToDraw(total: number, settled: number): number {
-  return Math.min(total, settled + FIRST_ROWS);
+export function rowsToDraw(total: number, shown: number): number {
+  return Math.min(total, shown + FIRST_ROWS);
+}
+
+/** The rows to draw now, the next ones a task later, until all `total` are in the page (while `active`). */
+function useRowsDrawn(total: number, active: boolean): number {
+  const [shown, setShown] = useState(0);
+  const drawn = rowsToDraw(total, shown);
+  useEffect(() => {
+    if (!active || drawn === shown) return;
+    const next = window.setTimeout(() => setShown(drawn), 0);
+    return () => window.clearTimeout(next);
+  }, [active, drawn, shown]);
+  return drawn;
 }
 
 export interface WindowedListProps<T> {
@@ -106,7 +117,6 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
   const rows = useRows(items, keys, columns);
   const rowProps = { columns, gap, renderItem };
-  const settled = useDeferredValue(rows.length, 0);
   const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
   const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   // The whole list is measured once more, as it crosses the threshold, so that the window opens
@@ -114,7 +124,8 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
   // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
   // a moment later; all at once as the list crosses the threshold, to be measured.
-  const drawn = long && handoff === null ? rows.length : rowsToDraw(rows.length, settled);
+  const drawnNow = useRowsDrawn(rows.length, !(long && handoff !== null));
+  const drawn = long && handoff === null ? rows.length : drawnNow;
   useLayoutEffect(() => {
     if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
     else if (!long && handoff !== null) setHandoff(null);
