@@ -13,13 +13,24 @@ function pageContent(entry: StackEntry): ReactNode {
   return renderRoute(entry.name, entry.arg);
 }
 
-function Page({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+function Page({ entry, visible, below }: { entry: StackEntry; visible: boolean; below: boolean }) {
   const content = pageContent(entry);
   const root = useRef<HTMLDivElement>(null);
   usePageFocus(root, visible);
   return (
     <EntryContext.Provider value={entry}>
-      <div ref={root} className="tv-route" data-route={entry.name ?? ''} aria-hidden={!visible} inert={!visible} data-top={visible}>
+      <div
+        ref={root}
+        className="tv-route"
+        data-route={entry.name ?? ''}
+        aria-hidden={!visible}
+        // A page under the splash is out of reach behind it; made inert, it would have every
+        // element's style worked out again as the splash goes, in the frame that shows it.
+        inert={!visible && !below}
+        data-top={visible}
+        data-below={below || undefined}
+        onFocusCapture={below ? (event) => (event.target as HTMLElement).blur() : undefined}
+      >
         <Suspense fallback={null}>{content}</Suspense>
       </div>
     </EntryContext.Provider>
@@ -64,7 +75,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <NavigatorContext.Provider value={nav}>
       {(nav.below ? [nav.below, ...nav.stack] : nav.stack).map((entry) => (
-        <Page key={entry.id} entry={entry} visible={entry.id === topId} />
+        <Page key={entry.id} entry={entry} visible={entry.id === topId} below={entry === nav.below} />
       ))}
     </NavigatorContext.Provider>
   );

@@ -139,3 +139,70 @@ describe('after the first screen', () => {
     expect(document.documentElement.dataset.tvCode).toBe('ready');
   });
 });
+
+describe('after the first screen, in quiet moments', () => {
+  // A fake idle clock: each `slot` is one quiet moment with that many milliseconds left in it.
+  let waiting: Array<{ run: IdleRequestCallback; timeoutAt: number }> = [];
+  const slot = async (remaining: number) => {
+    const due = waiting.splice(0);
+    for (const { run } of due) run({ didTimeout: false, timeRemaining: () => remaining });
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    waiting = [];
+    window.requestIdleCallback = (run, options) => {
+      const timeoutAt = performance.now() + (options?.timeout ?? Infinity);
+      waiting.push({ run, timeoutAt });
+      // The browser's own timeout: the callback comes anyway, marked as late.
+      if (options?.timeout !== undefined)
+        window.setTimeout(() => {
+          const at = waiting.findIndex((w) => w.run === run);
+          if (at >= 0) waiting.splice(at, 1)[0]!.run({ didTimeout: true, timeRemaining: () => 0 });
+        }, options.timeout);
+      return waiting.length;
+    };
+    delete document.documentElement.dataset.tvCode;
+  });
+  afterEach(() => {
+    delete (window as Partial<Window>).requestIdleCallback;
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // the time left in each quiet moment (10 ms is room enough), and the fetches started after each
+    { slots: [50, 50, 50], started: [1, 2, 3] },
+    { slots: [2, 9, 10, 1, 30], started: [0, 0, 1, 1, 2] },
+    { slots: [0, 49.9, 0, 0], started: [0, 1, 1, 1] },
+  ])('starts one fetch per quiet moment with room for it: $slots ms left, $started started', async ({ slots, started }) => {
+    const { afterFirstScreen, firstScreenShown } = await fresh();
+    const ran: number[] = [];
+    for (let i = 0; i < 3; i++) afterFirstScreen(() => Promise.resolve(void ran.push(i)));
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(500);
+    const counts: number[] = [];
+    for (const remaining of slots) {
+      await slot(remaining);
+      counts.push(ran.length);
+    }
+    expect(counts).toEqual(started);
+  });
+
+  it('starts a fetch anyway once no quiet moment had room for a second', async () => {
+    const { afterFirstScreen, firstScreenShown } = await fresh();
+    const ran: string[] = [];
+    afterFirstScreen(() => Promise.resolve(void ran.push('sheets')));
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(500);
+    for (let i = 0; i < 9; i++) {
+      await slot(1);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(150);
+    await slot(1);
+    expect(ran).toEqual(['sheets']);
+    expect(document.documentElement.dataset.tvCode).toBe('ready');
+  });
+});

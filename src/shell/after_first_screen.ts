@@ -15,11 +15,31 @@ let phase: 'waiting' | 'settling' | 'running' = 'waiting';
 let draining = false;
 let holds = 0;
 
-/** A quiet moment of the main thread (or the next task where the browser cannot tell). */
+/** The least time left in a quiet moment for a fetch to start in it. */
+const IDLE_ROOM_MS = 10;
+/** How long a fetch waits for a quiet moment with room before it starts anyway. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * A quiet moment of the main thread with room in it (or the next task where the browser cannot
+ * tell); after `IDLE_WAIT_MS` a moment without room will do, so a busy page still gets its code.
+ */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else window.setTimeout(resolve, 0);
+    if (typeof window.requestIdleCallback !== 'function') {
+      window.setTimeout(resolve, 0);
+      return;
+    }
+    const until = performance.now() + IDLE_WAIT_MS;
+    const wait = () =>
+      window.requestIdleCallback(
+        (deadline) => {
+          if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_ROOM_MS) resolve();
+          else wait();
+        },
+        { timeout: Math.max(1, until - performance.now()) },
+      );
+    wait();
   });
 }
 

@@ -7,6 +7,7 @@ import { afterFirstScreen } from '@/shell/after_first_screen';
 import { announce } from './announcer';
 import { FaCode, FaIcon } from './icons';
 import { ListScrollContext } from './list_scroll';
+import { listsDrawn } from './windowed_list';
 
 defineIonContent();
 defineIonSpinner();
@@ -84,14 +85,16 @@ function useScrollElement(contentRef: Ref<HTMLIonContentElement> | undefined) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const outer = useRef(contentRef);
   outer.current = contentRef;
+  const element = useRef<HTMLIonContentElement | null>(null);
   const ref = useCallback((content: HTMLIonContentElement | null) => {
+    element.current = content;
     setRef(outer.current, content);
     if (!content) return;
     // Outside a browser (unit tests) the element has no Ionic methods: lists are drawn whole.
     if (typeof content.getScrollElement !== 'function') return;
     content.getScrollElement().then(setScroller, () => undefined);
   }, []);
-  return { ref, scroller };
+  return { ref, scroller, element };
 }
 
 /**
@@ -156,6 +159,9 @@ export function CustomRefresher({
     setFooter('running');
     try {
       await onLoading();
+      // The new rows come over a few frames; until the last is drawn the end of the list moves,
+      // and a pull-up that reached the old end must not count as another.
+      if (scroll.element.current) await listsDrawn(scroll.element.current);
     } finally {
       loading.current = false;
       setFooter('idle');

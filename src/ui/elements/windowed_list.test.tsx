@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react';
-import { memo } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { listKeys } from './list_keys';
-import { WindowedList } from './windowed_list';
+import { FIRST_ROWS, listsDrawn, rowsToDraw, WindowedList } from './windowed_list';
 
 interface Item {
   id: number;
@@ -74,5 +74,102 @@ describe('WindowedList', () => {
     expect(rows).toEqual([[1, 2], [3]]);
     expect(container.querySelector('[role="list"]')!.querySelectorAll('[role="listitem"]')).toHaveLength(3);
     expect(places(container).map(([, place]) => place)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('the rows a list gains', () => {
+  it.each([
+    // total, drawn before, drawn at once
+    [25, 0, FIRST_ROWS],
+    [3, 0, 3],
+    [50, 25, 25 + FIRST_ROWS],
+    [25, 20, 25],
+    [27, 25, 27],
+    [50, 50, 50],
+    // A list that shrank (a pull-down) draws what it has.
+    [25, 100, 25],
+    [0, 0, 0],
+  ])('of %i rows, with %i drawn before, %i are drawn at once', (total, settled, expected) => {
+    expect(rowsToDraw(total, settled)).toBe(expected);
+  });
+
+  it('come on screen first, the rest a few at a time in later tasks, each card drawn once', () => {
+    vi.useFakeTimers();
+    try {
+      const draws = new Map<number, number>();
+      // How many cards were in the page when each card first came: what one commit put there.
+      const seenWith = new Map<number, number>();
+      function Card({ item }: { item: Item }) {
+        draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+        const self = useRef<HTMLElement>(null);
+        useLayoutEffect(() => {
+          seenWith.set(item.id, self.current!.closest('[role="list"]')!.querySelectorAll('article').length);
+        }, [item.id]);
+        return <article ref={self} data-id={item.id} />;
+      }
+      const renderCard = (item: Item) => <Card item={item} />;
+      const items: Item[] = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }));
+      const view = () => <WindowedList items={items} keys={listKeys(items.map((i) => i.id))} renderItem={renderCard} />;
+      // Each task draws a few rows and asks for the next.
+      const drawTheRest = () => {
+        for (let task = 0; task < 20; task++)
+          act(() => {
+            vi.runOnlyPendingTimers();
+          });
+      };
+      const { container, rerender } = render(view());
+      expect(container.querySelectorAll('article')).toHaveLength(FIRST_ROWS);
+      drawTheRest();
+      expect(container.querySelectorAll('article')).toHaveLength(23);
+      const step = (id: number, from: number, total: number) => Math.min(total, from + Math.ceil((id - from) / FIRST_ROWS) * FIRST_ROWS);
+      expect([...seenWith]).toEqual(items.map(({ id }) => [id, step(id, 0, 23)]));
+
+      seenWith.clear();
+      items.push(...Array.from({ length: 25 }, (_, i) => ({ id: 24 + i })));
+      rerender(view());
+      // The append's first rows come with it.
+      expect(container.querySelectorAll('article')).toHaveLength(23 + FIRST_ROWS);
+      drawTheRest();
+      expect(container.querySelectorAll('article')).toHaveLength(48);
+      expect([...seenWith]).toEqual(items.slice(23).map(({ id }) => [id, step(id, 23, 48)]));
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('listsDrawn', () => {
+  it('waits while a list inside still has rows to draw, and not past its limit', async () => {
+    const root = document.createElement('div');
+    const drawing = document.createElement('div');
+    drawing.setAttribute('data-drawing', '');
+    root.append(drawing);
+    let done = false;
+    const waiting = listsDrawn(root).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(done).toBe(false);
+    drawing.removeAttribute('data-drawing');
+    await waiting;
+
+    root.append(drawing);
+    drawing.setAttribute('data-drawing', '');
+    const started = performance.now();
+    await listsDrawn(root, 80);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(79);
+  });
+
+  it('marks a list while its rows come, and not once they are all drawn', async () => {
+    const seen: Array<boolean> = [];
+    function Card({ item }: { item: Item }) {
+      const self = useRef<HTMLElement>(null);
+      useLayoutEffect(() => void seen.push(self.current!.closest('[role="list"]')!.hasAttribute('data-drawing')), []);
+      return <article ref={self} data-id={item.id} />;
+    }
+    const items: Item[] = Array.from({ length: FIRST_ROWS + 2 }, (_, i) => ({ id: i + 1 }));
+    const { container } = render(<WindowedList items={items} keys={listKeys(items.map((i) => i.id))} renderItem={(item) => <Card item={item} />} />);
+    expect(seen.slice(0, FIRST_ROWS)).toEqual(Array.from({ length: FIRST_ROWS }, () => true));
+    await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(items.length));
+    expect(container.querySelector('[data-drawing]')).toBeNull();
   });
 });

@@ -10,6 +10,47 @@ import { handoffOf, rowsInView, type WindowHandoff } from './window_handoff';
  */
 export const WINDOW_FROM = 100;
 
+const DRAWING = 'data-drawing';
+
+/**
+ * Resolves once every list inside `root` has drawn the rows it was given (checked at each frame),
+ * or after `limit` ms: the end of a list moves as its rows come, so a pull-up waits for them.
+ */
+export function listsDrawn(root: Element, limit = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const until = performance.now() + limit;
+    const check = () => {
+      if (root.querySelector(`[${DRAWING}]`) === null || performance.now() >= until) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Rows enough to fill a screen: the rows a list gains are drawn these first, at once. */
+export const FIRST_ROWS = 5;
+
+/**
+ * How many of `total` rows to put in the page when `shown` were drawn before: those and the next
+ * `FIRST_ROWS`. The rest follow that many at a time, one task each, so drawing a page never
+ * holds up a tap or a frame for long.
+ */
+export function rowsToDraw(total: number, shown: number): number {
+  return Math.min(total, shown + FIRST_ROWS);
+}
+
+/** The rows to draw now, the next ones a task later, until all `total` are in the page (while `active`). */
+function useRowsDrawn(total: number, active: boolean): number {
+  const [shown, setShown] = useState(0);
+  const drawn = rowsToDraw(total, shown);
+  useEffect(() => {
+    if (!active || drawn === shown) return;
+    const next = window.setTimeout(() => setShown(drawn), 0);
+    return () => window.clearTimeout(next);
+  }, [active, drawn, shown]);
+  return drawn;
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A React key for each record, in the same order. */
@@ -86,6 +127,10 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // The whole list is measured once more, as it crosses the threshold, so that the window opens
   // with every row where it was: nothing on screen moves, no row is skipped.
   const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
+  // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
+  // a moment later; all at once as the list crosses the threshold, to be measured.
+  const drawnNow = useRowsDrawn(rows.length, !(long && handoff !== null));
+  const drawn = long && handoff === null ? rows.length : drawnNow;
   useLayoutEffect(() => {
     if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
     else if (!long && handoff !== null) setHandoff(null);
@@ -93,11 +138,19 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const windowed = long && handoff !== null;
   return (
     <ListSizeContext value={items.length}>
-      <div ref={list} role="list" aria-label={label} className={className} style={gap ? { marginBottom: -gap } : undefined}>
+      <div
+        ref={list}
+        role="list"
+        aria-label={label}
+        className={className}
+        style={gap ? { marginBottom: -gap } : undefined}
+        // Rows still to come: a pull-up ends once they are drawn (see `listsDrawn`).
+        {...{ [DRAWING]: !windowed && drawn < rows.length ? '' : undefined }}
+      >
         {windowed && Windowed ? (
           <Windowed rows={rows} scroller={scroller} handoff={handoff} rowProps={rowProps} />
         ) : (
-          rows.map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
+          rows.slice(0, drawn).map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
         )}
       </div>
     </ListSizeContext>

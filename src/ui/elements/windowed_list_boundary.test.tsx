@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from './list_rows';
 import { listKeys } from './list_keys';
@@ -63,6 +63,8 @@ async function shown(list: Item[], steps: readonly number[]) {
     await import('./windowed_rows');
   });
   result.rerender(view(list));
+  // A list drawn whole puts its rows in the page a few at a time, one task each.
+  await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull());
   const whole = result.container.querySelectorAll('[role="listitem"]').length;
   const window = result.container.querySelector('[data-window]');
   return { whole, windowed: window ? Number(window.getAttribute('data-window')) : null };
