@@ -1,10 +1,13 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// A fresh module each time: its state is the app's, once per run.
-async function fresh() {
+// A fresh module each time: its state is the app's, once per run. Its first list is drawn (under
+// the splash, as a member's home is) unless `listDrawn` is false.
+async function fresh({ listDrawn = true } = {}) {
   vi.resetModules();
-  return import('./after_first_screen');
+  const module = await import('./after_first_screen');
+  if (listDrawn) module.firstListDrawn();
+  return module;
 }
 
 describe('after the first screen', () => {
@@ -204,5 +207,27 @@ describe('after the first screen, in quiet moments', () => {
     await slot(1);
     expect(ran).toEqual(['sheets']);
     expect(document.documentElement.dataset.tvCode).toBe('ready');
+  });
+  it.each([
+    { name: 'a list drawn after the page shows', drawnAt: 1200 },
+    { name: 'no list at all (a failed read, the login page): three seconds after it shows', drawnAt: null },
+  ])('waits for the first list before the work on paint and the fetches: $name', async ({ drawnAt }) => {
+    const { afterFirstScreen, firstListDrawn, firstScreenShown, whenFirstScreenPainted } = await fresh({ listDrawn: false });
+    const ran: string[] = [];
+    whenFirstScreenPainted(() => Promise.resolve(void ran.push('worker')));
+    afterFirstScreen(() => Promise.resolve(void ran.push('toast')));
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync((drawnAt ?? 3000) - 10);
+    expect(ran).toEqual([]);
+    if (drawnAt !== null) firstListDrawn();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(ran).toEqual(['worker']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ran).toEqual(['worker', 'toast']);
+    // A second list, or the same one drawn again, starts nothing more.
+    afterFirstScreen(() => Promise.resolve(void ran.push('sheets')));
+    firstListDrawn();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ran).toEqual(['worker', 'toast', 'sheets']);
   });
 });

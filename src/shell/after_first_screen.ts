@@ -113,9 +113,21 @@ export function whenFirstScreenPainted(task: Task): void {
   else afterPaint(() => void task().catch(() => undefined));
 }
 
-/** The first page after the splash is showing: the waiting fetches start a moment later. */
-export function firstScreenShown(): void {
-  if (phase !== 'waiting') return;
+/** How long the first page may wait for its first list before the waiting work starts anyway. */
+const LIST_WAIT_MS = 3000;
+
+let shown = false;
+let listDrawn = false;
+let started = false;
+
+/**
+ * The first page is up once it shows with its first list drawn (or, for a page whose list is
+ * late, failed or absent, `LIST_WAIT_MS` after it shows): the work on paint comes after the next
+ * paint, the waiting fetches a moment later.
+ */
+function startOnce(): void {
+  if (started || !shown) return;
+  started = true;
   phase = 'settling';
   afterPaint(() => {
     for (const task of onPaint.splice(0)) void task().catch(() => undefined);
@@ -124,4 +136,19 @@ export function firstScreenShown(): void {
     phase = 'running';
     if (!draining && holds === 0) void drain();
   }, SETTLE_MS);
+}
+
+/** The first page after the splash is showing; its list may still be on its way. */
+export function firstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  if (listDrawn) startOnce();
+  else window.setTimeout(startOnce, LIST_WAIT_MS);
+}
+
+/** A list has put its first rows in the page: the first screen is whole once it shows. */
+export function firstListDrawn(): void {
+  if (listDrawn) return;
+  listDrawn = true;
+  startOnce();
 }

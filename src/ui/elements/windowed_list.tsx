@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { firstListDrawn } from '@/shell/after_first_screen';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
 import { handoffOf, rowsInView, type WindowHandoff } from './window_handoff';
@@ -136,6 +137,11 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
     else if (!long && handoff !== null) setHandoff(null);
   }, [long, handoff, scroller]);
   const windowed = long && handoff !== null;
+  // The code kept for later waits for the first cards of the first screen (see after_first_screen).
+  const someDrawn = drawn > 0;
+  useEffect(() => {
+    if (someDrawn) firstListDrawn();
+  }, [someDrawn]);
   return (
     <ListSizeContext value={items.length}>
       <div
