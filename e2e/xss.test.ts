@@ -170,7 +170,18 @@ const IMAGE_MAPS = [
   '<map name="tv-map"><area shape="default" href="https://example.invalid/area"></map><img usemap="#tv-map" src="https://example.com/a.png" width="300" height="120" alt="mapped picture">',
 ];
 const FRAGMENTS = [...HOSTILE_HTML, ...IMAGE_MAPS];
-const COMMENTED_STORY = 990_099;
+const COMMENTED_STORY = 990_090;
+
+/**
+ * The posts split into threads short enough to be drawn whole (a longer one keeps only the cards
+ * near the screen in the page), so that every card can be looked at and tapped at once.
+ */
+const WHOLE_THREAD = 80;
+function inThreads<T>(posts: readonly T[]): T[][] {
+  const threads: T[][] = [];
+  for (let i = 0; i < posts.length; i += WHOLE_THREAD) threads.push(posts.slice(i, i + WHOLE_THREAD));
+  return threads;
+}
 
 /**
  * Splits the fragments into story bodies, each fragment after a "fragment N" paragraph. A fragment
@@ -267,33 +278,42 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
   const template = list.posts[0]!;
   await app.page.goto(`${app.url}__blank`);
   const bodies = await app.page.evaluate(storyBodies, FRAGMENTS);
-  expect(bodies.length).toBeLessThan(25);
+  const commentThreads = inThreads(FRAGMENTS);
+  expect(bodies.length + commentThreads.length).toBeLessThan(25);
   const stories = [
     ...bodies.map((body, i) => ({ ...template, id: 990_100 + i, title: `Hostile body ${i + 1}`, excerpt: '<p>Hostile</p>', content: body.html, total_comments: 0 })),
-    // A story long enough to scroll, so that reaching its end loads the comments.
-    { ...template, id: COMMENTED_STORY, title: 'Hostile comments', excerpt: '<p>Hostile</p>', total_comments: FRAGMENTS.length },
+    // Stories long enough to scroll, so that reaching the end loads the comments.
+    ...commentThreads.map((thread, n) => ({
+      ...template,
+      id: COMMENTED_STORY + n,
+      title: `Hostile comments ${n + 1}`,
+      excerpt: '<p>Hostile</p>',
+      total_comments: thread.length,
+    })),
   ];
   await app.page.route(`**${STORIES}?page=1&per_page=25`, (route) => route.fulfill({ json: { ...list, totalpages: 1, posts: stories } }));
-  await app.page.route(`**/wp-json/comments/v1/comments/${COMMENTED_STORY}/?page=1&order=DESC`, (route) =>
-    route.fulfill({
-      json: {
-        comments: FRAGMENTS.map((content, i) => ({
-          id: 991_000 + i,
-          author_id: 7,
-          f_name: 'Mallory',
-          l_name: String(i),
-          content,
-          avatar: 'https://example.com/avatar.png',
-          date_gmt: 1717232400,
-          can_report: false,
-          can_update: false,
-          can_delete: false,
-          replies: null,
-        })),
-        pagination: { last_page: 1 },
-      },
-    }),
-  );
+  for (const [n, thread] of commentThreads.entries()) {
+    await app.page.route(`**/wp-json/comments/v1/comments/${COMMENTED_STORY + n}/?page=1&order=DESC`, (route) =>
+      route.fulfill({
+        json: {
+          comments: thread.map((content, i) => ({
+            id: 991_000 + n * WHOLE_THREAD + i,
+            author_id: 7,
+            f_name: 'Mallory',
+            l_name: String(n * WHOLE_THREAD + i),
+            content,
+            avatar: 'https://example.com/avatar.png',
+            date_gmt: 1717232400,
+            can_report: false,
+            can_update: false,
+            can_delete: false,
+            replies: null,
+          })),
+          pagination: { last_page: 1 },
+        },
+      }),
+    );
+  }
   // Pictures and pages of the fragments' addresses, kept off the network.
   for (const host of ['https://example.com/**', 'https://example.invalid/**', 'http://example.invalid/**']) {
     await app.context.route(host, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'elsewhere' }));
@@ -336,14 +356,18 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
     await app.expectRoute('/home');
   }
 
-  await archive.getByRole('button', { name: 'Hostile comments', exact: true }).click();
-  await app.expectRoute('/global-story');
-  const box = (await reading.locator('ion-content').boundingBox())!;
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.wheel(0, 200_000);
-  await expect(reading.locator('.tv-comment-card')).toHaveCount(FRAGMENTS.length);
-  expect.soft(await sweep(app, reading), 'comments').toEqual([]);
-  await tapEverything(app, reading.locator('.tv-comment-content'), stayed);
+  for (const [n, thread] of commentThreads.entries()) {
+    await archive.getByRole('button', { name: `Hostile comments ${n + 1}`, exact: true }).click();
+    await app.expectRoute('/global-story');
+    const box = (await reading.locator('ion-content').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, 200_000);
+    await expect(reading.locator('.tv-comment-card')).toHaveCount(thread.length);
+    expect.soft(await sweep(app, reading), `comments ${n + 1}`).toEqual([]);
+    await tapEverything(app, reading.locator('.tv-comment-content'), stayed);
+    await reading.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
+  }
   await app.page.waitForTimeout(500);
 
   expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
@@ -353,7 +377,8 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
   // Only the launcher opened anything, and only web and mail addresses.
   const opened = await app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened.filter((url) => !/^(https?|mailto):/.test(url))).toEqual([]);
-  await stayed();
+  expect(await app.page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed), 'the app page was reloaded').toBe(true);
+  await app.expectRoute('/home');
 });
 
 /**
@@ -398,7 +423,7 @@ test('a topic, its replies, a translation and a recent reply carrying the hostil
   const real = first.topics[0]! as unknown as Record<string, unknown>;
   const sample = (await siteGet<{ replies: Array<Record<string, unknown>> }>(site, `${FORUM}/topics/${String(real.id)}/?page=1&per_page=10&order=DESC`))!.replies[0]!;
   /** A topic whose replies carry one entry each: joined, an unclosed entry would swallow the ones after it. */
-  const poisoned = (id: number, title: string, entries: readonly string[]) => ({
+  const poisoned = (id: number, title: string, entries: readonly string[], replyEntries = entries) => ({
     topic: {
       ...real,
       id,
@@ -409,7 +434,7 @@ test('a topic, its replies, a translation and a recent reply carrying the hostil
       author_avatar: "javascript:window.__xss='avatar'",
       voices: { members: [{ avatar: 'javascript:window.__xss=1' }], more: 0 },
     },
-    replies: entries.map((content, i) => ({
+    replies: replyEntries.map((content, i) => ({
       ...sample,
       id: id * 1000 + i,
       depth: 0,
@@ -419,51 +444,55 @@ test('a topic, its replies, a translation and a recent reply carrying the hostil
       nested_replies: null,
     })),
   });
-  const everything = poisoned(990200, 'Poisoned &lt;b&gt;topic&lt;/b&gt;', HOSTILE_HTML);
+  // The whole corpus in each lead, its entries shared out as the replies of short enough threads.
+  const everything = inThreads(HOSTILE_HTML).map((replies, n) => poisoned(990200 + 2 * n, 'Poisoned &lt;b&gt;topic&lt;/b&gt;', HOSTILE_HTML, replies));
   const layout = poisoned(990201, 'Covering topic', LAYOUT_HTML);
   expect(layout.replies.length).toBeGreaterThan(10);
   await app.page.route(`**${FORUM}/?page=1&per_page=25&show_stickies=0`, (route) =>
-    route.fulfill({ json: { ...first, topics: [everything.topic, layout.topic, ...first.topics.slice(2)] } }),
+    route.fulfill({ json: { ...first, topics: [...everything.map(({ topic }) => topic), layout.topic, ...first.topics.slice(everything.length + 1)] } }),
   );
-  for (const { topic, replies } of [everything, layout]) {
+  for (const { topic, replies } of [...everything, layout]) {
     await app.page.route(`**${FORUM}/topics/${topic.id}/?page=1&per_page=10&order=DESC`, (route) => route.fulfill({ json: { topic, replies } }));
   }
   await app.page.route('**/ms-translate/v1/translate/', (route) => route.fulfill({ json: { response: HOSTILE_HTML.join('\n') } }));
   await app.page.route(`**${FORUM}/replies/?page=1&per_page=16`, (route) =>
-    route.fulfill({ json: { latest_replies: everything.replies.slice(0, 16).map((reply) => ({ reply_topic: everything.topic, reply: { ...reply, nested_replies: undefined } })) } }),
+    route.fulfill({ json: { latest_replies: everything[0]!.replies.slice(0, 16).map((reply) => ({ reply_topic: everything[0]!.topic, reply: { ...reply, nested_replies: undefined } })) } }),
   );
   // Pictures from the corpus stay off the network.
   await app.context.route(/^https:\/\/example\.(com|invalid)\//, (route) => route.fulfill({ body: '' }));
 
   const traps = armTraps(app);
   await app.signIn('member@example.org');
-  const card = app.top.locator('.tv-topic-list-card[data-topic-id="990200"]');
-  await expect(card.locator('.tv-conversation-card-title')).toHaveText('Poisoned <b>topic</b>');
-  await expect(card.locator('.tv-conversation-author-name strong')).toHaveText('<img src=x onerror="window.__xss=1">Mallory');
-  await expect(card.locator('.tv-conversation-thumbnail')).toHaveAttribute('src', 'assets/img/avatar-placeholder.svg');
-  await card.locator('.tv-conversation-card-open').click();
-  await app.expectRoute('/conversation');
   const page = app.top.locator('.tv-topic-page');
-  await expect(page.locator('.tv-conversation-card-reply')).toHaveCount(HOSTILE_HTML.length);
-  await page.locator('.tv-conversation-card-lead').getByRole('button', { name: 'Translate' }).click();
-  await expect(page.locator('.tv-conversation-translation')).toHaveCount(1);
+  for (const { topic, replies } of everything) {
+    const card = app.top.locator(`.tv-topic-list-card[data-topic-id="${topic.id}"]`);
+    await expect(card.locator('.tv-conversation-card-title')).toHaveText('Poisoned <b>topic</b>');
+    await expect(card.locator('.tv-conversation-author-name strong')).toHaveText('<img src=x onerror="window.__xss=1">Mallory');
+    await expect(card.locator('.tv-conversation-thumbnail')).toHaveAttribute('src', 'assets/img/avatar-placeholder.svg');
+    await card.locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await expect(page.locator('.tv-conversation-card-reply')).toHaveCount(replies.length);
+    await page.locator('.tv-conversation-card-lead').getByRole('button', { name: 'Translate' }).click();
+    await expect(page.locator('.tv-conversation-translation')).toHaveCount(1);
 
-  // Nothing dangerous is left in what was drawn, and every link left is one the app may open.
-  const drawn = page.locator('.tv-conversation-html');
-  for (const html of await drawn.evaluateAll((blocks) => blocks.map((b) => b.innerHTML))) {
-    expect(unsafeParts(parseFragment(html))).toEqual([]);
+    // Nothing dangerous is left in what was drawn, and every link left is one the app may open.
+    const drawn = page.locator('.tv-conversation-html');
+    for (const html of await drawn.evaluateAll((blocks) => blocks.map((b) => b.innerHTML))) {
+      expect(unsafeParts(parseFragment(html))).toEqual([]);
+    }
+    const hrefs = await drawn.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
+    expect(hrefs.filter((href) => !/^(https?:|mailto:|\/|#)/i.test(href))).toEqual([]);
+    // Click every link that was disarmed (a left-over handler or address would act on any click),
+    // and hover what tried to react to the pointer.
+    const clicked = await drawn.locator('a:not([href])').evaluateAll((links) => {
+      for (const link of links) (link as HTMLElement).click();
+      return links.length;
+    });
+    expect(clicked).toBeGreaterThan(40);
+    await drawn.getByText('hover', { exact: true }).first().hover();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
   }
-  const hrefs = await drawn.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
-  expect(hrefs.filter((href) => !/^(https?:|mailto:|\/|#)/i.test(href))).toEqual([]);
-  // Click every link that was disarmed (a left-over handler or address would act on any click),
-  // and hover what tried to react to the pointer.
-  const clicked = await drawn.locator('a:not([href])').evaluateAll((links) => {
-    for (const link of links) (link as HTMLElement).click();
-    return links.length;
-  });
-  expect(clicked).toBeGreaterThan(40);
-  await drawn.getByText('hover', { exact: true }).first().hover();
-  await page.getByRole('button', { name: 'Back' }).click();
 
   // What tried to cover or outgrow its block stays inside it.
   await app.top.locator('.tv-topic-list-card[data-topic-id="990201"] .tv-conversation-card-open').click();
