@@ -48,6 +48,8 @@ describe('LogoLoading', () => {
       const computed = getComputedStyle(element!);
       expect(Object.fromEntries(Object.keys(expected).map((name) => [name, computed.getPropertyValue(name)]))).toEqual(expected);
     } finally {
+      // Its first frame's update must not come once the test's document is gone.
+      view.unmount();
       style.remove();
     }
   });
