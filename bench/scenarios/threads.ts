@@ -43,7 +43,8 @@ export interface ThreadRun {
 /** Entries of the thread: those in the page, or as many as its entries say it has. */
 export function countEntries(page: Page, list: string): Promise<number> {
   return page.evaluate((sel) => {
-    const items = [...document.querySelectorAll(`${sel} > li`)];
+    // Entries are the thread's own list items (with their level), not lists inside the posts.
+    const items = [...document.querySelectorAll(`${sel} [role="listitem"][aria-level], ${sel} > li`)];
     const told = Math.max(0, ...items.map((li) => Number(li.getAttribute('aria-setsize') ?? 0)));
     return Math.max(items.length, told);
   }, list);
