@@ -58,17 +58,38 @@ export async function loadWholeThread(page: Page, target: Required<ThreadTarget>
         const button = document.querySelector<HTMLButtonElement>(footer);
         if (!button) return false;
         if (!button.disabled) return 'more';
-        // Disabled without a spinner: nothing more to load.
-        return button.querySelector('ion-spinner') === null ? 'end' : false;
+        // Disabled with no indicator (neither the arrow nor the spinner): nothing more to load.
+        return button.querySelector('.tv-refresh-indicator') === null ? 'end' : false;
       },
       target.footer,
       { polling: 100, timeout: 60_000 },
     );
-    if ((await state.jsonValue()) === 'end') break;
+    // The footer also shows no more for a moment while the page sets its thread up: an end is one
+    // with entries above it.
+    if ((await state.jsonValue()) === 'end') {
+      if ((await entriesAtEnd(page, target)) > 0) break;
+      await page.waitForTimeout(500);
+      continue;
+    }
     await page.evaluate((footer) => document.querySelector<HTMLButtonElement>(footer)!.click(), target.footer);
     // The footer turns busy at once; give it the frame to show it before looking again.
     await page.waitForTimeout(100);
   }
+  return entriesAtEnd(page, target);
+}
+
+/**
+ * The entries of the thread, counted at its end: a long thread keeps only the entries near the
+ * screen in the page, and at the top of a story its comments are all below the screen.
+ */
+async function entriesAtEnd(page: Page, target: Required<ThreadTarget>): Promise<number> {
+  await page.evaluate(async (host) => {
+    const element = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(host);
+    if (!element) return;
+    const scroller = await element.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  }, target.scrollHost);
   return countEntries(page, target.list);
 }
 
