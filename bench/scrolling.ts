@@ -10,9 +10,13 @@ import { frameFigures, type FrameFigures } from './stats.ts';
 export const SCROLL_FRAMES = 360;
 export const SCROLL_STEP_PX = 160;
 
-/** A brisk phone swipe: the finger moves this far at this speed, lifts, and the next one starts. */
-export const SWIPE_SPEED_PX_S = 4000;
-export const SWIPE_PX = 600;
+/**
+ * A quick phone swipe: the finger moves this far at this speed, lifts, and the next one starts.
+ * Most of a whole-list swipe is the round trips between swipes, so the longer and faster each one
+ * goes, the sooner the end is reached; the finger stays on the 844 px high screen.
+ */
+export const SWIPE_SPEED_PX_S = 6000;
+export const SWIPE_PX = 700;
 const MOVE_EVERY_MS = 16;
 
 export interface TouchScrollFigures extends FrameFigures {
