@@ -59,6 +59,7 @@ interface CapturedThread {
   open: string[];
   close: string[];
   list: string;
+  listClose: string;
   entries: string[];
   styles: string[];
   inline: string[];
@@ -77,7 +78,7 @@ ${thread.inline.map((css) => `<style>${css}</style>`).join('\n')}
 <style>#bench-scroll{position:fixed;inset:0;overflow-y:auto;background:#f2f4f7}#bench-scroll>.bench-page{display:block;height:auto;overflow:visible;position:static}</style>
 </head>
 <body>
-<main id="bench-scroll"><div class="bench-page ${thread.pageClass}">${thread.open.join('')}${thread.list}${thread.entries.join('')}</ul>${thread.close.join('')}</div></main>
+<main id="bench-scroll"><div class="bench-page ${thread.pageClass}">${thread.open.join('')}${thread.list}${thread.entries.join('')}${thread.listClose}${thread.close.join('')}</div></main>
 </body>
 </html>
 `;
@@ -105,10 +106,11 @@ async function writeThreadPage(browser: Browser, servers: BenchServers, kind: Op
         scroller.scrollTop = 0;
         for (let stalled = 0; byPlace.size < total && stalled < 20; ) {
           const before = byPlace.size;
-          [...list.children].forEach((entry, i) => {
-            const place = Number(entry.getAttribute('aria-posinset') ?? i + 1);
-            byPlace.set(place, entry.outerHTML);
-          });
+          // Each entry is a list item of this list (not of a list inside an entry), in its row.
+          for (const entry of list.querySelectorAll('[role="listitem"][aria-posinset]')) {
+            if (entry.parentElement?.closest('[role="list"]') !== list) continue;
+            byPlace.set(Number(entry.getAttribute('aria-posinset')), (entry.closest('.tv-list-row') ?? entry).outerHTML);
+          }
           stalled = byPlace.size === before ? stalled + 1 : 0;
           scroller.scrollTop += scroller.clientHeight / 2;
           await frame();
@@ -128,6 +130,7 @@ async function writeThreadPage(browser: Browser, servers: BenchServers, kind: Op
           open: chain.map((el) => tags(el).open),
           close: chain.map((el) => tags(el).close).reverse(),
           list: tags(list, 'bench-thread').open,
+          listClose: tags(list).close,
           entries: [...byPlace.keys()].sort((a, b) => a - b).map((place) => byPlace.get(place)!),
           styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? ''),
           inline: [...document.querySelectorAll('head style')].map((s) => s.textContent ?? ''),

@@ -40,11 +40,20 @@ export interface ThreadRun {
   touch: TouchScrollFigures;
 }
 
-/** Entries of the thread: those in the page, or as many as its entries say it has. */
+/**
+ * Entries of the thread: those in the page, or as many as its entries say it has. A thread that
+ * keeps only the entries near the screen has none in the page while it is below the screen (under
+ * the story), so it is brought to the screen first.
+ */
 export function countEntries(page: Page, list: string): Promise<number> {
-  return page.evaluate((sel) => {
-    const items = [...document.querySelectorAll(`${sel} > li`)];
-    const told = Math.max(0, ...items.map((li) => Number(li.getAttribute('aria-setsize') ?? 0)));
+  return page.evaluate(async (sel) => {
+    const host = document.querySelector(sel);
+    if (!host) return 0;
+    host.scrollIntoView({ block: 'start' });
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    // The list's own items, not those of a list inside an entry.
+    const items = [...host.querySelectorAll('[role="listitem"]')].filter((item) => item.parentElement?.closest('[role="list"]') === host);
+    const told = Math.max(0, ...items.map((item) => Number(item.getAttribute('aria-setsize') ?? 0)));
     return Math.max(items.length, told);
   }, list);
 }
@@ -56,9 +65,10 @@ export async function loadWholeThread(page: Page, target: Required<ThreadTarget>
       (footer) => {
         const button = document.querySelector<HTMLButtonElement>(footer);
         if (!button) return false;
-        if (!button.disabled) return 'more';
-        // Disabled without a spinner: nothing more to load.
-        return button.querySelector('ion-spinner') === null ? 'end' : false;
+        // Without its indicator (arrow or spinner) it tells there is nothing more to load; disabled
+        // with one, it is loading, or its pull-up is not there yet.
+        if (button.querySelector('.tv-refresh-indicator') === null) return 'end';
+        return button.disabled ? false : 'more';
       },
       target.footer,
       { polling: 100, timeout: 60_000 },
