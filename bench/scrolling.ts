@@ -79,7 +79,10 @@ async function swipe(tab: Tab, x: number, y: number, distance: number, speed: nu
   const sent: Array<Promise<unknown>> = [];
   for (let i = 1; i <= moves; i++) {
     await pause(started + i * MOVE_EVERY_MS - Date.now());
-    sent.push(tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] }));
+    const move = tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] });
+    // Its failure is told by the wait for all of them below, not as a rejection left unhandled meanwhile.
+    move.catch(() => undefined);
+    sent.push(move);
   }
   await Promise.all(sent);
   await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
