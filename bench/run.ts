@@ -32,7 +32,7 @@ function parseOptions(argv: readonly string[]): Options {
   const quick = argv.includes('--quick');
   const options: Options = quick
     ? { rounds: 2, swipeRounds: 1, threadRounds: 1, lighthouseRuns: 1, pages: 10 }
-    : { rounds: 7, swipeRounds: 2, threadRounds: 3, lighthouseRuns: 5, pages: 40 };
+    : { rounds: 7, swipeRounds: 2, threadRounds: 2, lighthouseRuns: 5, pages: 40 };
   for (const arg of argv) {
     const [name, value] = arg.split('=');
     if (name === '--runs') options.rounds = Number(value);
