@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framePair } from './report';
+import { framePair, roundsWith } from './report';
 import { frameFigures } from './stats';
 
 /** A round's frames: `slow` frames of 60 ms, `verySlow` of 120 ms, the rest of 16 ms, 100 in all. */
@@ -27,5 +27,19 @@ describe('framePair', () => {
     expect(pair.app).toEqual({ slow: 25, verySlow: 2, meanMs: frames(20, 5).meanFrameMs, longestMs: 120 });
     expect(pair.static).toEqual({ slow: 0, verySlow: 0, meanMs: 16, longestMs: 16 });
     expect(pair.meanRatio).toBeCloseTo(frames(20, 5).meanFrameMs / 16);
+  });
+});
+
+describe('roundsWith', () => {
+  /** Rounds by name: `s` swiped, `-` did not; an `x` after it makes the round invalid. */
+  const rounds = (names: string) => names.split(' ').map((name, i) => ({ i, swiped: name.startsWith('s'), invalid: name.endsWith('x') ? ['staticAppendMs'] : [] }));
+  it.each([
+    ['the valid rounds that measured it', 's s - -', [0, 1]],
+    ['an invalid round that measured it is left out', 'sx s - -', [1]],
+    ['a valid round that did not measure it does not count', 'sx - -', [0]],
+    ['none of those that measured it valid: all of those', 'sx sx -', [0, 1]],
+    ['measured in none: none', '- -x', []],
+  ] as const)('%s', (_name, names, expected) => {
+    expect(roundsWith(rounds(names), (r) => r.swiped).map((r) => r.i)).toEqual(expected);
   });
 });

@@ -17,10 +17,22 @@ export interface Round {
   staticList: LongListRun;
   /** The first and a later open of a story and of a topic (the app alone). */
   opens: Record<OpenKind, OpensRun>;
-  /** The long threads, in the app and on their static pages. */
-  threads: Record<OpenKind, { app: ThreadRun; static: ThreadRun }>;
+  /** The long threads, in the app and on their static pages (only in the rounds that measure them). */
+  threads: Record<OpenKind, { app: ThreadRun; static: ThreadRun }> | null;
   /** Static figures that strayed from the other rounds' of the run; a round with any is left out of the medians. */
   invalid: string[];
+  /** Seconds each part of the round took. */
+  seconds: Record<string, number>;
+}
+
+/**
+ * The rounds a figure measured only in some rounds is taken over: its valid rounds, or, with none
+ * of them valid, all the rounds that measured it.
+ */
+export function roundsWith<R extends { invalid: readonly string[] }>(all: readonly R[], measured: (r: R) => boolean): R[] {
+  const some = all.filter(measured);
+  const valid = some.filter((r) => r.invalid.length === 0);
+  return valid.length > 0 ? valid : some;
 }
 
 export interface Summary {
@@ -36,8 +48,10 @@ export interface Summary {
   /** What the cold start's own page observed, beside Lighthouse's simulation. */
   observed: { lcpMs: number; lcpAfterHomeMs: number; lcpElement: string; blockingAfterFirstPaintMs: number; longTasksAfterHome: number };
   opens: Record<OpenKind, { firstMs: number; laterMs: number; firstOverLater: number }>;
-  /** Swipes through the whole story list. */
-  listTouch: FramePair;
+  /** Swipes through the whole story list, over `rounds` of the rounds. */
+  listTouch: FramePair & { rounds: number };
+  /** Over `threadRounds` of the rounds. */
+  threadRounds: number;
   threads: Record<OpenKind, { entries: number; appHeapMB: number; appNodes: number; staticHeapMB: number; staticNodes: number; scroll: FramePair; touch: FramePair }>;
   firstScreenJs: { gzipKB: number; files: number; list: string[] };
   apiCallsWarm: { count: number; calls: string[] };
@@ -117,6 +131,9 @@ export function summarise(all: readonly Round[], lighthouse: LighthouseRuns | nu
   // The bytes and the requests do not vary between rounds: the first one tells.
   const cold = all[0]!.start.cold;
   const warm = all[0]!.start.warm;
+  const swiped = roundsWith(all, (r) => r.appList.touch !== null && r.staticList.touch !== null);
+  const threaded = roundsWith(all, (r) => r.threads !== null);
+  const threadsOf = (kind: OpenKind) => threaded.map((r) => r.threads![kind]);
   return {
     validRounds: valid.length,
     rounds: all.length,
@@ -165,8 +182,9 @@ export function summarise(all: readonly Round[], lighthouse: LighthouseRuns | nu
       story: opensMedian(rounds.map((r) => r.opens.story)),
       topic: opensMedian(rounds.map((r) => r.opens.topic)),
     },
-    listTouch: framePair(rounds, (r) => r.appList.touch, (r) => r.staticList.touch),
-    threads: { story: threadMedian(rounds.map((r) => r.threads.story)), topic: threadMedian(rounds.map((r) => r.threads.topic)) },
+    listTouch: { ...framePair(swiped, (r) => r.appList.touch!, (r) => r.staticList.touch!), rounds: swiped.length },
+    threadRounds: threaded.length,
+    threads: { story: threadMedian(threadsOf('story')), topic: threadMedian(threadsOf('topic')) },
     firstScreenJs: { gzipKB: gzipKB(dist, cold.scripts), files: cold.scripts.length, list: cold.scripts },
     apiCallsWarm: { count: warm.apiCalls.length, calls: warm.apiCalls },
     lighthouse: lighthouse ? { login: lighthouseMedian(lighthouse.login), home: lighthouseMedian(lighthouse.home) } : null,
@@ -179,6 +197,7 @@ const x = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 
 
 type Row = [string, string, string, string, string];
 
+const over = (rounds: number) => `${rounds} round${rounds === 1 ? '' : 's'}`;
 const signedMs = (v: number) => (Number.isFinite(v) ? `${v >= 0 ? '+' : ''}${Math.round(v)} ms` : '');
 const frames = (f: FrameMedians) => `${f.slow} / ${f.verySlow} (mean ${f.meanMs.toFixed(1)} ms)`;
 
@@ -216,7 +235,7 @@ export function table(summary: Summary): string {
       x(summary.ratios.scrollMeanFrame),
       '',
     ],
-    frameRow(`Swiping ${summary.memory.stories}: frames > 50 / > 100 ms`, summary.listTouch, ''),
+    frameRow(`Swiping ${summary.memory.stories} (${over(summary.listTouch.rounds)}): frames > 50 / > 100 ms`, summary.listTouch, ''),
     [
       `JS heap / DOM nodes at ${summary.memory.stories} stories`,
       `${summary.memory.appHeapMB.toFixed(1)} MB / ${Math.round(summary.memory.appNodes)}`,
@@ -228,7 +247,7 @@ export function table(summary: Summary): string {
       const t = summary.threads[kind];
       return [
         [
-          `${kind === 'story' ? 'Story' : 'Topic'} thread of ${t.entries}: DOM nodes / JS heap`,
+          `${kind === 'story' ? 'Story' : 'Topic'} thread of ${t.entries} (${over(summary.threadRounds)}): DOM nodes / JS heap`,
           `${Math.round(t.appNodes)} / ${t.appHeapMB.toFixed(1)} MB`,
           `${Math.round(t.staticNodes)} / ${t.staticHeapMB.toFixed(1)} MB`,
           x(ratio(t.appNodes, t.staticNodes)),

@@ -20,22 +20,34 @@ import { median, strayFigures, STRAY } from './stats.ts';
 
 interface Options {
   rounds: number;
+  /** The first rounds that also swipe through the whole story list (the longest part of a round). */
+  swipeRounds: number;
+  /** The first rounds that also open and measure the long threads. */
+  threadRounds: number;
   lighthouseRuns: number;
   pages: number;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   const quick = argv.includes('--quick');
-  const options: Options = quick ? { rounds: 2, lighthouseRuns: 1, pages: 10 } : { rounds: 7, lighthouseRuns: 5, pages: 40 };
+  const options: Options = quick
+    ? { rounds: 2, swipeRounds: 1, threadRounds: 1, lighthouseRuns: 1, pages: 10 }
+    : { rounds: 7, swipeRounds: 2, threadRounds: 2, lighthouseRuns: 5, pages: 40 };
   for (const arg of argv) {
     const [name, value] = arg.split('=');
     if (name === '--runs') options.rounds = Number(value);
+    else if (name === '--swipe-rounds') options.swipeRounds = Number(value);
+    else if (name === '--thread-rounds') options.threadRounds = Number(value);
     else if (name === '--pages') options.pages = Number(value);
     else if (name === '--lighthouse-runs') options.lighthouseRuns = Number(value);
     else if (name === '--no-lighthouse') options.lighthouseRuns = 0;
     else if (name !== '--quick') throw new Error(`Unknown option ${arg}`);
   }
   if (!(options.rounds >= 1 && options.pages >= 2)) throw new Error('--runs must be 1 or more and --pages 2 or more');
+  if (!(options.swipeRounds >= 1 && options.threadRounds >= 1)) throw new Error('--swipe-rounds and --thread-rounds must be 1 or more');
+  // Never more than the rounds there are.
+  options.swipeRounds = Math.min(options.swipeRounds, options.rounds);
+  options.threadRounds = Math.min(options.threadRounds, options.rounds);
   return options;
 }
 
@@ -61,6 +73,15 @@ const log = (text: string) => process.stderr.write(`${text}\n`);
 
 const runStarted = Date.now();
 const minutes = (since: number) => ((Date.now() - since) / 60_000).toFixed(1);
+/** Runs a part of a round and notes its seconds under `name`, so the log tells what a round costs. */
+async function timed<T>(seconds: Record<string, number>, name: string, part: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  try {
+    return await part();
+  } finally {
+    seconds[name] = Math.round((Date.now() - started) / 100) / 10;
+  }
+}
 const servers = await startServers(root, join(resultsDir, '.work'), options.pages);
 const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
@@ -68,25 +89,36 @@ let lighthouse: LighthouseRuns | null = null;
 try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
+  log(`  captured (${minutes(runStarted)} min in)`);
   for (let i = 0; i < options.rounds; i++) {
-    log(`Round ${i + 1} of ${options.rounds} (${minutes(runStarted)} min in)`);
+    const swipe = i < options.swipeRounds;
+    const withThreads = i < options.threadRounds;
+    log(`Round ${i + 1} of ${options.rounds} (${minutes(runStarted)} min in)${swipe ? ', swiping the list' : ''}${withThreads ? ', with the threads' : ''}`);
+    const seconds: Record<string, number> = {};
     // Alternate which goes first, so a slow spell of the machine does not always hit the same side.
     const appFirst = i % 2 === 0;
-    const start = appFirst ? await appStart(browser, servers) : null;
-    const staticListPaintMs = await staticStart(browser, staticPages.list);
-    const started = start ?? (await appStart(browser, servers));
-    const opens = {
+    const { started, staticListPaintMs } = await timed(seconds, 'starts', async () => {
+      const start = appFirst ? await appStart(browser, servers) : null;
+      const staticListPaintMs = await staticStart(browser, staticPages.list);
+      return { started: start ?? (await appStart(browser, servers)), staticListPaintMs };
+    });
+    const opens = await timed(seconds, 'opens', async () => ({
       story: await appOpens(browser, servers, 'story', servers.targets.stories),
       topic: await appOpens(browser, servers, 'topic', servers.targets.topics),
-    };
-    const appList = appFirst ? await appLongList(browser, servers, options.pages) : null;
-    const staticList = await staticLongList(browser, staticPages.list, options.pages);
-    const grown = appList ?? (await appLongList(browser, servers, options.pages));
-    const threads = {
-      story: await threadPair(browser, servers, staticPages, 'story', appFirst),
-      topic: await threadPair(browser, servers, staticPages, 'topic', appFirst),
-    };
-    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, opens, threads, invalid: [] });
+    }));
+    const { grown, staticList } = await timed(seconds, swipe ? 'list and swipes' : 'list', async () => {
+      const appList = appFirst ? await appLongList(browser, servers, options.pages, swipe) : null;
+      const staticList = await staticLongList(browser, staticPages.list, options.pages, swipe);
+      return { grown: appList ?? (await appLongList(browser, servers, options.pages, swipe)), staticList };
+    });
+    const threads = withThreads
+      ? {
+          story: await timed(seconds, 'story thread', () => threadPair(browser, servers, staticPages, 'story', appFirst)),
+          topic: await timed(seconds, 'topic thread', () => threadPair(browser, servers, staticPages, 'topic', appFirst)),
+        }
+      : null;
+    log(`  ${Object.entries(seconds).map(([name, s]) => `${name} ${s} s`).join(', ')}`);
+    rounds.push({ start: started, staticListPaintMs, appList: grown, staticList, opens, threads, invalid: [], seconds });
   }
   // Each round's static page against the others of this run (not against another machine's figures).
   const stray = strayFigures(
@@ -98,7 +130,9 @@ try {
   });
   if (options.lighthouseRuns > 0) {
     log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
+    const lighthouseStarted = Date.now();
     lighthouse = await lighthouseRuns(servers, options.lighthouseRuns);
+    log(`  Lighthouse took ${minutes(lighthouseStarted)} min`);
   }
 } finally {
   await browser.close();

@@ -10,9 +10,13 @@ import { frameFigures, type FrameFigures } from './stats.ts';
 export const SCROLL_FRAMES = 360;
 export const SCROLL_STEP_PX = 160;
 
-/** A brisk phone swipe: the finger moves this far at this speed, lifts, and the next one starts. */
-export const SWIPE_SPEED_PX_S = 4000;
-export const SWIPE_PX = 600;
+/**
+ * A quick phone swipe: the finger moves this far at this speed, lifts, and the next one starts.
+ * Most of a whole-list swipe is the round trips between swipes, so the longer and faster each one
+ * goes, the sooner the end is reached; the finger stays on the 844 px high screen.
+ */
+export const SWIPE_SPEED_PX_S = 6000;
+export const SWIPE_PX = 700;
 const MOVE_EVERY_MS = 16;
 
 export interface TouchScrollFigures extends FrameFigures {
@@ -75,7 +79,10 @@ async function swipe(tab: Tab, x: number, y: number, distance: number, speed: nu
   const sent: Array<Promise<unknown>> = [];
   for (let i = 1; i <= moves; i++) {
     await pause(started + i * MOVE_EVERY_MS - Date.now());
-    sent.push(tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] }));
+    const move = tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / moves }] });
+    // Its failure is told by the wait for all of them below, not as a rejection left unhandled meanwhile.
+    move.catch(() => undefined);
+    sent.push(move);
   }
   await Promise.all(sent);
   await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -106,11 +106,11 @@ async function writeThreadPage(browser: Browser, servers: BenchServers, kind: Op
         scroller.scrollTop = 0;
         for (let stalled = 0; byPlace.size < total && stalled < 20; ) {
           const before = byPlace.size;
-          // Each entry with the row that lays it out (its gap), as the app drew it.
-          [...list.querySelectorAll('[role="listitem"][aria-level]')].forEach((entry, i) => {
-            const place = Number(entry.getAttribute('aria-posinset') ?? i + 1);
-            byPlace.set(place, (entry.closest('[data-list-row]') ?? entry).outerHTML);
-          });
+          // Each entry is a list item of this list (not of a list inside an entry), in its row.
+          for (const entry of list.querySelectorAll('[role="listitem"][aria-posinset]')) {
+            if (entry.parentElement?.closest('[role="list"]') !== list) continue;
+            byPlace.set(Number(entry.getAttribute('aria-posinset')), (entry.closest('.tv-list-row') ?? entry).outerHTML);
+          }
           stalled = byPlace.size === before ? stalled + 1 : 0;
           scroller.scrollTop += scroller.clientHeight / 2;
           await frame();

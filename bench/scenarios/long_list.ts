@@ -37,8 +37,8 @@ export interface LongListRun {
   nodes: number;
   /** A fixed step of scrollTop in each frame, for a number of frames from the top. */
   scroll: FrameFigures;
-  /** Touch swipes from the top to the end of the whole list. */
-  touch: TouchScrollFigures;
+  /** Touch swipes from the top to the end of the whole list (only in the rounds that swipe). */
+  touch: TouchScrollFigures | null;
 }
 
 /** Taps load-more and waits for the frame after the list holds `expected` cards (in the page or in its window). */
@@ -71,18 +71,18 @@ async function appendOnce(page: Page, target: ListTarget, expected: number): Pro
   );
 }
 
-async function growAndMeasure(tab: Tab, target: ListTarget, pages: number): Promise<LongListRun> {
+async function growAndMeasure(tab: Tab, target: ListTarget, pages: number, swipe: boolean): Promise<LongListRun> {
   const appendMs: number[] = [];
   for (let page = 2; page <= pages; page++) appendMs.push(await appendOnce(tab.page, target, page * PER_PAGE));
   await waitForQuiet(tab.page, 1000);
   const { heapMB, nodes } = await memory(tab);
   const scroll = await steadyScroll(tab.page, target.scrollHost);
-  const touch = await touchScroll(tab, target.scrollHost);
+  const touch = swipe ? await touchScroll(tab, target.scrollHost) : null;
   return { appendMs, heapMB, nodes, scroll, touch };
 }
 
 /** The app's all-stories list, opened from the home page as a member would. */
-export async function appLongList(browser: Browser, servers: BenchServers, pages: number): Promise<LongListRun> {
+export async function appLongList(browser: Browser, servers: BenchServers, pages: number, swipe: boolean): Promise<LongListRun> {
   const tab = await openTab(browser);
   try {
     await storeSession(tab, servers.app.url, servers.session);
@@ -90,19 +90,19 @@ export async function appLongList(browser: Browser, servers: BenchServers, pages
     await tab.page.goto(servers.app.url);
     await waitForMark(tab.page, 'listPaint');
     await tab.page.locator('#tv-home-tab-1').click();
-    return await growAndMeasure(tab, APP_LIST, pages);
+    return await growAndMeasure(tab, APP_LIST, pages, swipe);
   } finally {
     await tab.close();
   }
 }
 
-export async function staticLongList(browser: Browser, url: string, pages: number): Promise<LongListRun> {
+export async function staticLongList(browser: Browser, url: string, pages: number, swipe: boolean): Promise<LongListRun> {
   const tab = await openTab(browser);
   try {
     await throttle(tab);
     await tab.page.goto(url);
     await waitForMark(tab.page, 'listPaint');
-    return await growAndMeasure(tab, STATIC_LIST, pages);
+    return await growAndMeasure(tab, STATIC_LIST, pages, swipe);
   } finally {
     await tab.close();
   }

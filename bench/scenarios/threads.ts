@@ -40,12 +40,20 @@ export interface ThreadRun {
   touch: TouchScrollFigures;
 }
 
-/** Entries of the thread: those in the page, or as many as its entries say it has. */
+/**
+ * Entries of the thread: those in the page, or as many as its entries say it has. A thread that
+ * keeps only the entries near the screen has none in the page while it is below the screen (under
+ * the story), so it is brought to the screen first.
+ */
 export function countEntries(page: Page, list: string): Promise<number> {
-  return page.evaluate((sel) => {
-    // Entries are the thread's own list items (with their level), not lists inside the posts.
-    const items = [...document.querySelectorAll(`${sel} [role="listitem"][aria-level], ${sel} > li`)];
-    const told = Math.max(0, ...items.map((li) => Number(li.getAttribute('aria-setsize') ?? 0)));
+  return page.evaluate(async (sel) => {
+    const host = document.querySelector(sel);
+    if (!host) return 0;
+    host.scrollIntoView({ block: 'start' });
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    // The list's own items, not those of a list inside an entry.
+    const items = [...host.querySelectorAll('[role="listitem"]')].filter((item) => item.parentElement?.closest('[role="list"]') === host);
+    const told = Math.max(0, ...items.map((item) => Number(item.getAttribute('aria-setsize') ?? 0)));
     return Math.max(items.length, told);
   }, list);
 }
@@ -57,39 +65,19 @@ export async function loadWholeThread(page: Page, target: Required<ThreadTarget>
       (footer) => {
         const button = document.querySelector<HTMLButtonElement>(footer);
         if (!button) return false;
-        if (!button.disabled) return 'more';
-        // Disabled with no indicator (neither the arrow nor the spinner): nothing more to load.
-        return button.querySelector('.tv-refresh-indicator') === null ? 'end' : false;
+        // Without its indicator (arrow or spinner) it tells there is nothing more to load; disabled
+        // with one, it is loading, or its pull-up is not there yet.
+        if (button.querySelector('.tv-refresh-indicator') === null) return 'end';
+        return button.disabled ? false : 'more';
       },
       target.footer,
       { polling: 100, timeout: 60_000 },
     );
-    // The footer also shows no more for a moment while the page sets its thread up: an end is one
-    // with entries above it.
-    if ((await state.jsonValue()) === 'end') {
-      if ((await entriesAtEnd(page, target)) > 0) break;
-      await page.waitForTimeout(500);
-      continue;
-    }
+    if ((await state.jsonValue()) === 'end') break;
     await page.evaluate((footer) => document.querySelector<HTMLButtonElement>(footer)!.click(), target.footer);
     // The footer turns busy at once; give it the frame to show it before looking again.
     await page.waitForTimeout(100);
   }
-  return entriesAtEnd(page, target);
-}
-
-/**
- * The entries of the thread, counted at its end: a long thread keeps only the entries near the
- * screen in the page, and at the top of a story its comments are all below the screen.
- */
-async function entriesAtEnd(page: Page, target: Required<ThreadTarget>): Promise<number> {
-  await page.evaluate(async (host) => {
-    const element = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(host);
-    if (!element) return;
-    const scroller = await element.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  }, target.scrollHost);
   return countEntries(page, target.list);
 }
 
