@@ -45,6 +45,16 @@ const COMPLETED_MS = 600;
 /** How near the end of the list the next page is asked for. */
 const PULL_UP_THRESHOLD_PX = 80;
 
+/**
+ * How many records the lists in `root` hold, as their items tell it (a windowed list keeps only
+ * some of its items in the page, but each says the whole count).
+ */
+function listSize(root: HTMLElement | null): number {
+  let size = 0;
+  for (const item of root?.querySelectorAll('[aria-setsize]') ?? []) size = Math.max(size, Number(item.getAttribute('aria-setsize')) || 0);
+  return size;
+}
+
 function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <div className="tv-refresh-indicator">
@@ -150,22 +160,28 @@ export function CustomRefresher({
     }
   };
 
-  const loadMore = async (event?: InfiniteScrollCustomEvent) => {
-    if (loading.current || !onLoading) {
-      void event?.target.complete();
+  // False after a pull-up that brought nothing (the end, a failure) until the member scrolls away
+  // from the end: the rest of the same swipe must not ask again. The footer always may.
+  const armed = useRef(true);
+  const loadMore = async (event?: InfiniteScrollCustomEvent | 'scroll') => {
+    const automatic = event !== undefined;
+    if (loading.current || !onLoading || (automatic && !armed.current)) {
+      if (event !== undefined && event !== 'scroll') void event.target.complete();
       return;
     }
     loading.current = true;
     setFooter('running');
+    const sizeBefore = listSize(scroll.element.current);
     try {
       await onLoading();
       // The new rows come over a few frames; until the last is drawn the end of the list moves,
       // and a pull-up that reached the old end must not count as another.
       if (scroll.element.current) await listsDrawn(scroll.element.current);
     } finally {
+      armed.current = listSize(scroll.element.current) > sizeBefore;
       loading.current = false;
       setFooter('idle');
-      void event?.target.complete();
+      if (event !== undefined && event !== 'scroll') void event.target.complete();
     }
   };
 
@@ -182,7 +198,7 @@ export function CustomRefresher({
       defineInfiniteScroll().then(
         () => {
           const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-          if (live && latest.current.pullUp && distance <= PULL_UP_THRESHOLD_PX) void latest.current.loadMore();
+          if (live && latest.current.pullUp && distance <= PULL_UP_THRESHOLD_PX) void latest.current.loadMore('scroll');
         },
         () => undefined,
       );
@@ -193,6 +209,14 @@ export function CustomRefresher({
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [enablePullUp, scroller]);
+  useEffect(() => {
+    if (!scroller) return;
+    const rearm = () => {
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > PULL_UP_THRESHOLD_PX) armed.current = true;
+    };
+    scroller.addEventListener('scroll', rearm, { passive: true });
+    return () => scroller.removeEventListener('scroll', rearm);
+  }, [scroller]);
   useIndicatorAnnouncements(header, footer, enablePullUp && !hasMore);
   const headerIndicator =
     header === 'running' ? (
