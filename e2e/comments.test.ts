@@ -253,7 +253,9 @@ test.describe('acting on comments', () => {
     // The comment's own text stays above it.
     await expect(one.locator('.tv-comment-content').first()).not.toContainText('[es]');
     await one.getByRole('button', { name: 'Translated' }).click();
-    await app.page.waitForTimeout(300);
+    // A translation would have begun with the tap.
+    await expect(one.getByRole('button', { name: 'Translated' })).toHaveAttribute('data-status', 'TRANSLATED');
+    await app.settled();
     const asked = (await site.requests()).filter((r) => r.path.replace(/\/$/, '') === '/wp-json/ms-translate/v1/translate');
     expect(asked.map((r) => r.body)).toEqual([{ lang_code: 'es', orig_text: first.content }]);
     expect(await events(app, 'comment_translated')).toBe(1);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { JSDOM } from 'jsdom';
 import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
@@ -142,22 +142,63 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   return violations;
 }
 
+/** Resolves after `count` more frames of the page. */
+function frames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    count,
+  );
+}
+
 /** The built app in one browser page, with its network routed to the journey's sites. */
 export class AppDriver {
   readonly errors: string[] = [];
+  /** The app's own requests (fetch and XHR) that have not had their answer or failure yet. */
+  private readonly unanswered = new Set<Request>();
+  /** Policy violations reported through the binding, taken or not. */
+  private violationsReported = 0;
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     readonly url: string,
     readonly site: SiteHandle,
     private readonly violations: string[] = [],
-  ) {}
+  ) {
+    const asked = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType()) && this.unanswered.add(request);
+    const ended = (request: Request) => this.unanswered.delete(request);
+    page.on('request', asked);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    page.on('close', () => this.unanswered.clear());
+  }
+
+  /**
+   * The state that comes after anything a step set going: the page has drawn since (its handlers
+   * and renders have run), and every request the app made has had its answer, again after the
+   * next frames. A journey that proves nothing happens waits for this before it looks. Requests
+   * the journey holds on purpose are left out by `except`.
+   */
+  async settled(except: (request: Request) => boolean = () => false): Promise<void> {
+    const open = () => [...this.unanswered].filter((request) => !except(request)).map((request) => `${request.method()} ${request.url()}`);
+    for (let round = 0; round < 2; round++) {
+      await frames(this.page);
+      await expect.poll(open, { message: 'requests of the app still on their way' }).toEqual([]);
+    }
+  }
 
   /** The policy violations so far, which then no longer fail the journey (for journeys that cause them). */
   async takeViolations(): Promise<string[]> {
-    // Reports come through the page's binding: let the ones on their way arrive.
-    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
-    return this.violations.splice(0);
+    // Reports come through the page's binding: wait for every one the page has counted.
+    await frames(this.page);
+    const counted = await this.page.evaluate(() => (window as unknown as { __tovariPolicyViolations?: number }).__tovariPolicyViolations ?? 0);
+    await expect.poll(() => this.violationsReported + this.violations.length).toBeGreaterThanOrEqual(counted);
+    const taken = this.violations.splice(0);
+    this.violationsReported += taken.length;
+    return taken;
   }
 
   /** Opens the app at "/" (a fresh start). */
@@ -279,13 +320,30 @@ export class AppDriver {
   }
 
   /**
+   * Resolves once every transition and animation in the page that has an end (spinners have none)
+   * has come to it, and the page has drawn after them: a sheet has risen or gone, a bar has moved.
+   */
+  async animationsDone(): Promise<void> {
+    await this.page.evaluate(async () => {
+      for (let round = 0; round < 5; round++) {
+        const running = document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+        if (running.length === 0) break;
+        await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      }
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+  }
+
+  /**
    * Runs the WCAG A and AA rules over what is on screen now (the top page and any open sheet,
    * popover or snack bar) and fails with a readable list of what breaks them.
    */
   async expectAccessible(label: string): Promise<void> {
-    // Let fonts and transitions settle, so colours and sizes are the final ones.
+    // Fonts loaded and every transition and animation over, so colours and sizes are the final ones.
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await this.page.waitForTimeout(150);
+    await this.animationsDone();
     const { violations } = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
     const found = violations.map(
       (v) =>

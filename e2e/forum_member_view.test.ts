@@ -267,14 +267,26 @@ test.describe('whom the member answers', () => {
   }
 });
 
+/** The sheet host's grace after a sheet rises, in which a tap on its backdrop is ignored. */
+const BACKDROP_GRACE_MS = 400;
+
 test.describe('a double tap on a sheet opener', () => {
-  /** Taps the opener, then the same place again after `gap` ms (where the backdrop now lies). */
-  async function doubleTap(app: AppDriver, opener: Locator, gap: number): Promise<void> {
+  /**
+   * Taps the opener, then the same place again (where the backdrop now lies) while the sheet
+   * rises (it is in the page) or as it has just risen.
+   */
+  async function doubleTap(app: AppDriver, opener: Locator, when: 'rising' | 'risen'): Promise<void> {
     const at = await box(opener);
     const x = at.x + at.width / 2;
     const y = at.y + at.height / 2;
+    await app.page.evaluate(() => {
+      const page = window as unknown as { __sheetRisen?: boolean };
+      page.__sheetRisen = false;
+      document.addEventListener('ionModalDidPresent', () => (page.__sheetRisen = true), { once: true });
+    });
     await app.page.mouse.click(x, y);
-    await app.page.waitForTimeout(gap);
+    if (when === 'rising') await sheet(app).waitFor({ state: 'attached' });
+    else await app.page.waitForFunction(() => (window as unknown as { __sheetRisen?: boolean }).__sheetRisen);
     await app.page.mouse.click(x, y);
   }
 
@@ -289,9 +301,10 @@ test.describe('a double tap on a sheet opener', () => {
     ];
     for (const [name, opener] of openers) {
       await opener().scrollIntoViewIfNeeded();
-      await doubleTap(app, opener(), 150);
+      await doubleTap(app, opener(), 'rising');
       await expect(sheet(app), name).toHaveCount(1);
-      await app.page.waitForTimeout(250);
+      // Risen, and gone again had the second tap closed it.
+      await app.animationsDone();
       await expect(sheet(app), name).toBeVisible();
       await app.page.keyboard.press('Escape');
       await expect(sheet(app)).toHaveCount(0);
@@ -306,21 +319,30 @@ test.describe('a double tap on a sheet opener', () => {
     ];
     for (const [name, opener] of onTopic) {
       if ((await opener().count()) === 0) continue;
-      for (const gap of [120, 250]) {
+      for (const when of ['rising', 'risen'] as const) {
         await opener().scrollIntoViewIfNeeded();
-        await doubleTap(app, opener(), gap);
-        await expect(sheet(app), `${name}, ${gap} ms`).toHaveCount(1);
-        await app.page.waitForTimeout(300);
-        await expect(sheet(app), `${name}, ${gap} ms`).toBeVisible();
+        await doubleTap(app, opener(), when);
+        await expect(sheet(app), `${name}, ${when}`).toHaveCount(1);
+        await app.animationsDone();
+        await expect(sheet(app), `${name}, ${when}`).toBeVisible();
         await app.page.keyboard.press('Escape');
         await expect(sheet(app)).toHaveCount(0);
       }
     }
 
-    // Once the sheet has stood a moment, a tap beside it closes it as before.
+    // Once the sheet has stood a moment, a tap beside it closes it as before: past the grace in
+    // which a tap on the backdrop is taken for the opener's second tap, counted from its rise.
+    await app.page.evaluate(() => {
+      const page = window as unknown as { __sheetRisenAt?: number };
+      delete page.__sheetRisenAt;
+      document.addEventListener('ionModalDidPresent', () => (page.__sheetRisenAt = performance.now()), { once: true });
+    });
     await leadCard(app).getByRole('button', { name: 'Reply' }).click();
     await expect(replyField(app)).toBeFocused();
-    await app.page.waitForTimeout(500);
+    await app.page.waitForFunction((grace) => {
+      const risen = (window as unknown as { __sheetRisenAt?: number }).__sheetRisenAt;
+      return risen !== undefined && performance.now() - risen > grace;
+    }, BACKDROP_GRACE_MS);
     await app.page.mouse.click(10, 10);
     await expect(sheet(app)).toHaveCount(0);
     expect(await forumWrites(site)).toEqual([]);

@@ -154,7 +154,9 @@ test.describe('reading a topic', () => {
     // Translated stays translated: a second tap sends nothing.
     await leadCard(app).getByRole('button', { name: 'Translated' }).click();
     await reply.getByRole('button', { name: 'Translated' }).click();
-    await app.page.waitForTimeout(300);
+    // A translation would have begun with the tap.
+    for (const card of [leadCard(app), reply]) await expect(card.getByRole('button', { name: 'Translated' })).toHaveAttribute('data-status', 'TRANSLATED');
+    await app.settled();
     // The title goes into the heading as text.
     const heading = (plainText(topic.title)).replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": '#39' }[c]};`);
     expect((await forumWrites(site)).map((w) => w.body)).toEqual([

@@ -139,8 +139,11 @@ test.describe('the outbox', () => {
     await app.top.getByRole('button', { name: 'Log out' }).click();
     await app.expectRoute('/login');
     expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+    // Listened for after the app's own listener, which sends what waits.
+    const backOnline = page.evaluate(() => new Promise<void>((done) => addEventListener('online', () => done(), { once: true })));
     await app.online();
-    await page.waitForTimeout(500);
+    await backOnline;
+    await app.settled();
     expect(await replyPosts(site, 'Left behind.')).toBe(0);
   });
 

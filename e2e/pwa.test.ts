@@ -301,6 +301,8 @@ test('the update offer stays until taken, is read once, comes back after a messa
   try {
     const { driver } = copy;
     await shipNextBuild(copy.root, 'Stories of the World');
+    // The page's clock, to move it on past a plain message's time instead of waiting it out.
+    await page.clock.install();
     await page.reload();
     await driver.expectRoute('/home');
     const offer = page.locator('ion-toast.tv-snack-offer');
@@ -311,7 +313,9 @@ test('the update offer stays until taken, is read once, comes back after a messa
     await driver.expectAccessible('the update offer');
 
     // Still there long after a plain message would have gone.
-    await page.waitForTimeout(11_000);
+    await page.clock.fastForward(11_000);
+    await driver.settled();
+    await driver.animationsDone();
     await expect(offerOf(page)).toHaveText('A new version is ready');
 
     // A message over it; then the offer comes back, without being read out again.
@@ -337,8 +341,8 @@ test('the update offer stays until taken, is read once, comes back after a messa
 });
 
 /**
- * Keeps the page asking for a file every few milliseconds for `ms`, as its pictures and REST calls
- * may while it starts: each passes the worker in charge, which the app cannot hold.
+ * Keeps the page asking for a file for `ms`, the next as soon as the last is answered, as its
+ * pictures and REST calls may while it starts: each passes the worker in charge, which the app cannot hold.
  */
 function askOnAndOn(page: Page, ms: number): Promise<void> {
   return page.evaluate((ms) => {
@@ -346,7 +350,6 @@ function askOnAndOn(page: Page, ms: number): Promise<void> {
     void (async () => {
       while (performance.now() < end) {
         await fetch(`favicon.svg?${Math.random()}`, { cache: 'no-store' }).catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 3));
       }
     })();
   }, ms);
@@ -382,7 +385,8 @@ for (const { when, busy } of [
           return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
         }),
       ).toEqual({ waiting: null, controlled: true });
-      await page.waitForTimeout(1500);
+      // A second load would have come with the start-up it follows: its requests, its frames.
+      await driver.settled();
       expect(loads, 'loads after taking the update').toBe(1);
       expect(page.url()).toBe(url);
       expect(await page.evaluate(() => window.history.length)).toBe(history);

@@ -1,5 +1,5 @@
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
-import { pullDown, pullUp } from './gestures';
+import { pullDown, pullUp, pullUpToEnd } from './gestures';
 
 const RECENT = '/wp-json/tov-app/v1/global-story-comments';
 const QUESTION = 'Are you sure you want to report this comment?';
@@ -62,8 +62,8 @@ test.describe('recent comments', () => {
     await site.next({ path: `${RECENT}?page=3&per_page=16`, status: 200, body: [] });
     await pullUp(app.page, recentList(app));
     await expect(recentList(app).getByRole('button', { name: 'No more content found' })).toBeDisabled();
-    await pullUp(app.page, recentList(app));
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, recentList(app));
+    await app.settled();
     expect(await pagesAsked(site)).toEqual([1, 2, 3]);
 
     await recentList(app).evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
-import { pullDown, pullUp } from './gestures';
+import { pullDown, pullUp, pullUpToEnd } from './gestures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 
@@ -114,8 +114,8 @@ test.describe('all stories', () => {
     await expect(allStories(app).getByRole('button', { name: 'No more content found' })).toBeDisabled();
 
     // Past the last page a pull-up sends nothing.
-    await pullUp(app.page, allStories(app));
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, allStories(app));
+    await app.settled();
     expect(await pagesAsked(site, null)).toEqual([1, 2, 3]);
     expect(await app.screens()).toContain('/home');
   });
@@ -327,15 +327,15 @@ test.describe('categories', () => {
 
     await pullUp(app.page, categoryList(app));
     await expect(categoryList(app).getByRole('button', { name: 'No more content found' })).toBeVisible();
-    await pullUp(app.page, categoryList(app));
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, categoryList(app));
+    await app.settled();
     expect(await pagesAsked(site, 1965)).toEqual([1, 2]);
     await expect(cards).toHaveCount(ecology.posts.length);
 
     // The category list has no pull-down.
     await categoryList(app).evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
     await pullDown(app.page, categoryList(app));
-    await app.page.waitForTimeout(800);
+    await app.settled();
     expect(await pagesAsked(site, 1965)).toEqual([1, 2]);
     // Only the all-stories list's own first load, from when the section opened.
     expect(await pagesAsked(site, null)).toEqual([1]);

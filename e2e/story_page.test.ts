@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
+import { pullUpToEnd } from './gestures';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const DEMO_HOST = 'localhost:8787';
@@ -162,8 +163,11 @@ test.describe('reading a story', () => {
     expect(asked[0]!.authorization).toBe(true);
 
     // Once translated, another tap sends nothing.
-    await page.locator('.tv-story-head').getByRole('button', { name: 'Translated' }).click();
-    await app.page.waitForTimeout(300);
+    const translated = page.locator('.tv-story-head').getByRole('button', { name: 'Translated' });
+    await translated.click();
+    // A translation would have begun with the tap.
+    await expect(translated).toHaveAttribute('data-status', 'TRANSLATED');
+    await app.settled();
     expect((await site.requests()).filter((r) => r.path.startsWith('/wp-json/ms-translate/'))).toHaveLength(1);
     expect((await app.analytics()).filter((e) => e.name === 'global_story_translated')).toHaveLength(1);
 
@@ -277,8 +281,8 @@ test.describe('the comments of a story', () => {
     expect(await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-comment-id'))))).toEqual(shown);
     await expect(reading(app).getByRole('button', { name: 'No more content found' })).toBeDisabled();
 
-    await scrollToEnd(app.page, app);
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, reading(app));
+    await app.settled();
     expect(await commentPagesAsked(site, story.id)).toEqual(pages.map((_, i) => i + 1));
   });
 
@@ -288,8 +292,8 @@ test.describe('the comments of a story', () => {
     await app.signIn('member@example.org');
     await openStory(app, story.title);
     await expect(reading(app).locator('.tv-story-head').getByRole('button', { name: 'comment', exact: true })).toBeVisible();
-    await scrollToEnd(app.page, app);
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, reading(app));
+    await app.settled();
     await expect(reading(app).locator('.tv-refresh-footer')).toHaveCount(0);
     expect(await commentPagesAsked(site, story.id)).toEqual([]);
 
@@ -299,8 +303,8 @@ test.describe('the comments of a story', () => {
     await field.press('Enter');
     await expect(reading(app).locator('.tv-comment-card')).toHaveCount(1);
     await expect(reading(app).locator('.tv-story-head').getByRole('button', { name: '1 comment', exact: true })).toBeVisible();
-    await scrollToEnd(app.page, app);
-    await app.page.waitForTimeout(500);
+    await pullUpToEnd(app.page, reading(app));
+    await app.settled();
     await expect(reading(app).locator('.tv-refresh-footer')).toHaveCount(0);
     expect(await commentPagesAsked(site, story.id)).toEqual([]);
   });

@@ -222,7 +222,8 @@ test.describe('the theme video', () => {
     await surface.dblclick();
     await expect(bar).toHaveAttribute('aria-valuetext', '0:15 / 0:30');
     expect(await position(app)).toBe(15);
-    await app.page.waitForTimeout(400);
+    // No first tap still waits to count as a tap of its own.
+    await expect(surface).not.toHaveAttribute('data-tap', 'waiting');
     expect((await videos(app))[0]!.paused).toBe(true);
     await expect(videoArea(app).locator('video')).not.toHaveAttribute('data-started', 'yes');
 
@@ -287,7 +288,7 @@ test.describe('posting a reflection', () => {
     await site.clearRequests();
     await themePage(app).getByRole('button', { name: 'Send' }).click();
     await expect(themePage(app).getByRole('alert')).toHaveText('Please enter some text');
-    await app.page.waitForTimeout(300);
+    await app.settled();
     expect((await site.requests()).filter((r) => r.path.startsWith(REPLY))).toEqual([]);
   });
 
@@ -369,7 +370,8 @@ test.describe('the button to all reflections', () => {
     // Told apart as disabled to assistive technology; a tap on it does nothing.
     await expect(waiting).toHaveAttribute('aria-disabled', 'true');
     await waiting.click({ force: true });
-    await app.page.waitForTimeout(300);
+    // The topic read held above is left out: the tap would have opened a page by the next frames.
+    await app.settled((request) => request.url().includes('/topics/89139'));
     expect(await app.route()).toBe('');
 
     await startVideo(app);

@@ -56,6 +56,15 @@ function armTraps(app: AppDriver): { dialogs: string[]; pages: string[]; printed
   return traps;
 }
 
+/**
+ * Whatever the taps and the pictures could set off has had its turn: every picture has loaded
+ * or failed (an onerror runs then), the page has drawn since and the app's requests are answered.
+ */
+async function quiet(app: AppDriver): Promise<void> {
+  await expect.poll(() => app.page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await app.settled();
+}
+
 test('a story and a comment carrying script run nothing and open nothing', async ({ app, site }) => {
   const list = (await (await fetch(`${site.origin}${STORIES}?page=1&per_page=25`, { headers: { 'x-forwarded-host': 'localhost:8787' } })).json()) as {
     posts: Array<Record<string, unknown>>;
@@ -132,7 +141,7 @@ test('a story and a comment carrying script run nothing and open nothing', async
     for (let i = 0; i < count; i++) await links.nth(i).click();
     await block.getByText('styled', { exact: true }).hover();
   }
-  await app.page.waitForTimeout(800);
+  await quiet(app);
 
   expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(traps.dialogs).toEqual([]);
@@ -368,7 +377,7 @@ test('every hostile fragment, in a story and in a comment, runs nothing, opens n
     await reading.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/home');
   }
-  await app.page.waitForTimeout(500);
+  await quiet(app);
 
   expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(traps.dialogs).toEqual([]);
@@ -506,7 +515,7 @@ test('a topic, its replies, a translation and a recent reply carrying the hostil
   for (const html of await recent.evaluateAll((blocks) => blocks.map((b) => b.innerHTML))) {
     expect(unsafeParts(parseFragment(html))).toEqual([]);
   }
-  await app.page.waitForTimeout(800);
+  await quiet(app);
 
   expect(await app.page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(traps.dialogs).toEqual([]);

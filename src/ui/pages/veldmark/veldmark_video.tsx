@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { VideoPlayerState } from '@/platform/video_player';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -45,6 +45,8 @@ export function VeldmarkVideo({
   const host = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLButtonElement>(null);
   const tapTimer = useRef<number | null>(null);
+  // Shown on the surface while a first tap waits for a second (see DOUBLE_TAP_MS).
+  const [tapWaiting, setTapWaiting] = useState(false);
   const focusAfterStart = useRef(false);
   const { player, state } = video;
 
@@ -71,6 +73,7 @@ export function VeldmarkVideo({
     if (tapTimer.current !== null) {
       window.clearTimeout(tapTimer.current);
       tapTimer.current = null;
+      setTapWaiting(false);
       video.skip();
       return;
     }
@@ -78,8 +81,10 @@ export function VeldmarkVideo({
       video.toggle();
       return;
     }
+    setTapWaiting(true);
     tapTimer.current = window.setTimeout(() => {
       tapTimer.current = null;
+      setTapWaiting(false);
       video.toggle();
     }, DOUBLE_TAP_MS);
   };
@@ -122,6 +127,7 @@ export function VeldmarkVideo({
         ref={host}
         className="tv-ovra-video-surface"
         data-testid="video-surface"
+        data-tap={tapWaiting ? 'waiting' : undefined}
         onClick={onSurfaceClick}
       />
       {state.phase !== 'ready' && (
