@@ -58,12 +58,16 @@ describe('the theme video area', () => {
 
   it('a single tap waits out the double-tap time, then pauses; a second single tap plays', async () => {
     const { element, tap } = await started();
+    const surface = screen.getByTestId('video-surface');
     tap(1);
     expect(element.paused).toBe(false);
+    // The surface tells that a first tap waits for a second, until it counts.
+    expect(surface.getAttribute('data-tap')).toBe('waiting');
     act(() => {
       vi.advanceTimersByTime(300);
     });
     expect(element.paused).toBe(true);
+    expect(surface.hasAttribute('data-tap')).toBe(false);
     expect(screen.getByRole('button', { name: 'playVideo' })).toBeTruthy();
     tap(1);
     act(() => {
@@ -77,6 +81,7 @@ describe('the theme video area', () => {
     act(() => element.advanceTo(5));
     tap(1);
     tap(2);
+    expect(screen.getByTestId('video-surface').hasAttribute('data-tap')).toBe(false);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
