@@ -54,6 +54,18 @@ export async function pullUpToEnd(page: Page, list: Locator): Promise<void> {
  * drag within one frame and see no pull at all.
  */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
+  // The pull-down's element comes after the first screen, and Ionic sets its drag up a moment
+  // after the element is defined: a drag before that meets nothing. A list without a pull-down
+  // has no element to wait for.
+  await expect
+    .poll(() =>
+      from.evaluate((el) => {
+        const content = el.closest('ion-content') ?? el.querySelector('ion-content');
+        const refresher = content?.querySelector('ion-refresher');
+        return !refresher || (refresher as unknown as { gesture?: unknown }).gesture !== undefined;
+      }),
+    )
+    .toBe(true);
   const box = await from.boundingBox();
   if (!box) throw new Error('The list is not on screen');
   const x = box.x + box.width / 2;

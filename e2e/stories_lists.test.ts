@@ -76,6 +76,33 @@ function shortDate(seconds: number): string {
   return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'Europe/Madrid' }).format(seconds * 1000);
 }
 
+/**
+ * Whether an element of `root` has shown `text` (visible) since this call; for a state that stays
+ * on screen too briefly to be looked for at intervals.
+ */
+async function watchShown(root: Locator, text: string): Promise<() => Promise<boolean>> {
+  const key = `__tvShown${Math.random().toString(36).slice(2)}`;
+  await root.evaluate(
+    (el, { key, text }) => {
+      const page = window as unknown as Record<string, boolean>;
+      page[key] = false;
+      const check = () => {
+        const shown = [...el.querySelectorAll<HTMLElement>('*')].some(
+          (node) => node.childElementCount === 0 && node.textContent?.trim() === text && node.checkVisibility({ visibilityProperty: true }),
+        );
+        if (shown) {
+          page[key] = true;
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    { key, text },
+  );
+  return () => root.page().evaluate((key) => (window as unknown as Record<string, boolean>)[key] === true, key);
+}
+
 test.describe('all stories', () => {
   test('reads the stories page by page to the last one, then asks for nothing more', async ({ app, site }, info) => {
     const [page1, page2, page3] = await Promise.all([sitePage(site, 1), sitePage(site, 2), sitePage(site, 3)]);
@@ -151,8 +178,10 @@ test.describe('all stories', () => {
     await expect(cards).toHaveCount(50);
 
     await allStories(app).evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
+    // "Completed" stands for a moment only: watched as it comes, not looked for now and then.
+    const completed = await watchShown(allStories(app), 'Completed');
     await pullDown(app.page, allStories(app));
-    await expect(allStories(app).getByText('Completed')).toBeVisible();
+    await expect.poll(completed, { message: '"Completed" shown' }).toBe(true);
     await expect(cards).toHaveCount(25);
     await expect(allStories(app).locator('ion-refresher.refresher-active')).toHaveCount(0);
     expect(await pagesAsked(site, null)).toEqual([1, 2, 1]);
