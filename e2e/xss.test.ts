@@ -57,11 +57,23 @@ function armTraps(app: AppDriver): { dialogs: string[]; pages: string[]; printed
 }
 
 /**
- * Whatever the taps and the pictures could set off has had its turn: every picture has loaded
- * or failed (an onerror runs then), the page has drawn since and the app's requests are answered.
+ * Whatever the taps and the pictures could set off has had its turn: every picture the browser
+ * fetches has loaded or failed (an onerror runs then; a lazy one out of sight is not fetched),
+ * the page has drawn since and the app's requests are answered.
  */
 async function quiet(app: AppDriver): Promise<void> {
-  await expect.poll(() => app.page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await expect
+    .poll(() =>
+      app.page.evaluate(() =>
+        [...document.images].every((image) => {
+          if (image.complete || image.loading !== 'lazy') return image.complete;
+          const box = image.getBoundingClientRect();
+          const inSight = image.getClientRects().length > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return !inSight;
+        }),
+      ),
+    )
+    .toBe(true);
   await app.settled();
 }
 
