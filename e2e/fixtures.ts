@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { RecordedRequest } from '../site/src/routes/test_hooks.ts';
 import { startSite, type RunningSite } from '../site/src/server.ts';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { nextFrames } from './gestures';
 
 /** The demo REST roots the built app talks to; journeys route them to their own sites. */
 const DEMO_PRODUCTION = 'http://localhost:8787';
@@ -142,18 +143,6 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   return violations;
 }
 
-/** Resolves after `count` more frames of the page. */
-function frames(page: Page, count = 2): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
-        step(count);
-      }),
-    count,
-  );
-}
-
 /** The built app in one browser page, with its network routed to the journey's sites. */
 export class AppDriver {
   readonly errors: string[] = [];
@@ -185,7 +174,7 @@ export class AppDriver {
   async settled(except: (request: Request) => boolean = () => false): Promise<void> {
     const open = () => [...this.unanswered].filter((request) => !except(request)).map((request) => `${request.method()} ${request.url()}`);
     for (let round = 0; round < 2; round++) {
-      await frames(this.page);
+      await nextFrames(this.page);
       await expect.poll(open, { message: 'requests of the app still on their way' }).toEqual([]);
     }
   }
@@ -193,7 +182,7 @@ export class AppDriver {
   /** The policy violations so far, which then no longer fail the journey (for journeys that cause them). */
   async takeViolations(): Promise<string[]> {
     // Reports come through the page's binding: wait for every one the page has counted.
-    await frames(this.page);
+    await nextFrames(this.page);
     const counted = await this.page.evaluate(() => (window as unknown as { __tovariPolicyViolations?: number }).__tovariPolicyViolations ?? 0);
     await expect.poll(() => this.violationsReported + this.violations.length).toBeGreaterThanOrEqual(counted);
     const taken = this.violations.splice(0);
