@@ -1,7 +1,7 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { announce } from './announcer';
@@ -174,10 +174,12 @@ export function CustomRefresher({
       return;
     }
     loading.current = true;
-    setFooter('running');
     const sizeBefore = listSize(scroll.element.current);
+    const loaded = onLoading();
+    // The busy footer is drawn in a task of its own, once the request is on its way.
+    startTransition(() => setFooter('running'));
     try {
-      await onLoading();
+      await loaded;
       // The new rows come over a few frames; until the last is drawn the end of the list moves,
       // and a pull-up that reached the old end must not count as another.
       if (scroll.element.current) await listsDrawn(scroll.element.current);
