@@ -1,7 +1,7 @@
 // Chrome's performance trace of a few of the bench's moments, phone-sized at 4x CPU, summed up
 // in counts rather than timings: the style and layout forced inside scroll handlers while a long
 // thread is swiped, and the longest tasks while the story list grows through the window threshold.
-// Run after a build: npx tsx bench/trace.ts
+// Run after a build: npx tsx bench/trace.ts (TRACE_LIST_ONLY=1 for the list alone)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,13 @@ function mainThread(events: TraceEvent[]): TraceEvent[] {
 
 function summary(events: TraceEvent[]) {
   const main = mainThread(events);
+  // From each tap to the first request the page sent after it.
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest').map((e) => e.ts);
+  const taps = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const tapToRequestMs = taps.flatMap((tap) => {
+    const sent = sends.filter((ts) => ts >= tap.ts).sort((a, b) => a - b)[0];
+    return sent === undefined ? [] : [Math.round((sent - tap.ts) / 100) / 10];
+  });
   const scrolls = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'scroll');
   const inside = (outer: TraceEvent, e: TraceEvent) => e.ts >= outer.ts && e.ts + (e.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
   let forcedMs = 0;
@@ -65,6 +72,8 @@ function summary(events: TraceEvent[]) {
       }
     }
   }
+  // Layout that script asked for (read a size while the page had changed), anywhere.
+  const forcedByScript = main.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && calls.some((c) => inside(c, e)));
   const tasks = main.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
   tasks.sort((a, b) => b - a);
   return {
@@ -72,6 +81,9 @@ function summary(events: TraceEvent[]) {
     forcedInScroll: forced,
     forcedInScrollMs: Math.round(forcedMs * 10) / 10,
     forcedBy: Object.fromEntries([...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4)),
+    tapToRequestMs,
+    forcedByScript: forcedByScript.length,
+    forcedByScriptMs: Math.round(forcedByScript.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0) * 10) / 10,
     tasksOver50: tasks.filter((t) => t > 50).length,
     longestTasksMs: tasks.slice(0, 5).map((t) => Math.round(t)),
   };
@@ -79,10 +91,11 @@ function summary(events: TraceEvent[]) {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pages = 6;
-const servers = await startServers(root, mkdtempSync(join(tmpdir(), 'tovari-trace-')), pages);
+// TRACE_BUILD: another build to trace (a copy of dist/ from before a change), the same way.
+const servers = await startServers(process.env.TRACE_BUILD ?? root, mkdtempSync(join(tmpdir(), 'tovari-trace-')), pages);
 const browser = await launchBrowser(servers.hostRules);
 try {
-  for (const kind of ['topic', 'story'] as const) {
+  for (const kind of process.env.TRACE_LIST_ONLY ? [] : (['topic', 'story'] as const)) {
     const tab = await openTab(browser);
     await openWholeThread(tab, servers, kind, true);
     const events = await traced(tab, () => touchScroll(tab, APP_THREADS[kind].scrollHost));
