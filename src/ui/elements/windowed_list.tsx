@@ -116,10 +116,9 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const Windowed = module?.WindowedRows ?? null;
   const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
   // The window opens with every row where the whole list had it: nothing on screen moves, no row
-  // is skipped. From the sizes noted as the rows were drawn, where it has them all, at once and
-  // without drawing the rows it gains; otherwise the whole list is drawn and measured once more.
-  // The row sizes of the list drawn whole, noted as its rows are drawn, by the windowing code once
-  // it has come (see `RowNotes`).
+  // is skipped. It opens at once from the row sizes noted as the rows were drawn (see `RowNotes`),
+  // without drawing the rows it gains; without a note for every row, the whole list is drawn and
+  // measured once more.
   const notes = useRef<InstanceType<WindowedRowsModule['RowNotes']> | null>(null);
   useEffect(() => {
     if (!module || long || !scroller || !list.current) return;
