@@ -74,7 +74,18 @@ function summary(events: TraceEvent[]) {
   }
   // Layout that script asked for (read a size while the page had changed), anywhere.
   const forcedByScript = main.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && calls.some((c) => inside(c, e)));
-  const tasks = main.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
+  const runs = main.filter((e) => e.name === 'RunTask');
+  // What the longest task was made of: the time of each kind of event directly inside it.
+  const longest = runs.reduce<TraceEvent | null>((a, b) => (a === null || (b.dur ?? 0) > (a.dur ?? 0) ? b : a), null);
+  const parts: Record<string, number> = {};
+  if (longest) {
+    const within = main.filter((e) => e !== longest && inside(longest, e));
+    for (const e of within) {
+      if (within.some((o) => o !== e && inside(o, e) && (o.dur ?? 0) > (e.dur ?? 0))) continue;
+      parts[e.name] = Math.round(((parts[e.name] ?? 0) + (e.dur ?? 0) / 1000) * 10) / 10;
+    }
+  }
+  const tasks = runs.map((e) => (e.dur ?? 0) / 1000);
   tasks.sort((a, b) => b - a);
   return {
     scrollEvents: scrolls.length,
@@ -86,6 +97,7 @@ function summary(events: TraceEvent[]) {
     forcedByScriptMs: Math.round(forcedByScript.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0) * 10) / 10,
     tasksOver50: tasks.filter((t) => t > 50).length,
     longestTasksMs: tasks.slice(0, 5).map((t) => Math.round(t)),
+    longestTaskParts: parts,
   };
 }
 
