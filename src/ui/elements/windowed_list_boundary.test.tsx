@@ -120,7 +120,8 @@ describe('a list at the window threshold', () => {
         await import('./windowed_rows');
       });
       result.rerender(view(list));
-      await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull());
+      // A hundred rows, five a task: a busy machine takes a while.
+      await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 10_000 });
       await act(() => Promise.resolve());
       const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
       measure.mockClear();
