@@ -65,7 +65,7 @@ async function shown(list: Item[], steps: readonly number[]) {
   });
   result.rerender(view(list));
   // A list drawn whole puts its rows in the page a few at a time, one task each (a while, on a busy machine).
-  await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 4_000 });
   const whole = result.container.querySelectorAll('[role="listitem"]').length;
   const window = result.container.querySelector('[data-window]');
   return { whole, windowed: window ? Number(window.getAttribute('data-window')) : null };
@@ -120,7 +120,7 @@ describe('a list at the window threshold', () => {
         await import('./windowed_rows');
       });
       result.rerender(view(list));
-      await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 4_000 });
       await act(() => Promise.resolve());
       const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
       measure.mockClear();
