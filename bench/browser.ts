@@ -71,13 +71,17 @@ export async function waitForMark(page: Page, mark: keyof ProbeResult['marks'], 
   });
 }
 
-/** Waits until the main thread has had `quietMs` without a long task (or `timeout` passed). */
+/**
+ * Waits until the main thread has had `quietMs` without a long task from now on (or `timeout`
+ * passed): a quiet spell before the call (the splash, whose work is over early) does not count.
+ */
 export async function waitForQuiet(page: Page, quietMs = 1500, timeout = 20_000): Promise<void> {
   const started = Date.now();
+  const since = await page.evaluate(() => performance.now());
   for (;;) {
     const { longTasks } = await readProbe(page);
     const now = await page.evaluate(() => performance.now());
-    const lastEnd = longTasks.reduce((m, t) => Math.max(m, t[1]), 0);
+    const lastEnd = longTasks.reduce((m, t) => Math.max(m, t[1]), since);
     if (now - lastEnd >= quietMs || Date.now() - started > timeout) return;
     await page.waitForTimeout(250);
   }

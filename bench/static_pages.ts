@@ -152,11 +152,28 @@ export interface StaticPages {
   threads: Record<OpenKind, string>;
 }
 
-/** The static list page, and one page for each long thread. */
+/**
+ * Asks the server for each page once in each encoding a browser takes: it compresses a file on its
+ * first request (tens of milliseconds for brotli at its best), which must not count against the
+ * static page's first load.
+ */
+async function warmServer(urls: readonly string[]): Promise<void> {
+  for (const url of urls) {
+    for (const encoding of ['br', 'gzip']) {
+      const response = await fetch(url, { headers: { 'accept-encoding': encoding } });
+      if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+      await response.arrayBuffer();
+    }
+  }
+}
+
+/** The static list page, and one page for each long thread, each compressed ahead. */
 export async function writeStaticPages(browser: Browser, servers: BenchServers, pages: number): Promise<StaticPages> {
   const list = await writeListPage(browser, servers, pages);
   const story = await writeThreadPage(browser, servers, 'story');
   const topic = await writeThreadPage(browser, servers, 'topic');
+  const appended = Array.from({ length: pages - 1 }, (_, i) => `${servers.app.url}bench-page-${i + 2}.html`);
+  await warmServer([list, `${servers.app.url}bench-static.js`, ...appended, story, topic]);
   return { list, threads: { story, topic } };
 }
 

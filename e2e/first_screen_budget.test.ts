@@ -1,11 +1,13 @@
 // What the first screen costs, in numbers that do not vary from run to run: the gzipped script a
 // signed-in start fetches before the home's first list (the latest topics) is painted, and the requests a warm start makes
-// before it. The timings are the bench's (npm run bench); these are its fixed limits.
+// before it. The code fetched for later, which starts under the splash once the list is drawn
+// (marked `LATER_MARK`), is not the first screen's. The timings are the bench's (npm run bench); these are its fixed limits.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { NAME_SHIM, PROBE, type ProbeResult } from '../bench/probe';
+import { LATER_MARK } from '../src/shell/after_first_screen';
 import { expect, test } from './fixtures';
 
 // What the first screen may cost: React, i18next, Ionic's core and the elements of the list.
@@ -13,13 +15,17 @@ import { expect, test } from './fixtures';
 const FIRST_SCREEN_JS_KB = 150;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-async function startUntilListPainted(page: Page, url: string): Promise<{ probe: ProbeResult; hits: Array<{ url: string; start: number }> }> {
+async function startUntilListPainted(
+  page: Page,
+  url: string,
+): Promise<{ probe: ProbeResult; hits: Array<{ url: string; start: number }>; laterAt: number | undefined }> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __bench: ProbeResult }).__bench.marks.listPaint !== undefined, undefined, { timeout: 20_000 });
-  return page.evaluate(() => ({
+  return page.evaluate((later) => ({
     probe: (window as unknown as { __bench: ProbeResult }).__bench,
     hits: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
-  }));
+    laterAt: performance.getEntriesByName(later, 'mark')[0]?.startTime,
+  }), LATER_MARK);
 }
 
 test('a signed-in start paints the latest topics within the script budget and, warm, after two requests', async ({ app, page }) => {
@@ -28,8 +34,11 @@ test('a signed-in start paints the latest topics within the script budget and, w
   await app.storeSession('member@example.org');
 
   const cold = await startUntilListPainted(page, app.url);
+  // The fetches for later start once the list is drawn, most often under the splash, before it is
+  // painted on top: they are not the first screen's.
+  const firstScreenEnd = Math.min(cold.probe.marks.listPaint!, cold.laterAt ?? Infinity);
   const scripts = cold.hits
-    .filter((h) => h.start < cold.probe.marks.listPaint! && h.url.startsWith(app.url) && h.url.endsWith('.js'))
+    .filter((h) => h.start < firstScreenEnd && h.url.startsWith(app.url) && h.url.endsWith('.js'))
     .map((h) => h.url.slice(app.url.length));
   expect(scripts.length).toBeGreaterThan(0);
   const gzipKB = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(dist + file)).length, 0) / 1024;

@@ -4,6 +4,7 @@ import { interactiveAt } from '../probe.ts';
 import { openTab, readProbe, resources, storeSession, throttle, waitForMark, waitForQuiet, type Tab } from '../browser.ts';
 import type { BenchServers } from '../servers.ts';
 import { blockingAfter, tasksAfter } from '../stats.ts';
+import { LATER_MARK } from '../../src/shell/after_first_screen.ts';
 
 export interface AppStart {
   /** The first card of the home's first list painted, from the start of navigation. */
@@ -14,7 +15,7 @@ export interface AppStart {
   listAfterHomeMs: number;
   /** The end of the last long task before a quiet second after the home page. */
   interactiveMs: number;
-  /** Scripts fetched before the list was painted, as paths of the build. */
+  /** Scripts fetched before the list was painted (and before the fetches for later began), as paths of the build. */
   scripts: string[];
   /** REST requests started before the first card was attached. */
   apiCalls: string[];
@@ -46,6 +47,8 @@ async function measureStart(tab: Tab, appUrl: string): Promise<AppStart> {
   await waitForQuiet(tab.page);
   const probe = await readProbe(tab.page);
   const hits = await resources(tab.page);
+  // The code fetched for later starts once the list is drawn under the splash: not the first screen's.
+  const laterAt = await tab.page.evaluate((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? Infinity, LATER_MARK);
   const firstPaintMs = await tab.page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     return (paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint'))?.startTime ?? NaN;
@@ -63,7 +66,7 @@ async function measureStart(tab: Tab, appUrl: string): Promise<AppStart> {
     listAfterHomeMs: listPaint - home,
     interactiveMs: interactiveAt(home, probe.longTasks),
     scripts: hits
-      .filter((h) => h.start < listPaint)
+      .filter((h) => h.start < Math.min(listPaint, laterAt))
       .map((h) => appPath(h.url, appUrl))
       .filter((p): p is string => p !== null && p.endsWith('.js')),
     apiCalls: hits.filter((h) => h.start < list && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname),

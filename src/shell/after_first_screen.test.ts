@@ -17,8 +17,9 @@ describe('after the first screen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('holds every fetch until the first page has settled, runs them one at a time, and marks the page once all are in', async () => {
-    const { afterFirstScreen, firstScreenShown } = await fresh();
+  it('holds every fetch until the first list is drawn (under the splash), runs them one at a time, and marks the page once all are in', async () => {
+    const { afterFirstScreen, firstListDrawn, firstScreenShown, LATER_MARK } = await fresh({ listDrawn: false });
+    const mark = vi.spyOn(performance, 'mark');
     const ran: string[] = [];
     let finishSlow!: () => void;
     afterFirstScreen(() => Promise.resolve(void ran.push('toast')));
@@ -27,25 +28,31 @@ describe('after the first screen', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(ran).toEqual([]);
 
-    firstScreenShown();
-    // One asked for while the page settles waits with the others.
+    // Drawn out of sight: the page has not shown yet, and need not.
+    firstListDrawn();
+    // One asked for before the list's frame is painted waits with the others.
     afterFirstScreen(() => Promise.resolve(void ran.push('pages')));
-    await vi.advanceTimersByTimeAsync(499);
-    expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual([]);
+    expect(mark).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(40);
     // The next waits for the slow one; a failed one does not stop those after it.
     expect(ran).toEqual(['toast']);
+    expect(mark.mock.calls).toEqual([[LATER_MARK]]);
     expect(document.documentElement.dataset.tvCode).toBeUndefined();
     finishSlow();
     await vi.advanceTimersByTimeAsync(10);
     expect(ran).toEqual(['toast', 'sheets', 'pages']);
     expect(document.documentElement.dataset.tvCode).toBe('ready');
 
-    // Later ones run at once; a second "shown" changes nothing.
+    // Later ones run at once; the page showing, or a second list, changes nothing.
     firstScreenShown();
+    firstListDrawn();
     afterFirstScreen(() => Promise.resolve(void ran.push('later')));
     await vi.advanceTimersByTimeAsync(10);
     expect(ran.at(-1)).toBe('later');
+    expect(mark.mock.calls).toEqual([[LATER_MARK]]);
+    mark.mockRestore();
   });
 
   it('marks the page when nothing was waiting', async () => {
@@ -73,36 +80,36 @@ describe('after the first screen', () => {
     expect(sheets).toHaveBeenCalledTimes(1);
   });
 
-  it('a host mounted under the splash waits for the first screen like the rest', async () => {
-    const { firstScreenShown, useAfterFirstScreen } = await fresh();
+  it('a host mounted under the splash waits for the first list like the rest', async () => {
+    const { firstListDrawn, useAfterFirstScreen } = await fresh({ listDrawn: false });
     const toast = vi.fn(() => Promise.resolve());
     renderHook(() => useAfterFirstScreen(toast));
     await vi.advanceTimersByTimeAsync(5000);
     expect(toast).not.toHaveBeenCalled();
-    firstScreenShown();
-    await vi.advanceTimersByTimeAsync(510);
+    firstListDrawn();
+    await vi.advanceTimersByTimeAsync(60);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the work asked for on paint once the first page has painted, ahead of the settled fetches', async () => {
+  it('runs the work asked for on paint only once the first page has shown and painted, not under the splash with the fetches', async () => {
     const { afterFirstScreen, firstScreenShown, whenFirstScreenPainted } = await fresh();
     const ran: string[] = [];
     afterFirstScreen(() => Promise.resolve(void ran.push('toast')));
     whenFirstScreenPainted(() => Promise.resolve(void ran.push('worker')));
     whenFirstScreenPainted(() => Promise.reject(new Error('no worker')));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(ran).toEqual([]);
+    expect(ran).toEqual(['toast']);
 
     firstScreenShown();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['toast']);
     // Two frames: the one that starts and the one after its paint.
-    await vi.advanceTimersByTimeAsync(40);
-    expect(ran).toEqual(['worker']);
-    await vi.advanceTimersByTimeAsync(600);
-    expect(ran).toEqual(['worker', 'toast']);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(ran).toEqual(['toast', 'worker']);
     // Asked for later: after the next paint.
     whenFirstScreenPainted(() => Promise.resolve(void ran.push('late')));
     await vi.advanceTimersByTimeAsync(40);
-    expect(ran).toEqual(['worker', 'toast', 'late']);
+    expect(ran).toEqual(['toast', 'worker', 'late']);
   });
 
   it.each([
@@ -197,7 +204,8 @@ describe('after the first screen, in quiet moments', () => {
     const ran: string[] = [];
     afterFirstScreen(() => Promise.resolve(void ran.push('sheets')));
     firstScreenShown();
-    await vi.advanceTimersByTimeAsync(500);
+    // The list's frame painted: the fetch waits from here.
+    await vi.advanceTimersByTimeAsync(40);
     for (let i = 0; i < 9; i++) {
       await slot(1);
       await vi.advanceTimersByTimeAsync(100);

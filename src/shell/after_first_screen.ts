@@ -1,17 +1,16 @@
 // Code the app will want soon (the snack bar, sheets, the pull-down, the other sections), fetched
-// once the first page after the splash is up, so the first screen has the network and the main
-// thread to itself and everything is at hand before the member needs it, offline too.
+// once the first page's list is drawn (for a member, under the splash, which still plays), so the
+// first screen has the network and the main thread to itself and everything is at hand before the
+// member needs it, offline too: a card tapped the moment home shows opens as fast as any later.
 
 import { useEffect } from 'react';
 
 type Task = () => Promise<unknown>;
 
-/** How long after the first page shows that its list has surely painted. */
-const SETTLE_MS = 500;
-
 const queue: Task[] = [];
 const onPaint: Task[] = [];
-let phase: 'waiting' | 'settling' | 'running' = 'waiting';
+let phase: 'waiting' | 'running' = 'waiting';
+let painted = false;
 let draining = false;
 let holds = 0;
 
@@ -104,12 +103,12 @@ function afterPaint(run: () => void): void {
 }
 
 /**
- * Runs `task` as soon as the first page after the splash (with its list) has been painted, ahead
- * of the fetches of `afterFirstScreen`: for work that is worth the most early (the offline copy of
- * the app). A failure is the use's to meet.
+ * Runs `task` as soon as the first page after the splash (with its list) has been painted, not
+ * under the splash: for work that needs the network at length (the offline copy of the app), which
+ * the fetches of `afterFirstScreen` must not wait behind. A failure is the use's to meet.
  */
 export function whenFirstScreenPainted(task: Task): void {
-  if (phase === 'waiting') onPaint.push(task);
+  if (!painted) onPaint.push(task);
   else afterPaint(() => void task().catch(() => undefined));
 }
 
@@ -119,23 +118,39 @@ const LIST_WAIT_MS = 3000;
 let shown = false;
 let listDrawn = false;
 let started = false;
+let fetching = false;
+
+/** The performance mark of the moment the fetches for later begin. */
+export const LATER_MARK = 'tv-after-first-screen';
+
+/**
+ * The waiting fetches start once the first list is drawn (its frame painted), out of sight under
+ * the splash or not: each waits for a quiet moment of its own, so they never hold up the page.
+ */
+function startFetches(): void {
+  if (fetching) return;
+  fetching = true;
+  afterPaint(() => {
+    phase = 'running';
+    // What the first screen fetched is what came before this (see the first-screen budget).
+    performance.mark(LATER_MARK);
+    if (!draining && holds === 0) void drain();
+  });
+}
 
 /**
  * The first page is up once it shows with its first list drawn (or, for a page whose list is
  * late, failed or absent, `LIST_WAIT_MS` after it shows): the work on paint comes after the next
- * paint, the waiting fetches a moment later.
+ * paint.
  */
 function startOnce(): void {
   if (started || !shown) return;
   started = true;
-  phase = 'settling';
+  startFetches();
   afterPaint(() => {
+    painted = true;
     for (const task of onPaint.splice(0)) void task().catch(() => undefined);
   });
-  window.setTimeout(() => {
-    phase = 'running';
-    if (!draining && holds === 0) void drain();
-  }, SETTLE_MS);
 }
 
 /** The first page after the splash is showing; its list may still be on its way. */
@@ -146,9 +161,10 @@ export function firstScreenShown(): void {
   else window.setTimeout(startOnce, LIST_WAIT_MS);
 }
 
-/** A list has put its first rows in the page: the first screen is whole once it shows. */
+/** A list has put its first rows in the page: the fetches may start, and the first screen is whole once it shows. */
 export function firstListDrawn(): void {
   if (listDrawn) return;
   listDrawn = true;
+  startFetches();
   startOnce();
 }

@@ -1,7 +1,7 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { announce } from './announcer';
@@ -163,6 +163,10 @@ export function CustomRefresher({
   // False after a pull-up that brought nothing (the end, a failure) until the member scrolls away
   // from the end: the rest of the same swipe must not ask again. The footer always may.
   const armed = useRef(true);
+  // Whether the end of the list is within the pull-up's reach, told by an observer of a mark at
+  // the end rather than read on each scroll event, where reading the sizes would force a layout.
+  const endMark = useRef<HTMLDivElement>(null);
+  const nearEnd = useRef(false);
   const loadMore = async (event?: InfiniteScrollCustomEvent | 'scroll') => {
     const automatic = event !== undefined;
     if (loading.current || !onLoading || (automatic && !armed.current)) {
@@ -170,15 +174,18 @@ export function CustomRefresher({
       return;
     }
     loading.current = true;
-    setFooter('running');
     const sizeBefore = listSize(scroll.element.current);
+    const loaded = onLoading();
+    // The busy footer is drawn in a task of its own, once the request is on its way.
+    startTransition(() => setFooter('running'));
     try {
-      await onLoading();
+      await loaded;
       // The new rows come over a few frames; until the last is drawn the end of the list moves,
       // and a pull-up that reached the old end must not count as another.
       if (scroll.element.current) await listsDrawn(scroll.element.current);
     } finally {
-      armed.current = listSize(scroll.element.current) > sizeBefore;
+      // Away from the end already (the member scrolled on while it loaded): nothing to wait for.
+      armed.current = listSize(scroll.element.current) > sizeBefore || !nearEnd.current;
       loading.current = false;
       setFooter('idle');
       if (event !== undefined && event !== 'scroll') void event.target.complete();
@@ -197,8 +204,7 @@ export function CustomRefresher({
     const onScroll = () => {
       defineInfiniteScroll().then(
         () => {
-          const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-          if (live && latest.current.pullUp && distance <= PULL_UP_THRESHOLD_PX) void latest.current.loadMore('scroll');
+          if (live && latest.current.pullUp && nearEnd.current) void latest.current.loadMore('scroll');
         },
         () => undefined,
       );
@@ -210,12 +216,20 @@ export function CustomRefresher({
     };
   }, [enablePullUp, scroller]);
   useEffect(() => {
-    if (!scroller) return;
-    const rearm = () => {
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > PULL_UP_THRESHOLD_PX) armed.current = true;
-    };
-    scroller.addEventListener('scroll', rearm, { passive: true });
-    return () => scroller.removeEventListener('scroll', rearm);
+    const mark = endMark.current;
+    if (!scroller || !mark || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (!entry) return;
+        nearEnd.current = entry.isIntersecting;
+        // Scrolled away from the end: a pull-up may ask again.
+        if (!entry.isIntersecting) armed.current = true;
+      },
+      { root: scroller, rootMargin: `0px 0px ${PULL_UP_THRESHOLD_PX}px 0px` },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
   }, [scroller]);
   useIndicatorAnnouncements(header, footer, enablePullUp && !hasMore);
   const headerIndicator =
@@ -272,6 +286,7 @@ export function CustomRefresher({
           )}
         </button>
       )}
+      <div ref={endMark} className="tv-refresh-end" aria-hidden="true" />
       {/* Ionic skips the load while the element has no height. */}
       <ion-infinite-scroll disabled={!pullUp} threshold={`${PULL_UP_THRESHOLD_PX}px`} style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
         <div />

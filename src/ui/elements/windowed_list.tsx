@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { firstListDrawn } from '@/shell/after_first_screen';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
-import { handoffOf, rowsInView, type WindowHandoff } from './window_handoff';
+import type { WindowHandoff } from './window_handoff';
 
 /**
  * Up to this many records a list is drawn whole; past it only
@@ -68,22 +68,22 @@ export interface WindowedListProps<T> {
   ownItems?: boolean;
 }
 
-type WindowedRowsView = typeof import('./windowed_rows').WindowedRows;
-let windowedRows: WindowedRowsView | null = null;
+type WindowedRowsModule = typeof import('./windowed_rows');
+let windowedRows: WindowedRowsModule | null = null;
 
 /**
  * The windowing code, fetched once some list grows towards the threshold, so that the first screen
  * does without it; null until it has come.
  */
-function useWindowedRows(wanted: boolean): WindowedRowsView | null {
+function useWindowedRows(wanted: boolean): WindowedRowsModule | null {
   const [view, setView] = useState(() => windowedRows);
   useEffect(() => {
     if (!wanted || view) return;
     let live = true;
     import('./windowed_rows').then(
       (module) => {
-        windowedRows = module.WindowedRows;
-        if (live) setView(() => module.WindowedRows);
+        windowedRows = module;
+        if (live) setView(module);
       },
       // Offline with a stale cache: the list stays whole, which works, only slower.
       () => undefined,
@@ -105,17 +105,6 @@ function useRows<T>(items: readonly T[], keys: readonly string[], columns: numbe
   return rows;
 }
 
-/** The rows of the whole list as they are drawn, at the moment it becomes windowed. */
-function measureHandoff(list: HTMLElement, scroller: HTMLElement): WindowHandoff {
-  const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-  const rows = [...list.querySelectorAll<HTMLElement>(':scope > [data-list-row]')].map((row) => {
-    const box = row.getBoundingClientRect();
-    return { top: box.top - origin, height: box.height };
-  });
-  const view = { top: scroller.scrollTop, bottom: scroller.scrollTop + scroller.clientHeight };
-  return { ...handoffOf(rows), shown: rowsInView(rows, view) };
-}
-
 /** A list of cards, drawn whole while short and windowed once long (see `WINDOW_FROM`). */
 export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0, className, label, ownItems }: WindowedListProps<T>) {
   const scroller = useListScrollElement();
@@ -123,20 +112,38 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // Lists grow in place (the same array), so the rows are laid out anew on every render.
   const rows = useRows(items, keys, columns);
   const rowProps = { columns, gap, renderItem, ownItems };
-  const Windowed = useWindowedRows(items.length > WINDOW_FROM / 2);
+  const module = useWindowedRows(items.length > WINDOW_FROM / 2);
+  const Windowed = module?.WindowedRows ?? null;
   const long = scroller !== null && Windowed !== null && items.length > WINDOW_FROM;
-  // The whole list is measured once more, as it crosses the threshold, so that the window opens
-  // with every row where it was: nothing on screen moves, no row is skipped.
+  // The window opens with every row where the whole list had it: nothing on screen moves, no row
+  // is skipped. It opens at once from the row sizes noted as the rows were drawn (see `RowNotes`),
+  // without drawing the rows it gains; without a note for every row, the whole list is drawn and
+  // measured once more.
+  const notes = useRef<InstanceType<WindowedRowsModule['RowNotes']> | null>(null);
+  useEffect(() => {
+    if (!module || long || !scroller || !list.current) return;
+    const made = (notes.current = new module.RowNotes(list.current, scroller));
+    return () => {
+      made.disconnect();
+      notes.current = null;
+    };
+  }, [module, long, scroller]);
   const [handoff, setHandoff] = useState<WindowHandoff | null>(null);
+  const recorded = useRef<WindowHandoff | null>(null);
+  if (!long) recorded.current = null;
+  else if (handoff === null && recorded.current === null && list.current && scroller) {
+    recorded.current = notes.current?.handoff(list.current, rows.length) ?? null;
+  }
+  const opening = handoff ?? recorded.current;
   // The rows on screen first (a first page, or the top of the next one, under a pull-up), the rest
   // a moment later; all at once as the list crosses the threshold, to be measured.
-  const drawnNow = useRowsDrawn(rows.length, !(long && handoff !== null));
-  const drawn = long && handoff === null ? rows.length : drawnNow;
+  const drawnNow = useRowsDrawn(rows.length, !(long && opening !== null));
+  const drawn = long && opening === null ? rows.length : drawnNow;
   useLayoutEffect(() => {
-    if (long && handoff === null && list.current && scroller) setHandoff(measureHandoff(list.current, scroller));
+    if (long && handoff === null && list.current && scroller) setHandoff(recorded.current ?? module!.measureHandoff(list.current, scroller));
     else if (!long && handoff !== null) setHandoff(null);
-  }, [long, handoff, scroller]);
-  const windowed = long && handoff !== null;
+  }, [long, handoff, scroller, module]);
+  const windowed = long && opening !== null;
   // The code kept for later waits for the first cards of the first screen (see after_first_screen).
   const someDrawn = drawn > 0;
   useEffect(() => {
@@ -154,7 +161,7 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
         {...{ [DRAWING]: !windowed && drawn < rows.length ? '' : undefined }}
       >
         {windowed && Windowed ? (
-          <Windowed rows={rows} scroller={scroller} handoff={handoff} rowProps={rowProps} />
+          <Windowed rows={rows} scroller={scroller} handoff={opening} rowProps={rowProps} />
         ) : (
           rows.slice(0, drawn).map((row) => <MemoRow key={row.key} row={row} {...rowProps} />)
         )}

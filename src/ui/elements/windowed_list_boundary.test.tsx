@@ -12,7 +12,8 @@ interface Item {
 
 // The window itself needs a browser's layout; here it notes what it was handed.
 const windows: Array<{ rows: Row<Item>[]; handoff: WindowHandoff }> = [];
-vi.mock('./windowed_rows', () => ({
+vi.mock('./windowed_rows', async (original) => ({
+  ...(await original<typeof import('./windowed_rows')>()),
   WindowedRows: ({ rows, handoff }: { rows: Row<Item>[]; handoff: WindowHandoff }) => {
     windows.push({ rows, handoff });
     return <div data-window={rows.length} />;
@@ -63,8 +64,8 @@ async function shown(list: Item[], steps: readonly number[]) {
     await import('./windowed_rows');
   });
   result.rerender(view(list));
-  // A list drawn whole puts its rows in the page a few at a time, one task each.
-  await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull());
+  // A list drawn whole puts its rows in the page a few at a time, one task each (a while, on a busy machine).
+  await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 4_000 });
   const whole = result.container.querySelectorAll('[role="listitem"]').length;
   const window = result.container.querySelector('[data-window]');
   return { whole, windowed: window ? Number(window.getAttribute('data-window')) : null };
@@ -92,6 +93,46 @@ describe('a list at the window threshold', () => {
     const { rows, handoff } = windows.at(-1)!;
     expect(rows).toHaveLength(count);
     expect(handoff).toEqual({ sizes: Array(count).fill(ROW), itemSize: ROW, startMargin: 60, shown: [0, 1] });
+  });
+
+  describe('with the sizes noted as rows are drawn', () => {
+    // A browser's observer: each row observed is reported at its laid-out size, a moment later.
+    class NotingObserver {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const entry = { target, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+        queueMicrotask(() => this.report([entry], this));
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    beforeEach(() => vi.stubGlobal('ResizeObserver', NotingObserver));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { from: 96, to: 112 },
+      { from: 100, to: 125 },
+    ])('$from -> $to: opens the window from them at once, neither drawing nor measuring the rows the crossing brings', async ({ from, to }) => {
+      const { view } = harness();
+      const list = items(from);
+      const result = render(view(list));
+      await act(async () => {
+        await import('./windowed_rows');
+      });
+      result.rerender(view(list));
+      await waitFor(() => expect(result.container.querySelector('[data-drawing]')).toBeNull(), { timeout: 4_000 });
+      await act(() => Promise.resolve());
+      const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+      measure.mockClear();
+      list.push(...items(to).slice(from));
+      result.rerender(view(list));
+      expect(result.container.querySelector(`[data-id="${from + 1}"]`)).toBeNull();
+      expect(measure).not.toHaveBeenCalled();
+      const { rows, handoff } = windows.at(-1)!;
+      expect(rows).toHaveLength(to);
+      // The rows never drawn are the window's to measure; until then they are the usual size.
+      expect(handoff).toEqual({ sizes: Array(from).fill(ROW), itemSize: ROW, startMargin: 60, shown: [0, 1] });
+    });
   });
 
   it('keeps the same row objects across an append past the threshold, so only new rows are drawn', async () => {

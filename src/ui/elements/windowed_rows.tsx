@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState,
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import { MemoRow, type Row, type RowViewProps } from './list_rows';
 import { onBringRow } from './list_scroll';
-import type { WindowHandoff } from './window_handoff';
+import { handoffOf, rowsInView, type WindowHandoff } from './window_handoff';
 
 /** The offset of `element` from the top of the scrolled content of `scroller`. */
 function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -116,4 +116,76 @@ export function WindowedRows<T>({
       </Virtualizer>
     </div>
   );
+}
+
+/** The rows of the whole list as they are drawn, at the moment it becomes windowed. */
+export function measureHandoff(list: HTMLElement, scroller: HTMLElement): WindowHandoff {
+  const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+  const rows = [...list.querySelectorAll<HTMLElement>(':scope > [data-list-row]')].map((row) => {
+    const box = row.getBoundingClientRect();
+    return { top: box.top - origin, height: box.height };
+  });
+  const view = { top: scroller.scrollTop, bottom: scroller.scrollTop + scroller.clientHeight };
+  return { ...handoffOf(rows), shown: rowsInView(rows, view) };
+}
+
+/**
+ * The size of each row of a list drawn whole and where the first one starts, noted in a
+ * ResizeObserver's turn as rows are drawn and change (after layout, so noting forces none): the
+ * window opens from these, without drawing the rows it gains or measuring the whole list.
+ */
+export class RowNotes {
+  private readonly sizes = new WeakMap<Element, number>();
+  private startMargin: number | null = null;
+  private readonly observer: ResizeObserver | null = null;
+  private readonly drawn: MutationObserver | null = null;
+
+  constructor(
+    list: HTMLElement,
+    private readonly scroller: HTMLElement,
+  ) {
+    if (typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (size !== undefined) this.sizes.set(entry.target, size);
+        if ((entry.target as HTMLElement).dataset.listRow === '0') this.startMargin = offsetIn(entry.target as HTMLElement, scroller);
+      }
+    });
+    // Rows drawn later are noted as they come (noting a row twice does nothing).
+    const observeRows = () => {
+      for (const row of list.querySelectorAll(':scope > [data-list-row]')) sizes.observe(row);
+    };
+    observeRows();
+    this.drawn = new MutationObserver(observeRows);
+    this.drawn.observe(list, { childList: true });
+    this.observer = sizes;
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.drawn?.disconnect();
+  }
+
+  /**
+   * The handoff of `list`, about to hold `total` rows, when every row in the page has been noted
+   * (and the list's start): the rows never drawn are the window's to measure as they come, the
+   * usual size until then. Null when not all are noted.
+   */
+  handoff(list: HTMLElement, total: number): WindowHandoff | null {
+    if (this.startMargin === null) return null;
+    const drawn = [...list.querySelectorAll(':scope > [data-list-row]')].map((row) => this.sizes.get(row));
+    if (drawn.length === 0 || drawn.some((size) => size === undefined)) return null;
+    let top = this.startMargin;
+    const place = (height: number) => {
+      const row = { top, height };
+      top += height;
+      return row;
+    };
+    const rows = drawn.map((height) => place(height!));
+    const known = handoffOf(rows);
+    while (rows.length < total) rows.push(place(known.itemSize));
+    const view = { top: this.scroller.scrollTop, bottom: this.scroller.scrollTop + this.scroller.clientHeight };
+    return { ...known, shown: rowsInView(rows, view) };
+  }
 }
