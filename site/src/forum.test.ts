@@ -412,3 +412,49 @@ describe('writing replies', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('records of another forum', () => {
+  // The site holds one forum; a topic of another (and its reply) must not be reached through it.
+  let foreign = 0;
+  let foreignReply = 0;
+  beforeAll(() => {
+    const now = Math.floor(Date.now() / 1000);
+    foreign = Number(
+      site.db
+        .prepare(
+          `INSERT INTO topics (forum_id, slug, title, content, author_id, category_id, status, date_gmt, last_active)
+           VALUES (999, 'elsewhere', 'Elsewhere', '<p>Not of this forum</p>', 2, 3805, 'publish', ?, ?)`,
+        )
+        .run(now, now).lastInsertRowid,
+    );
+    foreignReply = Number(
+      site.db
+        .prepare("INSERT INTO replies (topic_id, parent_id, author_id, content, status, date_gmt) VALUES (?, 0, 2, '<p>There</p>', 'publish', ?)")
+        .run(foreign, now).lastInsertRowid,
+    );
+  });
+
+  it.each<[string, () => ReturnType<typeof get>, string]>([
+    ['reading the topic', () => get(`${F}/topics/${foreign}/?page=1&per_page=10&order=DESC`), 'bbp_topic_not_found'],
+    ['reading it without replies', () => get(`${F}/topics/${foreign}?skip_replies=1`), 'bbp_topic_not_found'],
+    ['replying to it', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: foreign, content: 'Sneaking in' }), 'bbp_topic_not_found'],
+    ['editing it', () => post(`/wp-json/bbpress/v1/topic/${foreign}`, { forum_id: '6468', title: 'Mine now', content: 'x', term_id: 3805 }, 'admin'), 'bbp_topic_not_found'],
+    ['reporting it', () => post(`/wp-json/bbpress/v1/topic/${foreign}/status`, { forum_id: '6468', action: 'report' }), 'bbp_topic_not_found'],
+    ['editing its reply', () => post(`/wp-json/bbpress/v1/reply/${foreignReply}`, { forum_id: '6468', topic_id: foreign, content: 'x' }, 'admin'), 'bbp_reply_not_found'],
+    ['reporting its reply', () => post(`/wp-json/bbpress/v1/reply/${foreignReply}/status`, { forum_id: '6468', topic_id: foreign, action: 'report' }), 'bbp_reply_not_found'],
+    ['deleting its reply', () => del(`/wp-json/bbpress/v1/reply/${foreignReply}`, `forum_id=6468&topic_id=${foreign}`, 'admin'), 'bbp_reply_not_found'],
+    ['deleting it', () => del(`/wp-json/bbpress/v1/topic/${foreign}`, 'forum_id=6468', 'admin'), 'bbp_topic_not_found'],
+  ])('%s through this forum is 404', async (_case, request, code) => {
+    const res = await request();
+    expect(res.status, res.text).toBe(404);
+    expect((res.body as { code: string }).code).toBe(code);
+  });
+
+  it('changes nothing of it and lists none of it', async () => {
+    expect(site.db.prepare('SELECT title, status FROM topics WHERE id = ?').get(foreign)).toEqual({ title: 'Elsewhere', status: 'publish' });
+    expect(site.db.prepare('SELECT COUNT(*) AS n FROM replies WHERE topic_id = ?').get(foreign)).toEqual({ n: 1 });
+    expect((await allTopics()).map((t) => t.id)).not.toContain(foreign);
+    const recent = await get(`${F}/replies?page=1&per_page=100`);
+    expect(JSON.stringify(recent.body)).not.toContain('Not of this forum');
+  });
+});
