@@ -458,3 +458,19 @@ describe('records of another forum', () => {
     expect(JSON.stringify(recent.body)).not.toContain('Not of this forum');
   });
 });
+
+describe('ids beyond the exact integers', () => {
+  // 9007199254740993 would be read as …992: such an id is refused, never taken for another.
+  it.each<[string, () => ReturnType<typeof get>]>([
+    ['a topic in the path', () => get(`${F}/topics/9007199254740993/?page=1`)],
+    ['a forum in the path', () => get('/wp-json/bbpress/v1/forum/9007199254740993/?page=1')],
+    ['a reply in the path', () => post('/wp-json/bbpress/v1/reply/9007199254740993', { forum_id: '6468', content: 'x' })],
+    ['a topic field', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '9007199254740993', content: 'x' })],
+    ['a parent field', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '88001', reply_id: '9007199254740993', content: 'x' })],
+    ['a story in the path', () => get('/wp-json/comments/v1/comments/9007199254740993?page=1')],
+  ])('%s is refused with 400', async (_case, request) => {
+    const res = await request();
+    expect(res.status, res.text).toBe(400);
+    expect((res.body as { code: string }).code).toBe('rest_invalid_param');
+  });
+});
