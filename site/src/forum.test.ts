@@ -474,3 +474,33 @@ describe('ids beyond the exact integers', () => {
     expect((res.body as { code: string }).code).toBe('rest_invalid_param');
   });
 });
+
+describe('texts with nothing to see', () => {
+  const EMPTY = { code: 'rest_missing_param', message: 'Missing parameter: content cannot be empty.' };
+  it.each([
+    ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['bidi marks and a soft hyphen', '\u200e\u200f\u00ad\u2066\u2069'],
+    ['variation selectors and lone combining marks', '\ufe0f\u0301\u034f'],
+    ['a no-break space and an ideographic space', '\u00a0\u3000'],
+    ['a blank braille cell and a filler', '\u2800\u3164'],
+    ['zero-width characters in markup', '<p>&#8203;</p><p>&zwnj;</p>'],
+  ])('a reply of only %s is refused as empty', async (_case, content) => {
+    const res = await post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '89139', content });
+    expect(res.status, res.text).toBe(400);
+    expect(res.body).toMatchObject(EMPTY);
+  });
+
+  it.each([
+    ['title', { title: '\u200b\u200b', content: 'A message' }],
+    ['content', { title: 'A title', content: '\u2060\ufeff' }],
+  ])('a topic whose %s has nothing to see is refused as empty', async (field, form) => {
+    const res = await post('/wp-json/bbpress/v1/topic/', { forum_id: '6468', term_id: '3803', ...form });
+    expect(res.status, res.text).toBe(400);
+    expect(res.body).toMatchObject({ code: 'rest_missing_param', message: `Missing parameter: ${field} cannot be empty.` });
+  });
+
+  it('a reply with a word among zero-width characters is stored', async () => {
+    const res = await post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '89139', content: '\u200bYes\u200b' });
+    expect(res.status, res.text).toBe(200);
+  });
+});
