@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withoutRefusedAttributes } from './refused_attributes';
+import { HOSTILE_HTML } from '../../site/src/testing/hostile_html';
 import { sanitizeHtml } from './sanitised_html';
 
 // Well-known ways past a sanitiser, and ways to make the pre-strip read a tag differently from the
@@ -113,6 +114,10 @@ const HOSTILE: ReadonlyArray<readonly [string, string]> = [
   ['a table moving a handler out', '<table><a onclick=alert(1)><td>x</td></a></table>'],
   ['a select with markup', '<select><option><img src=x onerror=alert(1)></option><style><img src=y onerror=alert(2)></style></select>'],
   ['a keygen and an image', '<keygen autofocus onfocus=alert(1)><image src=x onerror=alert(1)>'],
+  ['a text element in capitals', '<SCRIPT>x</SCRIPT><img src=x onerror=alert(1)><STYLE>y</STYLE><b onclick=alert(1)>z</b>'],
+  // A form in a table is closed at once; an mglyph in mtext stays MathML, and so does its style.
+  ['a form in a table inside math', '<math><mtext><table><mglyph><style></style><form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+  ['a form closed with math open inside it', '<form><math><mtext></form><form><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=alert(1) src=1>">'],
 ];
 
 describe('hostile HTML', () => {
@@ -122,6 +127,11 @@ describe('hostile HTML', () => {
 
   it.each(HOSTILE)('%s: the sanitiser leaves nothing that runs', (_case, html) => {
     expect(runnable(html)).toEqual([]);
+  });
+
+  it('one after the other, each left as the ones before it leave the parser, the pre-strip leaves no refused attribute', () => {
+    const all = [...HOSTILE.map(([, html]) => html), ...HOSTILE_HTML];
+    for (const joined of [all.join('\n'), [...all].reverse().join('\n'), all.join('')]) expect(refusedInParse(withoutRefusedAttributes(joined))).toEqual([]);
   });
 
   it('the table is hostile: without the pre-strip, most of it reaches the parse', () => {

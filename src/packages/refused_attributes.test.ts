@@ -44,6 +44,7 @@ describe('withoutRefusedAttributes', () => {
     ['svg left by a breakout, then CDATA is a comment', '<svg><p><![CDATA[><b onclick=x>]]>', '<svg><p><![CDATA[><b >]]>'],
     ['svg font without its attributes stays svg', '<svg><font><style><b onclick=x></style>', '<svg><font><style><b ></style>'],
     ['svg font with a colour leaves it', '<svg><font color=red><style><b onclick=x></style>', '<svg><font color=red><style><b onclick=x></style>'],
+    ['a text element in capitals', '<SCRIPT>x</SCRIPT><b onclick=x>t</b>', '<SCRIPT>x</SCRIPT><b >t</b>'],
     ['nothing to do', 'plain', 'plain'],
   ])('%s', (_name, html, expected) => {
     expect(withoutRefusedAttributes(html)).toBe(expected);

@@ -7,13 +7,35 @@
  *
  * Not a sanitiser (DOMPurify removes these and much more): the browser reports each of them it
  * refuses while parsing, even into an inert document, so the sanitiser's own parse of hostile HTML
- * would fill the policy's reports. Where this reads the text differently from the browser it errs
- * towards leaving the text alone: an attribute may then stay for DOMPurify, but no text changes
- * outside svg and math (which the sanitiser drops with all they hold).
+ * would fill the policy's reports. Where the browser's reading depends on more than is followed
+ * here (the parser's modes inside tables and forms, where svg and math hold HTML), the text is
+ * read twice, once following the open elements closely and once taking all of svg and math as
+ * markup, until neither reading finds a refused attribute. Text changes only inside svg and math,
+ * which the sanitiser drops with all they hold, or where the two readings disagree.
  */
 export function withoutRefusedAttributes(html: string): string {
   if (!/on|base/i.test(html)) return html;
-  const tree = new OpenElements();
+  let text = html;
+  for (let round = 0; round < 8; round++) {
+    const next = strip(strip(text, new OpenElements()), new CoarseElements());
+    if (next === text) return text;
+    text = next;
+  }
+  // Never reached by any text seen so far: each round takes attributes out until none is found.
+  return text.replace(/([\t\n\f\r /"'])on[^\t\n\f\r />=]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >]*)/gi, '$1');
+}
+
+/** How a reading follows the open elements: whether svg or math is open, and which tags start text. */
+interface Reading {
+  insideForeign(): boolean;
+  /** Whether a CDATA section inside svg or math is written out as its text. */
+  readonly writesCdata: boolean;
+  start(tag: Tag): 'rest' | 'until-end-tag' | null;
+  end(name: string): void;
+}
+
+function strip(html: string, tree: Reading): string {
+  const lower = html.toLowerCase();
   let out = '';
   let i = 0;
   while (i < html.length) {
@@ -32,19 +54,19 @@ export function withoutRefusedAttributes(html: string): string {
     if (html.startsWith('<![CDATA[', open) && tree.insideForeign()) {
       // In svg or math the parser reads a CDATA section as text up to "]]>" (elsewhere it is a
       // comment up to the first ">"). Parsers differ on where that holds (beside an svg <desc>, in a
-      // <select>), so inside svg and math the section is written out as the text it holds: no
-      // parser can then read it as markup. The sanitiser drops it with the svg or math around it.
+      // <select>), so the section is written out as the text it holds: no parser can then read it
+      // as markup. The sanitiser drops it with the svg or math around it.
       const end = html.indexOf(']]>', open + 9);
-      const stop = end < 0 ? html.length : end;
-      out += html.slice(i, open) + escapeText(html.slice(open + 9, stop));
-      i = end < 0 ? html.length : end + 3;
+      const stop = end < 0 ? html.length : end + 3;
+      out += html.slice(i, open) + (tree.writesCdata ? escapeText(html.slice(open + 9, end < 0 ? html.length : end)) : html.slice(open, stop));
+      i = stop;
       continue;
     }
     if (next === '/' && /[a-z]/i.test(html[open + 2] ?? '')) {
       // An end tag: no handler is made of it, but it may close svg or math.
       const end = html.indexOf('>', open);
       const stop = end < 0 ? html.length : end + 1;
-      tree.end(/^[^\t\n\f\r />]*/.exec(html.slice(open + 2))![0].toLowerCase());
+      tree.end(/^[^\t\n\f\r />]*/.exec(lower.slice(open + 2))![0]);
       out += html.slice(i, stop);
       i = stop;
       continue;
@@ -71,7 +93,7 @@ export function withoutRefusedAttributes(html: string): string {
       out += html.slice(i);
       i = html.length;
     } else if (text === 'until-end-tag') {
-      const close = html.toLowerCase().indexOf(`</${tag.name}`, i);
+      const close = lower.indexOf(`</${tag.name.toLowerCase()}`, i);
       const stop = close < 0 ? html.length : close;
       out += html.slice(i, stop);
       i = stop;
@@ -104,8 +126,11 @@ interface Tag {
  * and math ("foreign content"). It follows the parser's rules for foreign content: the start tags
  * that leave it, the elements inside it that hold HTML, and the end tags that close it.
  */
-class OpenElements {
+class OpenElements implements Reading {
   private stack: Element[] = [];
+  readonly writesCdata = true;
+  /** The form being filled (the parser's form element pointer), open or not. */
+  private form: Element | null = null;
 
   private get current(): Element | undefined {
     return this.stack[this.stack.length - 1];
@@ -145,8 +170,31 @@ class OpenElements {
     }
     if (name === 'plaintext') return 'rest';
     if (TEXT_ELEMENTS.has(name)) return 'until-end-tag';
-    if (!VOID.has(name)) this.stack.push({ name, ns: 'html', htmlInside: false, mathText: false });
+    if (VOID.has(name)) return null;
+    const element: Element = { name, ns: 'html', htmlInside: false, mathText: false };
+    if (name === 'form' && !this.inTemplate()) {
+      // A form inside a form is no element; one in a table (not in its cells) is closed at once.
+      if (this.form) return null;
+      this.form = element;
+      if (this.inTableMode()) return null;
+    }
+    this.stack.push(element);
     return null;
+  }
+
+  private inTemplate(): boolean {
+    return this.stack.some((e) => e.ns === 'html' && e.name === 'template');
+  }
+
+  /** Whether the parser is in a table outside its cells, where it stays whatever it puts above the table. */
+  private inTableMode(): boolean {
+    for (let k = this.stack.length - 1; k >= 0; k--) {
+      const node = this.stack[k]!;
+      if (node.ns !== 'html') continue;
+      if (TABLE.has(node.name)) return true;
+      if (CELL.has(node.name)) return false;
+    }
+    return false;
   }
 
   /** An end tag. */
@@ -176,6 +224,13 @@ class OpenElements {
 
   /** The HTML rule for an end tag: it closes the nearest HTML element of its name, unless a special element comes first. */
   private endInHtml(name: string): void {
+    if (name === 'form' && !this.inTemplate()) {
+      // The form ends where it is, leaving the elements opened inside it open.
+      const k = this.form ? this.stack.indexOf(this.form) : -1;
+      this.form = null;
+      if (k >= 0) this.stack.splice(k, 1);
+      return;
+    }
     for (let k = this.stack.length - 1; k >= 0; k--) {
       const node = this.stack[k]!;
       if (node.ns === 'html' && node.name === name) {
@@ -184,6 +239,38 @@ class OpenElements {
       }
       if (isSpecial(node)) return;
     }
+  }
+}
+
+/**
+ * The other reading: all of svg and math is markup, up to their end tags or a start tag that
+ * leaves them (as the parser does when no element inside them holds HTML).
+ */
+class CoarseElements implements Reading {
+  private depth = 0;
+  readonly writesCdata = false;
+
+  insideForeign(): boolean {
+    return this.depth > 0;
+  }
+
+  start(tag: Tag): 'rest' | 'until-end-tag' | null {
+    const name = tag.name.toLowerCase();
+    if (name === 'svg' || name === 'math') {
+      if (!tag.selfClosing) this.depth++;
+      return null;
+    }
+    if (this.depth > 0) {
+      if (!BREAKOUT.has(name) && !(name === 'font' && ['color', 'face', 'size'].some((a) => tag.attributes.has(a)))) return null;
+      this.depth = 0;
+    }
+    if (name === 'plaintext') return 'rest';
+    return TEXT_ELEMENTS.has(name) ? 'until-end-tag' : null;
+  }
+
+  end(name: string): void {
+    if (this.depth > 0 && (name === 'svg' || name === 'math')) this.depth--;
+    if (name === 'p' || name === 'br') this.depth = 0;
   }
 }
 
@@ -219,6 +306,9 @@ const BREAKOUT = words(
 const VOID = words('area base br col embed hr image img input keygen link meta param source track wbr');
 
 const MATH_TEXT = words('mi mo mn ms mtext');
+
+const TABLE = words('table tbody thead tfoot tr');
+const CELL = words('td th caption template');
 
 /** The HTML elements an end tag of another name does not reach past. */
 const SPECIAL = words(
