@@ -34,6 +34,9 @@ interface Reading {
   end(name: string): void;
 }
 
+const COMMENT_END = /--!?>/g;
+const END_TAG_NAME = /[^\t\n\f\r />]*/y;
+
 function strip(html: string, tree: Reading): string {
   const lower = html.toLowerCase();
   let out = '';
@@ -45,8 +48,9 @@ function strip(html: string, tree: Reading): string {
     if (html.startsWith('<!--', open)) {
       // "<!-->" and "<!--->" are whole comments; "--!>" ends one as "-->" does.
       const abrupt = html.startsWith('>', open + 4) ? 5 : html.startsWith('->', open + 4) ? 6 : 0;
-      const end = /--!?>/.exec(html.slice(open + 4));
-      const stop = abrupt ? open + abrupt : end ? open + 4 + end.index + end[0].length : html.length;
+      COMMENT_END.lastIndex = open + 4;
+      const end = COMMENT_END.exec(html);
+      const stop = abrupt ? open + abrupt : end ? end.index + end[0].length : html.length;
       out += html.slice(i, stop);
       i = stop;
       continue;
@@ -66,7 +70,8 @@ function strip(html: string, tree: Reading): string {
       // An end tag: no handler is made of it, but it may close svg or math.
       const end = html.indexOf('>', open);
       const stop = end < 0 ? html.length : end + 1;
-      tree.end(/^[^\t\n\f\r />]*/.exec(lower.slice(open + 2))![0]);
+      END_TAG_NAME.lastIndex = open + 2;
+      tree.end(END_TAG_NAME.exec(lower)![0]);
       out += html.slice(i, stop);
       i = stop;
       continue;
