@@ -17,9 +17,11 @@ export function withoutRefusedAttributes(html: string): string {
   if (!/on|base/i.test(html)) return html;
   let text = html;
   for (let round = 0; round < 8; round++) {
-    const next = strip(strip(text, new OpenElements()), new CoarseElements());
-    if (next === text) return text;
-    text = next;
+    // A reading finds nothing more in what it left; once the other finds nothing either, both agree.
+    const close = strip(text, new OpenElements());
+    const coarse = strip(close, new CoarseElements());
+    if (coarse === close) return close;
+    text = coarse;
   }
   // Never reached by any text seen so far: each round takes attributes out until none is found.
   return text.replace(/([\t\n\f\r /"'])on[^\t\n\f\r />=]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >]*)/gi, '$1');
