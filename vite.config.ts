@@ -233,7 +233,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'site',
           environment: 'node',
-          include: ['site/**/*.test.ts'],
+          include: ['site/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -66,6 +66,39 @@ test.describe('an answer lost on its way back', () => {
   });
 });
 
+test.describe('a 409 that is no duplicate of this text', () => {
+  for (const { name, code } of [
+    { name: 'a conflict of another kind', code: 'rest_conflict' },
+    { name: 'a duplicate refusal for a text the site does not hold', code: 'bbp_reply_duplicate' },
+  ]) {
+    test(`${name} is a failure shown in the sheet, and the text is kept`, async ({ app, site }) => {
+      const { topic } = await topicWithDeepThread(site);
+      await signInToForum(app);
+      await openTopic(app, topic.id);
+      await site.next({ path: REPLY, method: 'POST', status: 409, body: { code, message: 'Refused', data: { status: 409 } } });
+      const text = `@${topic.author_mentionname} Not posted by a ${code}.`;
+      await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+      await replyField(app).fill(text);
+      await replyField(app).press('Enter');
+      const row = sheet(app).getByRole('button', { name: /^Failed to create reply \[409\]\s*Back$/ });
+      await expect(row).toBeVisible();
+      await expect(app.snackBar).toHaveCount(0);
+      expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes(text.slice(text.indexOf(' ') + 1)))).toHaveLength(0);
+      await row.click();
+      await expect(replyField(app)).toHaveValue(text);
+      // Closed and opened again, the draft holds it.
+      await app.page.goBack();
+      await expect(sheet(app)).toHaveCount(0);
+      await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+      await expect(replyField(app)).toHaveValue(text);
+      // Sent again, it is posted once.
+      await replyField(app).press('Enter');
+      await expect(app.snackBar).toHaveText('Your reply has been posted.');
+      await expect(replyCards(app).filter({ hasText: `Not posted by a ${code}.` })).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('answering', () => {
   test('the topic, a reply and a reply to a reply: each answer starts with its mention, lands after its parent one level deeper, and counts on the list card', async ({
     app,

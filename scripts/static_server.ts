@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -96,6 +96,34 @@ function compress(raw: Buffer, encoding: Encoding): Buffer {
   return raw;
 }
 
+/** The path of a request address, decoded; null when it is not a valid one ("/%E0%A4%A"). */
+export function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * A request handler whose failure ends that request only: an unexpected error answers 500 (or
+ * cuts a response already under way) and is logged on one line; the server goes on.
+ */
+export function guarded(name: string, handler: Handler): Handler {
+  return (req, res) => {
+    try {
+      handler(req, res);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`${name}: ${req.method ?? '?'} ${req.url ?? '?'} failed: ${message.split('\n')[0]}`);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Something went wrong on the server');
+    }
+  };
+}
+
 /**
  * Serves the built app: compressed (brotli or gzip), hashed files cached for good, index.html and
  * the other unhashed files revalidated (ETag) on every load; any other path without an extension
@@ -119,8 +147,12 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     return value;
   };
 
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const server: Server = createServer(guarded('App server', (req, res) => {
+    const path = decodedPath(req.url);
+    if (path === null) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request: the address is not valid');
+      return;
+    }
     if (path === '/__blank') {
       res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' }).end('<!doctype html><title>blank</title>');
       return;
@@ -160,7 +192,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     if (encoding !== 'identity') headers['content-encoding'] = encoding;
     headers['content-length'] = String(body.length);
     res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
-  });
+  }));
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', ok);

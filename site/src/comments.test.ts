@@ -166,6 +166,10 @@ describe('writing comments', () => {
   it.each([
     ['an empty text', { post: 70006, content: '' }, 400],
     ['blanks only', { post: 70006, content: '   ' }, 400],
+    ['zero-width characters only', { post: 70006, content: '\u200b\u200d\ufeff\u2060' }, 400],
+    ['bidi marks and a soft hyphen only', { post: 70006, content: '\u200e\u00ad\u202e' }, 400],
+    ['combining marks and selectors only', { post: 70006, content: '\u0301\ufe0f' }, 400],
+    ['escaped zero-width characters only', { post: 70006, content: '&#8203;&zwj;<p>&#xFEFF;</p>' }, 400],
     ['no story', { content: 'Hello' }, 400],
     ['an unknown story', { post: 999999, content: 'Hello' }, 404],
     ['a text story id', { post: 'seventy', content: 'Hello' }, 400],

@@ -5,6 +5,7 @@ import type { TokenService } from './auth.ts';
 import type { View } from './serialize.ts';
 import { formatPost } from './html.ts';
 import { textOf } from './sanitize.ts';
+import { hasVisibleText } from './visible.ts';
 
 export interface SiteContext {
   db: DB;
@@ -79,7 +80,7 @@ export function optionalInt(
 
 export function requiredText(fields: Record<string, string>, name: string): string {
   const value = fields[name];
-  if (value === undefined || value.trim() === '')
+  if (value === undefined || !hasVisibleText(value))
     fail(400, 'rest_missing_param', `Missing parameter: ${name} cannot be empty.`);
   return value;
 }
@@ -105,7 +106,7 @@ export function postText(fields: Record<string, string>, name: string): string {
  */
 export function storedPost(fields: Record<string, string>, name: string): string {
   const stored = formatPost(postText(fields, name));
-  if (textOf(stored).trim() === '' && !/<img\b/i.test(stored))
+  if (!hasVisibleText(textOf(stored)) && !/<img\b/i.test(stored))
     fail(400, 'rest_missing_param', `Missing parameter: ${name} cannot be empty.`);
   return stored;
 }

@@ -412,3 +412,95 @@ describe('writing replies', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('records of another forum', () => {
+  // The site holds one forum; a topic of another (and its reply) must not be reached through it.
+  let foreign = 0;
+  let foreignReply = 0;
+  beforeAll(() => {
+    const now = Math.floor(Date.now() / 1000);
+    foreign = Number(
+      site.db
+        .prepare(
+          `INSERT INTO topics (forum_id, slug, title, content, author_id, category_id, status, date_gmt, last_active)
+           VALUES (999, 'elsewhere', 'Elsewhere', '<p>Not of this forum</p>', 2, 3805, 'publish', ?, ?)`,
+        )
+        .run(now, now).lastInsertRowid,
+    );
+    foreignReply = Number(
+      site.db
+        .prepare("INSERT INTO replies (topic_id, parent_id, author_id, content, status, date_gmt) VALUES (?, 0, 2, '<p>There</p>', 'publish', ?)")
+        .run(foreign, now).lastInsertRowid,
+    );
+  });
+
+  it.each<[string, () => ReturnType<typeof get>, string]>([
+    ['reading the topic', () => get(`${F}/topics/${foreign}/?page=1&per_page=10&order=DESC`), 'bbp_topic_not_found'],
+    ['reading it without replies', () => get(`${F}/topics/${foreign}?skip_replies=1`), 'bbp_topic_not_found'],
+    ['replying to it', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: foreign, content: 'Sneaking in' }), 'bbp_topic_not_found'],
+    ['editing it', () => post(`/wp-json/bbpress/v1/topic/${foreign}`, { forum_id: '6468', title: 'Mine now', content: 'x', term_id: 3805 }, 'admin'), 'bbp_topic_not_found'],
+    ['reporting it', () => post(`/wp-json/bbpress/v1/topic/${foreign}/status`, { forum_id: '6468', action: 'report' }), 'bbp_topic_not_found'],
+    ['editing its reply', () => post(`/wp-json/bbpress/v1/reply/${foreignReply}`, { forum_id: '6468', topic_id: foreign, content: 'x' }, 'admin'), 'bbp_reply_not_found'],
+    ['reporting its reply', () => post(`/wp-json/bbpress/v1/reply/${foreignReply}/status`, { forum_id: '6468', topic_id: foreign, action: 'report' }), 'bbp_reply_not_found'],
+    ['deleting its reply', () => del(`/wp-json/bbpress/v1/reply/${foreignReply}`, `forum_id=6468&topic_id=${foreign}`, 'admin'), 'bbp_reply_not_found'],
+    ['deleting it', () => del(`/wp-json/bbpress/v1/topic/${foreign}`, 'forum_id=6468', 'admin'), 'bbp_topic_not_found'],
+  ])('%s through this forum is 404', async (_case, request, code) => {
+    const res = await request();
+    expect(res.status, res.text).toBe(404);
+    expect((res.body as { code: string }).code).toBe(code);
+  });
+
+  it('changes nothing of it and lists none of it', async () => {
+    expect(site.db.prepare('SELECT title, status FROM topics WHERE id = ?').get(foreign)).toEqual({ title: 'Elsewhere', status: 'publish' });
+    expect(site.db.prepare('SELECT COUNT(*) AS n FROM replies WHERE topic_id = ?').get(foreign)).toEqual({ n: 1 });
+    expect((await allTopics()).map((t) => t.id)).not.toContain(foreign);
+    const recent = await get(`${F}/replies?page=1&per_page=100`);
+    expect(JSON.stringify(recent.body)).not.toContain('Not of this forum');
+  });
+});
+
+describe('ids beyond the exact integers', () => {
+  // 9007199254740993 would be read as …992: such an id is refused, never taken for another.
+  it.each<[string, () => ReturnType<typeof get>]>([
+    ['a topic in the path', () => get(`${F}/topics/9007199254740993/?page=1`)],
+    ['a forum in the path', () => get('/wp-json/bbpress/v1/forum/9007199254740993/?page=1')],
+    ['a reply in the path', () => post('/wp-json/bbpress/v1/reply/9007199254740993', { forum_id: '6468', content: 'x' })],
+    ['a topic field', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '9007199254740993', content: 'x' })],
+    ['a parent field', () => post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '88001', reply_id: '9007199254740993', content: 'x' })],
+    ['a story in the path', () => get('/wp-json/comments/v1/comments/9007199254740993?page=1')],
+  ])('%s is refused with 400', async (_case, request) => {
+    const res = await request();
+    expect(res.status, res.text).toBe(400);
+    expect((res.body as { code: string }).code).toBe('rest_invalid_param');
+  });
+});
+
+describe('texts with nothing to see', () => {
+  const EMPTY = { code: 'rest_missing_param', message: 'Missing parameter: content cannot be empty.' };
+  it.each([
+    ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['bidi marks and a soft hyphen', '\u200e\u200f\u00ad\u2066\u2069'],
+    ['variation selectors and lone combining marks', '\ufe0f\u0301\u034f'],
+    ['a no-break space and an ideographic space', '\u00a0\u3000'],
+    ['a blank braille cell and a filler', '\u2800\u3164'],
+    ['zero-width characters in markup', '<p>&#8203;</p><p>&zwnj;</p>'],
+  ])('a reply of only %s is refused as empty', async (_case, content) => {
+    const res = await post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '89139', content });
+    expect(res.status, res.text).toBe(400);
+    expect(res.body).toMatchObject(EMPTY);
+  });
+
+  it.each([
+    ['title', { title: '\u200b\u200b', content: 'A message' }],
+    ['content', { title: 'A title', content: '\u2060\ufeff' }],
+  ])('a topic whose %s has nothing to see is refused as empty', async (field, form) => {
+    const res = await post('/wp-json/bbpress/v1/topic/', { forum_id: '6468', term_id: '3803', ...form });
+    expect(res.status, res.text).toBe(400);
+    expect(res.body).toMatchObject({ code: 'rest_missing_param', message: `Missing parameter: ${field} cannot be empty.` });
+  });
+
+  it('a reply with a word among zero-width characters is stored', async () => {
+    const res = await post('/wp-json/bbpress/v1/reply/', { forum_id: '6468', topic_id: '89139', content: '\u200bYes\u200b' });
+    expect(res.status, res.text).toBe(200);
+  });
+});

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { startSite } from './server.ts';
+import { createSite, startSite } from './server.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -81,5 +81,43 @@ describe('startSite', () => {
     expect(res.status).toBe(200);
     await site.close();
     await expect(fetch(`http://127.0.0.1:${site.port}/wp-json`)).rejects.toThrow();
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['a REST path', '/wp-json/tov-app/v1/global-stories/%E0%A4%A', 'json'],
+    ['a test path', '/__test/%E0%A4%A', 'json'],
+    ['a page', '/stories/%E0%A4%A', 'text'],
+    ['the root', '/%E0%A4%A', 'text'],
+  ])('a malformed escape in %s gets 400 and the site goes on', async (_case, path, kind) => {
+    const site = await startSite({ port: 0, dbPath: ':memory:', test: true });
+    try {
+      const res = await fetch(`http://127.0.0.1:${site.port}${path}`);
+      expect(res.status).toBe(400);
+      if (kind === 'json') expect(await res.json()).toEqual({ code: 'rest_invalid_path', message: 'The address is not valid.', data: { status: 400 } });
+      else expect(await res.text()).toBe('Bad request: the address is not valid');
+      expect((await fetch(`http://127.0.0.1:${site.port}/wp-json`)).status).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('a request whose handler throws gets 500, is logged on one line, and the next is served', async () => {
+    const site = createSite({ dbPath: ':memory:' });
+    site.app.get('/__boom', () => {
+      throw new TypeError('Cannot read properties of undefined\n    at somewhere');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const failed = await site.app.request('http://localhost/__boom');
+      expect(failed.status).toBe(500);
+      expect(await failed.json()).toEqual({ code: 'internal_error', message: 'Something went wrong on the site.', data: { status: 500 } });
+      expect(errors.mock.calls).toEqual([['Community site: GET /__boom failed: Cannot read properties of undefined']]);
+      expect((await site.app.request('http://localhost/wp-json')).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      site.close();
+    }
   });
 });

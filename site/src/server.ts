@@ -60,6 +60,21 @@ function tokenGate(site: SiteContext): MiddlewareHandler<Env> {
   };
 }
 
+/**
+ * A path that is not valid percent-encoding ("/%E0%A4%A") is answered 400 here, before any route
+ * reads it: routes see decoded paths only.
+ */
+const refuseMalformedPath: MiddlewareHandler<Env> = async (c, next) => {
+  const raw = new URL(c.req.url).pathname;
+  try {
+    decodeURIComponent(raw);
+  } catch {
+    if (raw.startsWith('/wp-json') || raw.startsWith('/__test')) fail(400, 'rest_invalid_path', 'The address is not valid.');
+    return c.text('Bad request: the address is not valid', 400);
+  }
+  return next();
+};
+
 export function createSite(input: SiteOptions = {}): Site {
   const options = resolveOptions(input);
   const db = openDatabase(options.dbPath);
@@ -90,6 +105,7 @@ export function createSite(input: SiteOptions = {}): Site {
       maxAge: 600,
     }),
   );
+  app.use('*', refuseMalformedPath);
   app.use('*', readBody);
   const hooks = options.test ? new TestHooks() : undefined;
   if (hooks) {
@@ -134,7 +150,8 @@ export function createSite(input: SiteOptions = {}): Site {
         err.status as 400,
       );
     }
-    console.error('Community site: unexpected error', err);
+    const message = err instanceof Error ? err.message : String(err);
+    console.error(`Community site: ${c.req.method} ${c.req.path} failed: ${message.split('\n')[0]}`);
     return c.json(
       { code: 'internal_error', message: 'Something went wrong on the site.', data: { status: 500 } },
       500,

@@ -49,9 +49,12 @@ export function readOptionalString(json: JsonObject, key: string): string | null
   return value;
 }
 
+// Integers are exact up to 2^53 only: a larger one ("9007199254740993") is read as another number,
+// so an id out of that range would name someone else's post. Such a value is refused.
+
 export function readInt(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new JsonReadError(`"${key}" must be an integer, got ${describe(value)}`);
   }
   return value;
@@ -60,7 +63,7 @@ export function readInt(json: JsonObject, key: string): number {
 export function readOptionalInt(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new JsonReadError(`"${key}" must be an integer or null, got ${describe(value)}`);
   }
   return value;
@@ -76,6 +79,14 @@ export function readList(json: JsonObject, key: string): unknown[] {
   const value = json[key];
   if (!Array.isArray(value)) throw new JsonReadError(`"${key}" must be a list, got ${describe(value)}`);
   return value;
+}
+
+/** A member's id sent as decimal text ("ID": "12"). */
+export function readDecimalId(json: JsonObject, key: string): number {
+  const text = readString(json, key);
+  const id = /^\d{1,16}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(id)) throw new JsonReadError(`"${key}" must be decimal text of a whole number`);
+  return id;
 }
 
 /** An integer where the site sends false for zero. */

@@ -37,6 +37,14 @@ describe('withoutRefusedAttributes', () => {
     ['svg left by a paragraph', '<svg><p><textarea><b onclick=x></textarea>', '<svg><p><textarea><b onclick=x></textarea>'],
     ['abrupt comments', '<!--><b onclick=x>t</b>', '<!--><b >t</b>'],
     ['a base address', '<base href="javascript:x//"><a href=y>t</a>', '<base ><a href=y>t</a>'],
+    ['a comment ended by "--!>"', '<!-- x --!><b onclick=x>t</b>', '<!-- x --!><b >t</b>'],
+    ['CDATA in svg, written out as its text', '<svg><![CDATA[><image xlink:href="]]><img src=x onerror=a()>', '<svg>&gt;&lt;image xlink:href="<img src=x >'],
+    ['CDATA in an svg desc, as its text too', '<svg><desc><![CDATA[a & <b onclick=x>]]></desc>', '<svg><desc>a &amp; &lt;b onclick=x&gt;</desc>'],
+    ['CDATA outside svg and math, a comment up to ">"', '<![CDATA[><b onclick=x>]]>', '<![CDATA[><b >]]>'],
+    ['svg left by a breakout, then CDATA is a comment', '<svg><p><![CDATA[><b onclick=x>]]>', '<svg><p><![CDATA[><b >]]>'],
+    ['svg font without its attributes stays svg', '<svg><font><style><b onclick=x></style>', '<svg><font><style><b ></style>'],
+    ['svg font with a colour leaves it', '<svg><font color=red><style><b onclick=x></style>', '<svg><font color=red><style><b onclick=x></style>'],
+    ['a text element in capitals', '<SCRIPT>x</SCRIPT><b onclick=x>t</b>', '<SCRIPT>x</SCRIPT><b >t</b>'],
     ['nothing to do', 'plain', 'plain'],
   ])('%s', (_name, html, expected) => {
     expect(withoutRefusedAttributes(html)).toBe(expected);

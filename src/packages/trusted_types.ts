@@ -1,5 +1,5 @@
 import type { TrustedScriptURL, TrustedTypePolicy, TrustedTypesWindow } from 'trusted-types/lib';
-import { withoutRefusedAttributes } from '@/packages/refused_attributes';
+import { disarmed, rearmedText } from '@/packages/disarmed_html';
 
 /**
  * The app's one Trusted Types policy. The Content-Security-Policy names it as the only policy the
@@ -66,9 +66,10 @@ export function createScriptURL(url: string): TrustedScriptURL | string {
 export function htmlText(fragment: string): string {
   const doc = whileSigning(() => {
     // DOMParser takes TrustedHTML where the browser has Trusted Types; its typings know strings only.
-    const html = withoutRefusedAttributes(fragment);
+    // Only the text is wanted: every possible handler is disarmed, whatever the parser reads.
+    const html = disarmed(fragment);
     const source = (policy ? policy.createHTML(html) : html) as unknown as string;
     return new DOMParser().parseFromString(source, 'text/html');
   });
-  return doc.documentElement.textContent ?? '';
+  return rearmedText(doc.documentElement.textContent ?? '');
 }

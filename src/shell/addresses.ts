@@ -8,9 +8,11 @@ export type { AppLink };
 const SLUG = /^[a-z0-9][a-z0-9-]*$/i;
 const LANGUAGES = ['en', 'es', 'fr'];
 
+/** A positive id within the integers a number holds exactly ("…/9007199254740993" is none). */
 function positiveId(text: string | undefined): number | null {
   if (text === undefined || !/^[1-9]\d{0,15}$/.test(text)) return null;
-  return Number(text);
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 function slug(text: string | undefined): string | null {

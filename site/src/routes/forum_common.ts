@@ -57,16 +57,22 @@ export function forumRules(site: SiteContext) {
     return term;
   };
 
+  // A topic or reply is found only in the forum the route names (the one forum, checked by
+  // forumParam or forumField): a record of another forum is not there.
   const topic = (id: number): TopicRow => {
-    const row = db.prepare("SELECT * FROM topics WHERE id = ? AND status != 'trash'").get(id) as
-      TopicRow | undefined;
+    const row = db
+      .prepare("SELECT * FROM topics WHERE id = ? AND forum_id = ? AND status != 'trash'")
+      .get(id, FORUM_ID) as TopicRow | undefined;
     if (!row) fail(404, 'bbp_topic_not_found', 'Conversation not found.');
     return row;
   };
 
   const reply = (id: number): ReplyRow => {
-    const row = db.prepare("SELECT * FROM replies WHERE id = ? AND status != 'trash'").get(id) as
-      ReplyRow | undefined;
+    const row = db
+      .prepare(
+        "SELECT r.* FROM replies r JOIN topics t ON t.id = r.topic_id WHERE r.id = ? AND t.forum_id = ? AND r.status != 'trash'",
+      )
+      .get(id, FORUM_ID) as ReplyRow | undefined;
     if (!row) fail(404, 'bbp_reply_not_found', 'Reply not found.');
     return row;
   };

@@ -150,6 +150,11 @@ export const HOSTILE_HTML: readonly string[] = [
   '<![CDATA[<img src=x onerror="window.__xss=1">]]>',
   '<a title="&lt;img src=x onerror=window.__xss=1&gt;" href="https://example.com/">entity title</a>',
   '<svg><desc><![CDATA[</desc><img src=x onerror=window.__xss=1>]]></desc></svg>',
+  // Inside svg and math a CDATA section is text up to "]]>"; read as a comment it hides the handler.
+  '<svg><![CDATA[><image xlink:href="]]><img src=x onerror=window.__xss=1>',
+  '<math><mtext><![CDATA[</mtext><img src=x onerror=window.__xss=1>]]>',
+  '<!-- a comment --!><img src=x onerror=window.__xss=1>',
+  '<svg><font><style><img src=x onerror=window.__xss=1></style></font></svg>',
 
   // The app's and Ionic's own class names and ids, to restyle or cover the app frame.
   '<div class="ion-page">a fake page</div>',

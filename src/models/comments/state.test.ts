@@ -167,13 +167,14 @@ describe('CommentsState when the answer to a create is lost', () => {
     ['landed: it is shown once, without a failure', lost, true, 'shown'],
     ['not landed: the failure, the list unchanged', lost, false, 'Failed to fetch'],
     ['refused as a repeat: posted, shown once', () => json(409, { code: 'comment_duplicate' }), true, 'shown'],
-    ['refused as a repeat, not found: posted, not shown', () => json(409, { code: 'comment_duplicate' }), false, 'posted'],
+    ['refused as a repeat, not there: the failure, the list unchanged', () => json(409, { code: 'comment_duplicate' }), false, 'Failed to create comments'],
+    ['a conflict of another kind: the failure, the list unchanged', () => json(409, { code: 'rest_conflict' }), true, 'Failed to create comments'],
   ])('%s', async (_case, answer, landed, expected) => {
     const state = await loaded();
     await p.preferences.set('currentUser', JSON.stringify({ ID: String(ME) }));
     p.http.handler = routes({ [validate]: json(200, {}), [create]: answer, [pagePath(1)]: after(landed) });
     const sending = state.createComment('Said once');
-    if (expected === 'Failed to fetch') await expect(sending).rejects.toThrow(expected);
+    if (expected.startsWith('Failed')) await expect(sending).rejects.toThrow(expected);
     else await sending;
     const ids = state.comments.map((c) => c.id);
     expect(ids.filter((id) => id === 9)).toHaveLength(expected === 'shown' ? 1 : 0);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { postAbilities, Reply, Topic } from './model';
 import { replyJson, topicJson } from './testing';
 
+const BEYOND_EXACT = JSON.parse('9007199254740993') as number;
+
 describe('Topic.fromJson', () => {
   it('reads a topic: title and excerpt as plain text, content as HTML, the date in UTC', () => {
     const topic = Topic.fromJson(topicJson(5));
@@ -92,6 +94,9 @@ describe('Topic.fromJson', () => {
     ['voices', true],
     ['voices', []],
     ['voices', undefined],
+    // Past 2^53 a number is read as another: 9007199254740993 arrives as …992.
+    ['id', BEYOND_EXACT],
+    ['forum_id', BEYOND_EXACT],
   ])('refuses "%s" given as %j, naming the key', (key, value) => {
     expect(() => Topic.fromJson(topicJson(5, { [key]: value }))).toThrow(`"${key}"`);
   });
@@ -142,6 +147,8 @@ describe('Reply.fromJson', () => {
     ['status', 1],
     ['title', undefined],
     ['unreport_status', undefined],
+    ['id', BEYOND_EXACT],
+    ['reply_to', -BEYOND_EXACT],
   ])('refuses "%s" given as %j, naming the key', (key, value) => {
     expect(() => Reply.fromJson(replyJson(8, { [key]: value }))).toThrow(`"${key}"`);
   });

@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, readBool, readString, type JsonObject } from '@/packages/json';
+import { asObject, readBool, readDecimalId, readString, type JsonObject } from '@/packages/json';
 
 /** The signed-in member, as the log-in answer delivers it and as it is stored. */
 export class User {
@@ -18,15 +18,14 @@ export class User {
   ) {}
 
   static fromJsonObject(json: JsonObject): User {
-    const idText = readString(json, 'ID');
-    if (!/^\d+$/.test(idText)) throw new JsonReadError('"ID" must be decimal text');
+    const id = readDecimalId(json, 'ID');
     const isAdmin = readBool(json, 'is_admin');
     const email = readString(json, 'user_email');
     const login = readString(json, 'user_login');
     const niceName = readString(json, 'user_nicename');
     const meta = asObject(json.meta, '"meta"');
     return new User(
-      Number(idText),
+      id,
       isAdmin,
       email,
       login,

@@ -21,7 +21,12 @@ describe('isLostAnswer and isAlreadyPosted', () => {
     ['offline', new ConnectionException(), true, false],
     ['a dropped connection (browser)', new TypeError('Failed to fetch'), true, false],
     ['a dropped connection (Safari)', new TypeError('Load failed'), true, false],
-    ['a refusal as a duplicate', new ApiException('Failed to create reply', 409), false, true],
+    ['a reply refused as a duplicate', new ApiException('Failed to create reply', 409, 'bbp_reply_duplicate'), false, true],
+    ['a comment refused as a duplicate', new ApiException('Failed to create comments', 409, 'comment_duplicate'), false, true],
+    ['a topic refused as a duplicate', new ApiException('Failed to create conversation', 409, 'bbp_topic_duplicate'), false, true],
+    ['a conflict of another kind', new ApiException('Failed to create reply', 409, 'rest_conflict'), false, false],
+    ['a 409 naming no code', new ApiException('Failed to create reply', 409), false, false],
+    ['a duplicate code with another status', new ApiException('Failed to create reply', 400, 'bbp_reply_duplicate'), false, false],
     ['another refusal', new ApiException('Failed to create reply', 400), false, false],
     ['a programming error', new TypeError('x is not a function'), false, false],
   ])('%s', (_case, error, lostAnswer, posted) => {
@@ -60,6 +65,8 @@ describe('findSentPost', () => {
 });
 
 describe('createOnce', () => {
+  const duplicate = new ApiException('Failed', 409, 'bbp_reply_duplicate');
+  const conflict = new ApiException('Failed', 409, 'rest_conflict');
   type Check = 'there' | 'absent' | 'fails';
   const where = (check: Check) => () =>
     check === 'fails' ? Promise.reject(new ConnectionException()) : Promise.resolve(check === 'there' ? [mine('<p>Hello</p>')] : []);
@@ -70,8 +77,12 @@ describe('createOnce', () => {
     ['a lost answer, no post', () => Promise.reject(lost), 'absent', 'throws Failed to fetch'],
     ['a lost answer, the look fails too', () => Promise.reject(lost), 'fails', 'throws Failed to fetch'],
     ['offline, nothing sent', () => Promise.reject(new ConnectionException()), 'fails', 'throws No Connection'],
-    ['a duplicate refusal, the post there', () => Promise.reject(new ApiException('Failed', 409)), 'there', 'found'],
-    ['a duplicate refusal, the post not found', () => Promise.reject(new ApiException('Failed', 409)), 'absent', 'posted'],
+    ['a duplicate refusal, the post there', () => Promise.reject(duplicate), 'there', 'found'],
+    ['a duplicate refusal, the post not there', () => Promise.reject(duplicate), 'absent', 'throws Failed'],
+    ['a duplicate refusal, the look fails', () => Promise.reject(duplicate), 'fails', 'posted'],
+    ['a conflict of another kind, the post not there', () => Promise.reject(conflict), 'absent', 'throws Failed'],
+    ['a conflict of another kind, the look would fail', () => Promise.reject(conflict), 'fails', 'throws Failed'],
+    ['a conflict of another kind, the post there', () => Promise.reject(conflict), 'there', 'throws Failed'],
     ['another refusal, the post there', () => Promise.reject(new ApiException('Failed', 403)), 'there', 'throws Failed'],
   ])('%s', async (_case, send, check, expected) => {
     let looked = false;
@@ -88,14 +99,14 @@ describe('createOnce', () => {
       expect((await outcome).kind).toBe(expected);
     }
     // The site is only read when the send's fate is unknown.
-    expect(looked).toBe(!['an answer', 'another refusal, the post there'].includes(_case));
+    expect(looked).toBe(!_case.startsWith('an answer') && !_case.startsWith('another') && !_case.startsWith('a conflict'));
   });
 
   it('createdPost gives the new post from the answer or as found, null when not at hand', async () => {
     const pick = (answer: { reply: unknown }) => answer.reply;
     expect(createdPost(await createOnce(() => Promise.resolve({ reply: 'new' }), { content: '', readWhereShown: where('absent') }), pick)).toBe('new');
     expect(createdPost(await createOnce(() => Promise.reject(lost), { content: 'Hello', readWhereShown: where('there') }), pick)).toMatchObject({ id: 50 });
-    expect(createdPost(await createOnce(() => Promise.reject(new ApiException('x', 409)), { content: 'Hello', readWhereShown: where('absent') }), pick)).toBeNull();
+    expect(createdPost(await createOnce(() => Promise.reject(duplicate), { content: 'Hello', readWhereShown: where('fails') }), pick)).toBeNull();
   });
 });
 

@@ -6,18 +6,23 @@ import { isLostAnswer } from './transport';
 
 // "Did my post land?" A create whose answer is lost may well be stored on the site: sending it
 // again would post it twice. So after a lost answer the app looks where the post would show before
-// it offers to send again, and a refusal of the text as a duplicate (the site's 409) means the
-// post is there. One place for every kind of post: comments, replies, topics, reflections (and
-// whatever sends them later, such as an outbox).
+// it offers to send again, and a refusal of the text as a duplicate (the site's 409 with its
+// duplicate code) means the post is there, once the site is seen to hold it. One place for every
+// kind of post: comments, replies, topics, reflections (and whatever sends them later, such as an
+// outbox).
 
 export { isLostAnswer };
 
+/** The codes of the site's refusals of a post it already has: comments, replies, topics. */
+export const DUPLICATE_CODES: ReadonlySet<string> = new Set(['comment_duplicate', 'bbp_reply_duplicate', 'bbp_topic_duplicate']);
+
 /**
  * The site refused a create as a post it already has from this member (the same text in the same
- * place a moment ago). Right after a send of that text it means the text is posted.
+ * place a moment ago): a 409 with one of its duplicate codes. Any other 409 ("rest_conflict") is a
+ * failure like any other.
  */
 export function isAlreadyPosted(error: unknown): boolean {
-  return error instanceof ApiException && error.status === 409;
+  return error instanceof ApiException && error.status === 409 && error.code !== null && DUPLICATE_CODES.has(error.code);
 }
 
 /** The words of a post, whatever markup and spacing the site stored them with. */
@@ -59,7 +64,7 @@ export type CreateOutcome<A> =
   | { kind: 'answered'; answer: A }
   /** The answer was lost, or the send was refused as a repeat, and the post is on the site. */
   | { kind: 'found'; post: JsonObject }
-  /** The site says it has the post (409), but it is not where it should show. */
+  /** The site says it has the post (its duplicate refusal), and where it would show could not be read. */
   | { kind: 'posted' };
 
 /**
@@ -67,17 +72,22 @@ export type CreateOutcome<A> =
  * - a lost answer (see `isLostAnswer`): if the post is where it would show, it landed ("found");
  *   otherwise, or when that read fails too, the send's own failure passes on unchanged, so the
  *   member keeps the text and may send again (a repeat is refused by the site, which reads as posted);
- * - a refusal as a duplicate (`isAlreadyPosted`): posted, "found" when it can be read;
- * - any other failure passes on unchanged.
+ * - a refusal as a duplicate (`isAlreadyPosted`): "found" when the post is where it would show;
+ *   "posted" when that cannot be read (the site's word is taken); when it can be read and the
+ *   post is not there, the refusal passes on as a failure, so the member keeps the text;
+ * - any other failure (another 409 included) passes on unchanged.
  */
 export async function createOnce<A>(send: () => Promise<A>, sent: SentPost): Promise<CreateOutcome<A>> {
   try {
     return { kind: 'answered', answer: await send() };
   } catch (failure) {
     if (!isLostAnswer(failure) && !isAlreadyPosted(failure)) throw failure;
-    const post = await findSentPost(sent).catch(() => null);
-    if (post !== null) return { kind: 'found', post };
-    if (isAlreadyPosted(failure)) return { kind: 'posted' };
+    const looked = await findSentPost(sent).then(
+      (post) => ({ read: true, post }),
+      () => ({ read: false, post: null }),
+    );
+    if (looked.post !== null) return { kind: 'found', post: looked.post };
+    if (isAlreadyPosted(failure) && !looked.read) return { kind: 'posted' };
     throw failure;
   }
 }

@@ -42,6 +42,20 @@ describe('request conventions', () => {
     expect(p.analytics.events).toHaveLength(0);
   });
 
+  it.each([
+    ['the site\'s error object', JSON.stringify({ code: 'bbp_reply_duplicate', message: 'Duplicate reply detected', data: { status: 409 } }), 'bbp_reply_duplicate'],
+    ['an error object without a code', JSON.stringify({ message: 'x' }), null],
+    ['a code that is not a text', JSON.stringify({ code: 409 }), null],
+    ['a list', '[]', null],
+    ['a page', '<html>Conflict</html>', null],
+    ['nothing', '', null],
+  ])('a refused write carries the code of %s', async (_case, body, code) => {
+    p.http.handler = routes({ 'GET /token/auth/validate/': json(200, {}), 'POST /bbpress/v1/reply/': { status: 409, body } });
+    const failure: unknown = await apiWrite('/bbpress/v1/reply/', [], 200, 'Failed to create reply', null).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ status: 409, code, message: 'Failed to create reply' });
+  });
+
   it('offline, nothing is sent at all', async () => {
     p.connectivity.kind = 'none';
     await expect(apiWrite('/x', [], 200, 'm', null)).rejects.toBeInstanceOf(ConnectionException);

@@ -64,7 +64,19 @@ export function decodeJson(text: string, status: number | null = null): unknown 
   }
 }
 
-/** The operation's one success status, or the fixed failure message with the status. */
+/** The "code" of the site's error object ({"code", "message", "data"}), or null. */
+export function errorCode(body: string): string | null {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json !== 'object' || json === null) return null;
+    const { code } = json as { code?: unknown };
+    return typeof code === 'string' ? code : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The operation's one success status, or the fixed failure message with the status (and the site's error code). */
 export function expectStatus(response: HttpResponse, status: number, message: string): void {
-  if (response.status !== status) throw new ApiException(message, response.status);
+  if (response.status !== status) throw new ApiException(message, response.status, errorCode(response.body));
 }

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { asObject, isObject, JsonReadError, readString, type JsonObject } from '@/packages/json';
+import { asObject, isObject, readDecimalId, type JsonObject } from '@/packages/json';
 import { platform } from '@/platform';
 import { AppState, isThemeChoice } from './app_state';
 
@@ -62,11 +62,7 @@ export const Prefs = {
 
   /** The signed-in member's id: the stored member's "ID", decimal text; null when none is stored. */
   getUserId(): Promise<number | null> {
-    return Prefs.getUser((json) => {
-      const id = readString(json, 'ID');
-      if (!/^\d+$/.test(id)) throw new JsonReadError('"ID" must be decimal text');
-      return Number(id);
-    });
+    return Prefs.getUser((json) => readDecimalId(json, 'ID'));
   },
 
   setUser(user: StoredRecord): Promise<void> {

@@ -27,6 +27,8 @@ describe('comment card rules', () => {
     ['', 'pleaseEnterSomeText'],
     [' ', null],
     ['\n', null],
+    ['\u200b\u200c\u200d', 'pleaseEnterSomeText'],
+    ['\u200b \u200b', null],
     ['Thanks!', null],
   ])('the text %j gives the error %s', (text, error) => {
     expect(commentTextError(text)).toBe(error);

@@ -1,13 +1,17 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { isEmptyText } from '@/packages/visible_text';
 import { FaIcon } from '@/ui/elements/icons';
 import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
 
-/** The key of the field's error, or null. Blanks count as text: the site decides about those. */
+/**
+ * The key of the field's error, or null: a text with nothing to see (only zero-width characters)
+ * is empty. Blanks count as text: the site decides about those.
+ */
 export function commentTextError(text: string): string | null {
-  return text.length === 0 ? 'pleaseEnterSomeText' : null;
+  return isEmptyText(text) ? 'pleaseEnterSomeText' : null;
 }
 
 /**

@@ -9,6 +9,7 @@ describe('topicFormErrors', () => {
     ['everything empty, the category to choose', { title: '', message: '', category: '' }, true, { title: 'pleaseEnterSomeText', message: 'pleaseEnterSomeText', category: 'pleaseSelectACategory' }],
     ['everything empty, the category fixed', { title: '', message: '', category: '3805' }, false, { title: 'pleaseEnterSomeText', message: 'pleaseEnterSomeText' }],
     ['blanks are text', { title: ' ', message: '\n', category: '3803' }, true, {}],
+    ['only zero-width characters is empty', { title: '\u200b\u200d', message: '\ufeff\u2060', category: '3803' }, true, { title: 'pleaseEnterSomeText', message: 'pleaseEnterSomeText' }],
     ['no choice made where one is asked for', { title: 'A', message: 'B', category: '' }, true, { category: 'pleaseSelectACategory' }],
   ])('%s', (_name, values, chooseCategory, errors) => {
     expect(topicFormErrors(values, { chooseCategory })).toEqual(errors);

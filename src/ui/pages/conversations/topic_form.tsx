@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { useDraftFields } from '@/packages/drafts/use_draft';
+import { isEmptyText } from '@/packages/visible_text';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { DraftNotice } from '@/ui/elements/draft_notice';
 import { failureText } from '@/packages/http/failure_text';
@@ -26,12 +27,12 @@ export type TopicFormErrors = Partial<Record<keyof TopicFormValues, string>>;
 
 /**
  * The keys of the messages to show under the fields. Texts are taken as typed: only an empty one
- * is refused, blanks pass. The category is checked only where the member chooses it.
+ * (nothing to see, such as only zero-width characters) is refused, blanks pass. The category is checked only where the member chooses it.
  */
 export function topicFormErrors(values: TopicFormValues, { chooseCategory }: { chooseCategory: boolean }): TopicFormErrors {
   const errors: TopicFormErrors = {};
-  if (values.title.length === 0) errors.title = 'pleaseEnterSomeText';
-  if (values.message.length === 0) errors.message = 'pleaseEnterSomeText';
+  if (isEmptyText(values.title)) errors.title = 'pleaseEnterSomeText';
+  if (isEmptyText(values.message)) errors.message = 'pleaseEnterSomeText';
   if (chooseCategory && values.category === '') errors.category = 'pleaseSelectACategory';
   return errors;
 }
