@@ -137,6 +137,8 @@ test.describe('the outbox', () => {
     await app.top.getByRole('button', { name: 'Settings' }).first().click();
     await app.expectRoute('/settings');
     await app.top.getByRole('button', { name: 'Log out' }).click();
+    await expect(sheet(app)).toContainText('1 post is still waiting to be sent.');
+    await sheet(app).getByRole('button', { name: 'Discard and log out' }).click();
     await app.expectRoute('/login');
     expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
     await app.online();
@@ -169,6 +171,109 @@ test.describe('the outbox', () => {
       await expect(latestList(app).locator('.tv-topic-list-card').first()).toContainText('Seeds swapped by post');
       const creates = (await forumWrites(site)).filter((w) => w.method === 'POST' && w.path === TOPIC);
       expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
+    });
+  }
+
+  test('a send that reached no site while the device stays online is tried again by itself, and goes at once with "Send now"', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    // School Wi-Fi: the device says it is online, but no request gets through, and no event comes.
+    let refused = 0;
+    await page.route(`**${REPLY}/**`, (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      refused += 1;
+      return route.abort('connectionfailed');
+    });
+    const text = 'Sent from the staff room, where the Wi-Fi says yes and means no.';
+    await writeReply(app, text);
+    await expect(sheet(app)).toContainText('The server could not be reached');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toContainText('Waiting for the network');
+    const first = refused;
+    // Without any connectivity event, the outbox tries again after a pause.
+    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(first);
+    await expect(pending(app)).toContainText('Waiting for the network');
+
+    await page.unroute(`**${REPLY}/**`);
+    await site.clearRequests();
+    await pending(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    expect(await replyPosts(site, text)).toBe(1);
+  });
+
+  test('a site failing on its side keeps the post waiting with its own words, and "Send now" sends it', async ({ app, site }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    const text = 'Written while the site was mending itself.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toContainText('Waiting for the network');
+    await site.next({ path: REPLY, method: 'POST', status: 500, times: 1 });
+    await app.online();
+    await expect(pending(app)).toContainText('The site could not take it just now; it will be tried again.');
+    await expect(pending(app).getByRole('button', { name: 'Send now' })).toBeVisible();
+    await pending(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    expect(await replyPosts(site, text)).toBe(2); // the refused one and the stored one
+    await expect(replyCards(app).filter({ hasText: text })).toHaveCount(1);
+  });
+
+  test('log-out with posts waiting says how many: "Cancel" keeps them, "Send now" sends them and then logs out', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    for (const text of ['One for the road.', 'Two for the road.']) {
+      await writeReply(app, text);
+      await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    }
+    await expect(pending(app)).toHaveCount(2);
+    await page.goBack();
+    await app.expectRoute('/home');
+    await app.top.getByRole('button', { name: 'Settings' }).first().click();
+    await app.expectRoute('/settings');
+
+    await app.top.getByRole('button', { name: 'Log out' }).click();
+    await expect(sheet(app)).toContainText('2 posts are still waiting to be sent. Logging out throws them away.');
+    await sheet(app).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/settings');
+    expect(Object.keys(await app.storage())).toContain('tovari.prefs.outbox');
+
+    // Still offline: nothing can go, the sheet stays and says so.
+    await app.top.getByRole('button', { name: 'Log out' }).click();
+    await sheet(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('2 posts are still waiting to be sent.');
+    await expect(sheet(app)).toContainText('2 posts are still waiting');
+
+    await app.online();
+    await site.clearRequests();
+    await sheet(app).getByRole('button', { name: 'Send now' }).click();
+    await app.expectRoute('/login');
+    expect(await replyPosts(site, 'One for the road.')).toBe(1);
+    expect(await replyPosts(site, 'Two for the road.')).toBe(1);
+    expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+  });
+
+  for (const loginCode of ['at hand', 'not fetched'] as const) {
+    test(`log-out while offline reaches the log-in page (its code ${loginCode}), once the network is back at the latest`, async ({ app, page }) => {
+      // Started signed in: the log-in page's code was never needed.
+      await app.signIn();
+      const blocked = '**/assets/page_login-*.js';
+      if (loginCode === 'not fetched') await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await app.top.getByRole('button', { name: 'Settings' }).first().click();
+      await app.expectRoute('/settings');
+      await app.offline();
+      await app.top.getByRole('button', { name: 'Log out' }).click();
+      await app.expectRoute('/login');
+      if (loginCode === 'not fetched') {
+        await expect(app.top).toContainText('This page could not be loaded.');
+        await page.unroute(blocked);
+        await app.online();
+      }
+      await expect(app.top.getByRole('button', { name: 'Log In' })).toBeVisible();
     });
   }
 });

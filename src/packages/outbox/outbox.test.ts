@@ -269,18 +269,26 @@ describe('Outbox, trying again while online', () => {
     },
   ])('$name', async ({ answers, left, events }) => {
     const o = outboxAnswering([...answers]);
+    // Kept while online (the page's send just failed): the first try is after the first pause too.
     await o.box.add(reply('a'));
-    await o.box.flush();
-    const tries = answers.length - 1;
+    const tries = answers.length;
     const counts = await sendsAtEachPause(o, pauses(tries));
     // Nothing before a pause ends, exactly one send when it does.
-    expect(counts).toEqual(pauses(tries).map((_, i) => [i + 1, i + 2]));
+    expect(counts).toEqual(pauses(tries).map((_, i) => [i, i + 1]));
     expect(statuses(o.box)).toEqual(left);
     expect(o.events).toEqual(events);
     // And nothing more, however long the app stays open.
     await vi.advanceTimersByTimeAsync(BACKOFF_MS.at(-1)! * 10);
     await drain();
     expect(o.sent).toHaveLength(answers.length);
+  });
+
+  it('kept while the device says it is online (the send just failed): tried after the first pause, not at once', async () => {
+    const o = outboxAnswering(['ok']);
+    await o.box.add(reply('a'));
+    await drain();
+    expect(await sendsAtEachPause(o, [BACKOFF_MS[0]])).toEqual([[0, 1]]);
+    expect(o.box.items).toEqual([]);
   });
 
   it('a refusal by the site (4xx) is not tried again by itself', async () => {
@@ -296,8 +304,7 @@ describe('Outbox, trying again while online', () => {
   it('"try again" after the bound gives the post its full number of tries again', async () => {
     const o = outboxAnswering([...Array<Answer>(MAX_SEND_ATTEMPTS).fill(500), 500, 'ok']);
     const a = await o.box.add(reply('a'));
-    await o.box.flush();
-    await sendsAtEachPause(o, pauses(MAX_SEND_ATTEMPTS - 1));
+    await sendsAtEachPause(o, pauses(MAX_SEND_ATTEMPTS));
     expect(statuses(o.box)).toEqual(['a:failed']);
     await o.box.retry(a.id);
     expect(statuses(o.box)).toEqual(['a:queued']);
@@ -309,8 +316,7 @@ describe('Outbox, trying again while online', () => {
   it('"send now" goes at once during a pause, and the pauses start over', async () => {
     const o = outboxAnswering(['offline', 'offline', 'offline', 'offline', 'ok']);
     await o.box.add(reply('a'));
-    await o.box.flush();
-    await sendsAtEachPause(o, pauses(2));
+    await sendsAtEachPause(o, pauses(3));
     expect(o.sent).toHaveLength(3);
     await o.box.sendNow();
     expect(o.sent).toHaveLength(4);
@@ -343,8 +349,7 @@ describe('Outbox, trying again while online', () => {
   it('a failure counted on the site\'s side is kept across a restart', async () => {
     const first = outboxAnswering(Array<Answer>(MAX_SEND_ATTEMPTS - 1).fill(500));
     await first.box.add(reply('a'));
-    await first.box.flush();
-    await sendsAtEachPause(first, pauses(MAX_SEND_ATTEMPTS - 2));
+    await sendsAtEachPause(first, pauses(MAX_SEND_ATTEMPTS - 1));
     expect((await stored()).map((i) => [i.status, i.attempts])).toEqual([['queued', MAX_SEND_ATTEMPTS - 1]]);
     // The next run reads it and has one try left.
     const second = outboxAnswering([500]);

@@ -259,6 +259,8 @@ export class Outbox extends ChangeNotifier {
     }
     this._items = items;
     this.notifyListenersWrapper();
+    // Kept while the device says it is online: the send just failed, so it goes after a pause.
+    if (this.flushing === null && this.retryTimer === null && (await platform().connectivity.currentKind()) !== 'none') this.planRetry();
     return item;
   }
 

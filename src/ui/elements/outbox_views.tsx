@@ -69,7 +69,7 @@ function PendingPostCard({ item }: { item: OutboxItem }) {
       {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
       <p className="tv-pending-post-text">{item.content}</p>
       <p className="tv-pending-post-status" role="status">
-        {failed ? item.failure : t('waitingForTheNetwork')}
+        {failed ? item.failure : (item.attempts ?? 0) > 0 ? t('outboxTryingAgain') : t('waitingForTheNetwork')}
       </p>
       <div className="tv-pending-post-actions">
         {item.status === 'queued' && (
