@@ -6,6 +6,7 @@ import {
   openTopic,
   REPLY,
   replyCards,
+  replyCard,
   replyField,
   sheet,
   signInToForum,
@@ -13,6 +14,7 @@ import {
   TOPIC,
   topicForm,
   topicPage,
+  topicWithDeepThread,
 } from './forum_site';
 
 // What a member writes without a network waits in the outbox and is sent once when it returns.
@@ -276,4 +278,41 @@ test.describe('the outbox', () => {
       await expect(app.top.getByRole('button', { name: 'Log In' })).toBeVisible();
     });
   }
+
+  test('an answer to a nested reply waits under that reply, at its depth, where it shows once posted', async ({ app, site }) => {
+    const { topic, replies } = await topicWithDeepThread(site);
+    const parent = replies.find((r) => r.depth === 1)!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    const parentCard = replyCard(app, parent.id);
+    await parentCard.scrollIntoViewIfNeeded();
+    await app.offline();
+    await parentCard.getByRole('button', { name: 'Reply' }).click();
+    const text = 'An answer to the answer, written in the lift.';
+    await replyField(app).fill(text);
+    await replyField(app).press('Enter');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+
+    // Not at the top of the replies: right under the reply it answers, one level deeper.
+    const waiting = topicPage(app).locator('.tv-conversation-replies .tv-conversation-card-waiting');
+    await expect(waiting).toContainText(text);
+    await expect(waiting).toHaveAttribute('data-depth', '2');
+    await expect(topicPage(app).locator('.tv-topic-column > .tv-pending-posts')).toHaveCount(0);
+    const under = async (card: typeof waiting) => {
+      const [above, below] = [await parentCard.boundingBox(), await card.boundingBox()];
+      return { gap: Math.round(below!.y - (above!.y + above!.height)), indent: Math.round(below!.x - above!.x) };
+    };
+    const placeWaiting = await under(waiting);
+    expect(placeWaiting.gap).toBeGreaterThanOrEqual(0);
+    expect(placeWaiting.gap).toBeLessThanOrEqual(16);
+    expect(placeWaiting.indent).toBeGreaterThan(0);
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(waiting).toHaveCount(0);
+    const posted = topicPage(app).locator('.tv-conversation-card-reply').filter({ hasText: text });
+    await expect(posted).toHaveAttribute('data-depth', '2');
+    expect(await under(posted)).toEqual(placeWaiting);
+  });
 });

@@ -61,11 +61,12 @@ export function watchOutbox(): () => void {
   });
 }
 
-function PendingPostCard({ item }: { item: OutboxItem }) {
+/** One waiting post, with its state and what can be done with it; a list item unless drawn inside one. */
+export function PendingPostCard({ item, as: Tag = 'li' }: { item: OutboxItem; as?: 'li' | 'div' }) {
   const { t } = useTranslation();
   const failed = item.status === 'failed';
   return (
-    <li className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
+    <Tag className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
       {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
       <p className="tv-pending-post-text">{item.content}</p>
       <p className="tv-pending-post-status" role="status">
@@ -88,14 +89,14 @@ function PendingPostCard({ item }: { item: OutboxItem }) {
           </button>
         )}
       </div>
-    </li>
+    </Tag>
   );
 }
 
 /** The posts waiting for the network that will show here, each with a way to discard it. */
-export function PendingPosts({ match }: { match: (target: OutboxTarget) => boolean }) {
+export function PendingPosts({ match, except = [] }: { match: (target: OutboxTarget) => boolean; except?: readonly OutboxItem[] }) {
   useNotifier(outbox);
-  const items = outbox.itemsFor(match);
+  const items = outbox.itemsFor(match).filter((item) => !except.includes(item));
   if (items.length === 0) return null;
   return (
     <ul className="tv-pending-posts">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
+import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
@@ -9,7 +9,7 @@ import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/anal
 import { firstNewPost, seenPosts } from '@/packages/seen/seen_posts';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
-import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { answersInPlace, ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
@@ -137,6 +137,10 @@ export function PageConversationsSingle() {
   };
 
   const replies = single.replies;
+  useNotifier(outbox);
+  const waitingHere = outbox.itemsFor((target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id);
+  // An answer to a reply on the page waits under it; the rest, at the top of the replies.
+  const inPlace = answersInPlace(replies, waitingHere);
   const open = acceptsReplies(topic);
   const ascending = single.order === 'ASC';
   const failure = replies.length === 0 ? (orderFailure ?? list.failure) : null;
@@ -194,14 +198,14 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
-                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} />
+                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} except={inPlace} />
                 {firstNew !== null && replies.some((r) => r.id === firstNew) && (
                   <button type="button" className="tv-topic-first-new" onClick={() => void goToFirstNew()}>
                     <FaIcon code={FaCode.arrowDown} size={11} />
                     {` ${t('goToTheFirstNewReply')}`}
                   </button>
                 )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} />
+                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} waiting={inPlace} />
               </div>
             </SizedContainer>
           </CustomPageLoading>
