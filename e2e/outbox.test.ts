@@ -1,7 +1,8 @@
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { DEMO_PASSWORD, test, expect, type AppDriver, type SiteHandle } from './fixtures';
 import {
   forumWrites,
   latestList,
+  leadCard,
   messageField,
   openTopic,
   REPLY,
@@ -314,5 +315,68 @@ test.describe('the outbox', () => {
     const posted = topicPage(app).locator('.tv-conversation-card-reply').filter({ hasText: text });
     await expect(posted).toHaveAttribute('data-depth', '2');
     expect(await under(posted)).toEqual(placeWaiting);
+  });
+
+  test('a device with no room left for the post: the outbox says it is full, the text stays in the sheet, nothing goes later', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await page.evaluate(() => {
+      const { setItem } = Object.getOwnPropertyDescriptors(Storage.prototype);
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'tovari.prefs.outbox') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        (setItem.value as (key: string, value: string) => void).call(this, key, value);
+      };
+    });
+    await app.offline();
+    const text = 'Too much for a full phone.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(app.snackBar).toHaveText('The outbox is full: this device has no room left to keep the post. Your text is still here.');
+    // The sheet stays, on its failure; back from it, the text is there.
+    await sheet(app).getByRole('button', { name: 'No Connection' }).click();
+    await expect(replyField(app)).toHaveValue(text);
+    await expect(pending(app)).toHaveCount(0);
+
+    await site.clearRequests();
+    await app.online();
+    // The member sends it from the sheet once the network is back: it goes once, the outbox never sends it.
+    await replyField(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    expect(await replyPosts(site, text)).toBe(1);
+    await expect(pending(app)).toHaveCount(0);
+  });
+
+  test('a log-in run out while the outbox sends says "Log In"; another member signing in there inherits nothing', async ({ app, site }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    const text = 'Written by the first member of the day.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toHaveCount(1);
+    await site.clearRequests();
+    // The site refuses the token at the check before the send, as it does for a revoked one.
+    await site.next({
+      path: '/wp-json/token/auth/validate',
+      method: 'GET',
+      status: 403,
+      body: { code: 'jwt_auth_invalid_token', data: { status: 403, errorCode: 13, message: 'Invalid token' } },
+    });
+    await app.online();
+    await expect(app.snackBar).toHaveText('You are not logged in');
+    await expect(pending(app)).toHaveAttribute('data-status', 'failed');
+    expect(await replyPosts(site, text)).toBe(0);
+
+    await app.snackBarAction('Log in').click();
+    await app.expectRoute('/login');
+    await app.page.getByLabel('Email *').fill('admin@example.org');
+    await app.page.getByLabel('Password *').fill(DEMO_PASSWORD);
+    await app.page.getByLabel('Password *').press('Enter');
+    await app.expectRoute('/home');
+    await openTopic(app, await firstTopicId(app));
+    await expect(leadCard(app)).toBeVisible();
+    await expect(pending(app)).toHaveCount(0);
+    expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+    expect(await replyPosts(site, text)).toBe(0);
   });
 });
