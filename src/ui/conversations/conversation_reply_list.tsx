@@ -17,6 +17,8 @@ interface WaitingAnswer {
   readonly waiting: OutboxItem;
 }
 
+const NONE: ReadonlySet<number> = new Set();
+
 /** The side margin of every card, as the reply cards have it. */
 const CARD_MARGIN = 8;
 
@@ -34,12 +36,15 @@ export function ConversationReplyList({
   replies,
   topicAuthor,
   firstNew = null,
+  newIds = NONE,
   waiting = [],
 }: {
   replies: readonly Reply[];
   topicAuthor: string;
   /** The id of the first reply written since the member's last visit, marked as such. */
   firstNew?: number | null;
+  /** Every reply written since the member's last visit (the first one too), each marked new. */
+  newIds?: ReadonlySet<number>;
   /** Answers to replies of this list waiting in the outbox (see `answersInPlace`). */
   waiting?: readonly OutboxItem[];
 }) {
@@ -52,9 +57,9 @@ export function ConversationReplyList({
           <PendingPostCard item={entry.waiting} as="div" />
         </ThreadItem>
       ) : (
-        <ConversationsCardSingleReply reply={entry} firstNew={entry.id === firstNew} />
+        <ConversationsCardSingleReply reply={entry} firstNew={entry.id === firstNew} isNew={newIds.has(entry.id)} />
       ),
-    [firstNew],
+    [firstNew, newIds],
   );
   const entries = useMemo(
     () =>
