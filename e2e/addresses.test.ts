@@ -71,6 +71,18 @@ test.describe('addresses', () => {
     expect(app.page.url()).toBe(app.url);
   });
 
+  for (const [what, path] of [
+    ['an unknown topic id', 'conversation/987654321'],
+    ['an unknown topic of the site', 'forums/topic/no-such-conversation/'],
+  ] as const) {
+    test(`${what} leaves the member on home with the one wording for a conversation that cannot be opened`, async ({ app }) => {
+      await app.storeSession('member@example.org');
+      await app.page.goto(`${app.url}${path}`);
+      await app.expectRoute('/home');
+      await expect(app.snackBar).toHaveText('This conversation could not be opened.');
+    });
+  }
+
   test('settings and a reflection theme reopen on reload', async ({ app }) => {
     await app.signIn();
     await app.top.getByRole('button', { name: 'Settings' }).click();

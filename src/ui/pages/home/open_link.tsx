@@ -4,6 +4,7 @@ import type { Navigator } from '@/shell/navigator';
 import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
 import { findReadStory } from '@/models/global_stories/find_story';
 import { ovraKeyFromSlug } from '@/models/ovra/model';
+import { ApiException } from '@/packages/http/api_exception';
 import { lazyPage } from '@/shell/lazy_page';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 
@@ -22,9 +23,17 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
   };
   try {
     switch (link.kind) {
-      case 'topic':
-        void nav.push('/conversation', await readTopicById(link.id));
+      case 'topic': {
+        // The site answered, but not with this topic (none by that id, or not for this member):
+        // the same words as for an address whose topic cannot be found, never a status.
+        const topic = await readTopicById(link.id).catch((e: unknown) => {
+          if (e instanceof ApiException) return null;
+          throw e;
+        });
+        if (topic) void nav.push('/conversation', topic);
+        else notFound('topicCouldNotBeOpened');
         return;
+      }
       case 'topicSlug': {
         const topic = await findReadTopicBySlug(link.slug);
         if (topic) void nav.push('/conversation', topic);
