@@ -71,6 +71,29 @@ test.describe('addresses', () => {
     expect(app.page.url()).toBe(app.url);
   });
 
+  test('the New conversation page has an address of its own, of its category too, and a reload opens the form again', async ({ app }) => {
+    await signInToForum(app);
+    await latestList(app).getByRole('button', { name: 'New conversation' }).click();
+    const form = app.top.locator('.tv-topic-create');
+    await expect(form).toBeVisible();
+    await expect.poll(() => address(app)).toBe('conversations/new');
+    await reload(app);
+    await expect(app.top.locator('.tv-topic-create')).toBeVisible();
+    expect(address(app)).toBe('conversations/new');
+    await backHome(app);
+
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await tiles(app).getByRole('button', { name: 'Faith Formation' }).click();
+    await expect(categoryList(app)).toBeVisible();
+    await categoryList(app).getByRole('button', { name: 'New conversation' }).click();
+    await expect(app.top.locator('.tv-topic-create')).toContainText('Faith Formation');
+    await expect.poll(() => address(app)).toBe('conversations/category/3805/new');
+    await reload(app);
+    await expect(app.top.locator('.tv-topic-create')).toContainText('Faith Formation');
+    await app.page.goBack();
+    await app.expectRoute('/home');
+  });
+
   for (const [what, path] of [
     ['an unknown topic id', 'conversation/987654321'],
     ['an unknown topic of the site', 'forums/topic/no-such-conversation/'],

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { AppLink } from '@/shell/start_link';
 import type { Navigator } from '@/shell/navigator';
 import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
+import { forumCategories } from '@/models/conversations/model';
 import { findReadStory } from '@/models/global_stories/find_story';
 import { ovraKeyFromSlug } from '@/models/ovra/model';
 import { ApiException } from '@/packages/http/api_exception';
@@ -50,6 +51,14 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
       case 'settings':
         void nav.push('/settings');
         return;
+      case 'newTopic': {
+        // An unknown category is the latest topics' form, where the member chooses one.
+        const known = forumCategories.find((c) => c.id === link.categoryId);
+        const category = known ? { id: known.id, name: i18next.t(known.nameKey) } : null;
+        const { PageConversationsTopicCreate } = await import('@/ui/pages/conversations/topic_create_page');
+        void nav.pushPage(() => <PageConversationsTopicCreate category={category} />);
+        return;
+      }
       case 'theme': {
         const key = ovraKeyFromSlug(link.slug);
         if (key) void nav.pushPage(() => <PageConversationVeldmarkSingle ovraKey={key} />);
