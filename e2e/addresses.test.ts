@@ -94,6 +94,33 @@ test.describe('addresses', () => {
     await app.expectRoute('/home');
   });
 
+  test('forward opens again the page back closed', async ({ app }) => {
+    await signInToForum(app);
+    const card = latestList(app).locator('.tv-topic-list-card').first();
+    const id = await card.getAttribute('data-topic-id');
+    await card.locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await backHome(app);
+    await app.page.goForward();
+    await app.expectRoute('/conversation');
+    await expect(leadCard(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+    await backHome(app);
+  });
+
+  test('opened straight on a category list: back shows the tiles, and the next back leaves the app', async ({ app }) => {
+    await app.storeSession('member@example.org');
+    await app.page.goto(`${app.url}conversations/category/3805`);
+    await expect(categoryList(app)).toBeVisible();
+    await expect(categoryList(app).locator('.tv-topic-list-card').first()).toBeVisible();
+    await app.page.goBack();
+    await expect(tiles(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('');
+    // The page the app was opened from (the journey's blank page).
+    await app.page.goBack();
+    await expect.poll(() => app.page.url()).toBe(`${app.url}__blank`);
+  });
+
   for (const [what, path] of [
     ['an unknown topic id', 'conversation/987654321'],
     ['an unknown topic of the site', 'forums/topic/no-such-conversation/'],
