@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
-import { firstNewPost, MAX_SEEN, newPosts, seenAfterVisit, SeenPosts, type SeenEntry } from './seen_posts';
+import { firstNewPost, newPosts, seenAfterVisit } from './new_replies';
+import { MAX_SEEN, SeenPosts, type SeenEntry } from './seen_posts';
 
 let platform: FakePlatform;
 

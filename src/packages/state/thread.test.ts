@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canReplyTo, flattenThread, insertAfterParent, placeAnswersOnTheirWay, removeEntries, threadIndent, threadParentOf, threadParents, type ThreadRules } from './thread';
+import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, threadParentOf, threadParents, type ThreadRules } from './thread';
+import { placeAnswersOnTheirWay } from './thread_waiting';
 
 interface Node {
   id: number;

@@ -3,7 +3,7 @@ import { outbox } from '@/models/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode } from '@/ui/elements/icons';
-import { SheetChoices } from '@/ui/elements/sheets/question_sheet';
+import { SheetChoices } from '@/ui/elements/sheets/choices_sheet';
 import type { SheetControls, SheetOpener } from '@/ui/elements/sheets/sheet_host';
 
 /** What the member chose: send first ("sent" once nothing waits), or throw the posts away. */
