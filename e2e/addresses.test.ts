@@ -71,6 +71,68 @@ test.describe('addresses', () => {
     expect(app.page.url()).toBe(app.url);
   });
 
+  test('the New conversation page has an address of its own, of its category too, and a reload opens the form again', async ({ app }) => {
+    await signInToForum(app);
+    await latestList(app).getByRole('button', { name: 'New conversation' }).click();
+    const form = app.top.locator('.tv-topic-create');
+    await expect(form).toBeVisible();
+    await expect.poll(() => address(app)).toBe('conversations/new');
+    await reload(app);
+    await expect(app.top.locator('.tv-topic-create')).toBeVisible();
+    expect(address(app)).toBe('conversations/new');
+    await backHome(app);
+
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await tiles(app).getByRole('button', { name: 'Faith Formation' }).click();
+    await expect(categoryList(app)).toBeVisible();
+    await categoryList(app).getByRole('button', { name: 'New conversation' }).click();
+    await expect(app.top.locator('.tv-topic-create')).toContainText('Faith Formation');
+    await expect.poll(() => address(app)).toBe('conversations/category/3805/new');
+    await reload(app);
+    await expect(app.top.locator('.tv-topic-create')).toContainText('Faith Formation');
+    await app.page.goBack();
+    await app.expectRoute('/home');
+  });
+
+  test('forward opens again the page back closed', async ({ app }) => {
+    await signInToForum(app);
+    const card = latestList(app).locator('.tv-topic-list-card').first();
+    const id = await card.getAttribute('data-topic-id');
+    await card.locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await backHome(app);
+    await app.page.goForward();
+    await app.expectRoute('/conversation');
+    await expect(leadCard(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+    await backHome(app);
+  });
+
+  test('opened straight on a category list: back shows the tiles, and the next back leaves the app', async ({ app }) => {
+    await app.storeSession('member@example.org');
+    await app.page.goto(`${app.url}conversations/category/3805`);
+    await expect(categoryList(app)).toBeVisible();
+    await expect(categoryList(app).locator('.tv-topic-list-card').first()).toBeVisible();
+    await app.page.goBack();
+    await expect(tiles(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('');
+    // The page the app was opened from (the journey's blank page).
+    await app.page.goBack();
+    await expect.poll(() => app.page.url()).toBe(`${app.url}__blank`);
+  });
+
+  for (const [what, path] of [
+    ['an unknown topic id', 'conversation/987654321'],
+    ['an unknown topic of the site', 'forums/topic/no-such-conversation/'],
+  ] as const) {
+    test(`${what} leaves the member on home with the one wording for a conversation that cannot be opened`, async ({ app }) => {
+      await app.storeSession('member@example.org');
+      await app.page.goto(`${app.url}${path}`);
+      await app.expectRoute('/home');
+      await expect(app.snackBar).toHaveText('This conversation could not be opened.');
+    });
+  }
+
   test('settings and a reflection theme reopen on reload', async ({ app }) => {
     await app.signIn();
     await app.top.getByRole('button', { name: 'Settings' }).click();

@@ -1,11 +1,13 @@
-import { test, expect, type AppDriver, type SiteHandle } from './fixtures';
+import { DEMO_PASSWORD, test, expect, type AppDriver, type SiteHandle } from './fixtures';
 import {
   forumWrites,
   latestList,
+  leadCard,
   messageField,
   openTopic,
   REPLY,
   replyCards,
+  replyCard,
   replyField,
   sheet,
   signInToForum,
@@ -13,6 +15,7 @@ import {
   TOPIC,
   topicForm,
   topicPage,
+  topicWithDeepThread,
 } from './forum_site';
 
 // What a member writes without a network waits in the outbox and is sent once when it returns.
@@ -137,6 +140,8 @@ test.describe('the outbox', () => {
     await app.top.getByRole('button', { name: 'Settings' }).first().click();
     await app.expectRoute('/settings');
     await app.top.getByRole('button', { name: 'Log out' }).click();
+    await expect(sheet(app)).toContainText('1 post is still waiting to be sent.');
+    await sheet(app).getByRole('button', { name: 'Discard and log out' }).click();
     await app.expectRoute('/login');
     expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
     // Listened for after the app's own listener, which sends what waits.
@@ -174,4 +179,207 @@ test.describe('the outbox', () => {
       expect(creates.map((w) => w.body.title)).toEqual(['Seeds swapped by post']);
     });
   }
+
+  test('a send that reached no site while the device stays online is tried again by itself, and goes at once with "Send now"', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    // School Wi-Fi: the device says it is online, but no request gets through, and no event comes.
+    let refused = 0;
+    await page.route(`**${REPLY}/**`, (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      refused += 1;
+      return route.abort('connectionfailed');
+    });
+    const text = 'Sent from the staff room, where the Wi-Fi says yes and means no.';
+    await writeReply(app, text);
+    await expect(sheet(app)).toContainText('The server could not be reached');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toContainText('Waiting for the network');
+    const first = refused;
+    // Without any connectivity event, the outbox tries again after a pause.
+    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(first);
+    await expect(pending(app)).toContainText('Waiting for the network');
+
+    await page.unroute(`**${REPLY}/**`);
+    await site.clearRequests();
+    await pending(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    expect(await replyPosts(site, text)).toBe(1);
+  });
+
+  test('a site failing on its side keeps the post waiting with its own words, and "Send now" sends it', async ({ app, site }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    const text = 'Written while the site was mending itself.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toContainText('Waiting for the network');
+    await site.next({ path: REPLY, method: 'POST', status: 500, times: 1 });
+    await app.online();
+    await expect(pending(app)).toContainText('The site could not take it just now; it will be tried again.');
+    await expect(pending(app).getByRole('button', { name: 'Send now' })).toBeVisible();
+    await pending(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(pending(app)).toHaveCount(0);
+    expect(await replyPosts(site, text)).toBe(2); // the refused one and the stored one
+    await expect(replyCards(app).filter({ hasText: text })).toHaveCount(1);
+  });
+
+  test('log-out with posts waiting says how many: "Cancel" keeps them, "Send now" sends them and then logs out', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    for (const text of ['One for the road.', 'Two for the road.']) {
+      await writeReply(app, text);
+      await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    }
+    await expect(pending(app)).toHaveCount(2);
+    await page.goBack();
+    await app.expectRoute('/home');
+    await app.top.getByRole('button', { name: 'Settings' }).first().click();
+    await app.expectRoute('/settings');
+
+    await app.top.getByRole('button', { name: 'Log out' }).click();
+    await expect(sheet(app)).toContainText('2 posts are still waiting to be sent. Logging out throws them away.');
+    await sheet(app).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/settings');
+    expect(Object.keys(await app.storage())).toContain('tovari.prefs.outbox');
+
+    // Still offline: nothing can go, the sheet stays and says so.
+    await app.top.getByRole('button', { name: 'Log out' }).click();
+    await sheet(app).getByRole('button', { name: 'Send now' }).click();
+    await expect(app.snackBar).toHaveText('2 posts are still waiting to be sent.');
+    await expect(sheet(app)).toContainText('2 posts are still waiting');
+
+    await app.online();
+    await site.clearRequests();
+    await sheet(app).getByRole('button', { name: 'Send now' }).click();
+    await app.expectRoute('/login');
+    expect(await replyPosts(site, 'One for the road.')).toBe(1);
+    expect(await replyPosts(site, 'Two for the road.')).toBe(1);
+    expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+  });
+
+  for (const loginCode of ['at hand', 'not fetched'] as const) {
+    test(`log-out while offline reaches the log-in page (its code ${loginCode}), once the network is back at the latest`, async ({ app, page }) => {
+      // Started signed in: the log-in page's code was never needed.
+      await app.signIn();
+      const blocked = '**/assets/page_login-*.js';
+      if (loginCode === 'not fetched') await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await app.top.getByRole('button', { name: 'Settings' }).first().click();
+      await app.expectRoute('/settings');
+      await app.offline();
+      await app.top.getByRole('button', { name: 'Log out' }).click();
+      await app.expectRoute('/login');
+      if (loginCode === 'not fetched') {
+        await expect(app.top).toContainText('This page could not be loaded.');
+        await page.unroute(blocked);
+        await app.online();
+      }
+      await expect(app.top.getByRole('button', { name: 'Log In' })).toBeVisible();
+    });
+  }
+
+  test('an answer to a nested reply waits under that reply, at its depth, where it shows once posted', async ({ app, site }) => {
+    const { topic, replies } = await topicWithDeepThread(site);
+    const parent = replies.find((r) => r.depth === 1)!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    const parentCard = replyCard(app, parent.id);
+    await parentCard.scrollIntoViewIfNeeded();
+    await app.offline();
+    await parentCard.getByRole('button', { name: 'Reply' }).click();
+    const text = 'An answer to the answer, written in the lift.';
+    await replyField(app).fill(text);
+    await replyField(app).press('Enter');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+
+    // Not at the top of the replies: right under the reply it answers, one level deeper.
+    const waiting = topicPage(app).locator('.tv-conversation-replies .tv-conversation-card-waiting');
+    await expect(waiting).toContainText(text);
+    await expect(waiting).toHaveAttribute('data-depth', '2');
+    await expect(topicPage(app).locator('.tv-topic-column > .tv-pending-posts')).toHaveCount(0);
+    const under = async (card: typeof waiting) => {
+      const [above, below] = [await parentCard.boundingBox(), await card.boundingBox()];
+      return { gap: Math.round(below!.y - (above!.y + above!.height)), indent: Math.round(below!.x - above!.x) };
+    };
+    const placeWaiting = await under(waiting);
+    expect(placeWaiting.gap).toBeGreaterThanOrEqual(0);
+    expect(placeWaiting.gap).toBeLessThanOrEqual(16);
+    expect(placeWaiting.indent).toBeGreaterThan(0);
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(waiting).toHaveCount(0);
+    const posted = topicPage(app).locator('.tv-conversation-card-reply').filter({ hasText: text });
+    await expect(posted).toHaveAttribute('data-depth', '2');
+    expect(await under(posted)).toEqual(placeWaiting);
+  });
+
+  test('a device with no room left for the post: the outbox says it is full, the text stays in the sheet, nothing goes later', async ({ app, site, page }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await page.evaluate(() => {
+      const { setItem } = Object.getOwnPropertyDescriptors(Storage.prototype);
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'tovari.prefs.outbox') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        (setItem.value as (key: string, value: string) => void).call(this, key, value);
+      };
+    });
+    await app.offline();
+    const text = 'Too much for a full phone.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(app.snackBar).toHaveText('The outbox is full: this device has no room left to keep the post. Your text is still here.');
+    // The sheet stays, on its failure; back from it, the text is there.
+    await sheet(app).getByRole('button', { name: 'No Connection' }).click();
+    await expect(replyField(app)).toHaveValue(text);
+    await expect(pending(app)).toHaveCount(0);
+
+    await site.clearRequests();
+    await app.online();
+    // The member sends it from the sheet once the network is back: it goes once, the outbox never sends it.
+    await replyField(app).press('Enter');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    expect(await replyPosts(site, text)).toBe(1);
+    await expect(pending(app)).toHaveCount(0);
+  });
+
+  test('a log-in run out while the outbox sends says "Log In"; another member signing in there inherits nothing', async ({ app, site }) => {
+    await signInToForum(app);
+    await openTopic(app, await firstTopicId(app));
+    await app.offline();
+    const text = 'Written by the first member of the day.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toHaveCount(1);
+    await site.clearRequests();
+    // The site refuses the token at the check before the send, as it does for a revoked one.
+    await site.next({
+      path: '/wp-json/token/auth/validate',
+      method: 'GET',
+      status: 403,
+      body: { code: 'jwt_auth_invalid_token', data: { status: 403, errorCode: 13, message: 'Invalid token' } },
+    });
+    await app.online();
+    await expect(app.snackBar).toHaveText('You are not logged in');
+    await expect(pending(app)).toHaveAttribute('data-status', 'failed');
+    expect(await replyPosts(site, text)).toBe(0);
+
+    await app.snackBarAction('Log in').click();
+    await app.expectRoute('/login');
+    await app.page.getByLabel('Email *').fill('admin@example.org');
+    await app.page.getByLabel('Password *').fill(DEMO_PASSWORD);
+    await app.page.getByLabel('Password *').press('Enter');
+    await app.expectRoute('/home');
+    await openTopic(app, await firstTopicId(app));
+    await expect(leadCard(app)).toBeVisible();
+    await expect(pending(app)).toHaveCount(0);
+    expect(Object.keys(await app.storage())).not.toContain('tovari.prefs.outbox');
+    expect(await replyPosts(site, text)).toBe(0);
+  });
 });

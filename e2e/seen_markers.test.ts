@@ -137,4 +137,76 @@ test.describe('new since the last visit', () => {
     await app.expectRoute('/login');
     expect(await app.page.evaluate(() => localStorage.getItem('tovari.prefs.seenPosts'))).toBeNull();
   });
+
+  test('twelve new replies, ten a page: each carries the mark, "Go to the first new reply" reads page 2 and lands on the oldest; the card keeps what was not shown', async ({ app, site }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.status === 'publish' && Number(t.reply_count) > 0)!;
+    await signInToForum(app);
+    const list = latestList(app);
+    await openTopic(app, topic.id);
+    await expect(topicPage(app).locator('.tv-conversation-card-reply').first()).toBeVisible();
+    await back(app, topicPage(app));
+
+    const ids: number[] = [];
+    for (let i = 1; i <= 12; i++) {
+      const { reply } = await sitePost<{ reply: { id: number } }>(
+        site,
+        `${REPLY}/`,
+        { forum_id: '6468', topic_id: String(topic.id), content: `<p>New reply number ${i}.</p>` },
+        OTHER,
+      );
+      ids.push(reply.id);
+    }
+    await refresh(list);
+    await expect(marker(listCard(list, topic.id))).toHaveAttribute('data-new-count', '12');
+
+    // First visit after them: page 1 holds the ten newest, each marked; the two oldest are on page 2.
+    await openTopic(app, topic.id);
+    const page = topicPage(app);
+    await expect(replyCard(app, ids[11]!)).toHaveAttribute('data-new', 'true');
+    await expect(page.locator('.tv-conversation-card-reply[data-new]')).toHaveCount(10);
+    await expect(page.locator('[data-first-new]')).toHaveCount(0);
+    await expect(replyCard(app, ids[0]!)).toHaveCount(0);
+    // Leaving now: only the ten shown are seen.
+    await back(app, topicPage(app));
+    await expect(marker(listCard(list, topic.id))).toHaveAttribute('data-new-count', '2');
+
+    // The next visit: the two still new are on page 2; the button reads it and lands on the oldest.
+    await openTopic(app, topic.id);
+    await expect(page.locator('.tv-conversation-card-reply').first()).toBeVisible();
+    await expect(page.locator('.tv-conversation-card-reply[data-new]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Go to the first new reply' }).click();
+    const first = replyCard(app, ids[0]!);
+    await expect(first).toHaveAttribute('data-first-new', 'true');
+    await expect(first).toBeFocused();
+    await expect(first).toBeInViewport();
+    await expect(first.getByText('New since your last visit')).toBeVisible();
+    await expect(replyCard(app, ids[1]!)).toHaveAttribute('data-new', 'true');
+    await expect(page.locator('.tv-conversation-card-reply[data-new]')).toHaveCount(2);
+    await back(app, topicPage(app));
+    await expect(marker(listCard(list, topic.id))).toHaveCount(0);
+  });
+
+  test('"Go to the first new reply" on the first visit after them reads the page it needs and lands on the oldest of all', async ({ app, site }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.status === 'publish' && Number(t.reply_count) > 0)!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    await expect(topicPage(app).locator('.tv-conversation-card-reply').first()).toBeVisible();
+    await back(app, topicPage(app));
+    const ids: number[] = [];
+    for (let i = 1; i <= 12; i++) {
+      const { reply } = await sitePost<{ reply: { id: number } }>(site, `${REPLY}/`, { forum_id: '6468', topic_id: String(topic.id), content: `<p>Reply ${i} of twelve.</p>` }, OTHER);
+      ids.push(reply.id);
+    }
+    await refresh(latestList(app));
+    await openTopic(app, topic.id);
+    await expect(replyCard(app, ids[11]!)).toHaveAttribute('data-new', 'true');
+    await topicPage(app).getByRole('button', { name: 'Go to the first new reply' }).click();
+    const first = replyCard(app, ids[0]!);
+    await expect(first).toBeFocused();
+    await expect(first).toHaveAttribute('data-first-new', 'true');
+    await expect(topicPage(app).locator('.tv-conversation-card-reply[data-new]')).toHaveCount(12);
+    await expect(topicPage(app).locator('[data-first-new]')).toHaveCount(1);
+    await back(app, topicPage(app));
+    await expect(marker(listCard(latestList(app), topic.id))).toHaveCount(0);
+  });
 });

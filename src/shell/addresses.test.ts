@@ -23,6 +23,10 @@ describe('parseAddress', () => {
     ['conversations/category/3805', { kind: 'category', area: 'conversations', id: 3805 }],
     ['global-stories/category/1057', { kind: 'category', area: 'global-stories', id: 1057 }],
     ['stories/category/1057', null],
+    ['conversations/new', { kind: 'newTopic', categoryId: null }],
+    ['conversations/category/3805/new', { kind: 'newTopic', categoryId: 3805 }],
+    ['conversations/category/x/new', null],
+    ['global-stories/new', null],
     ['settings', { kind: 'settings' }],
     ['settings/more', null],
     ['theme/a', { kind: 'theme', slug: 'a' }],
@@ -50,6 +54,8 @@ describe('parseAddress', () => {
     { kind: 'theme', slug: 'b' },
     { kind: 'topicSlug', slug: 'x-y' },
     { kind: 'storySlug', slug: 'z' },
+    { kind: 'newTopic', categoryId: null },
+    { kind: 'newTopic', categoryId: 3805 },
   ])('reads back the address it writes for %j', (link) => {
     expect(parseAddress(addressOf(link))).toEqual(link);
   });

@@ -42,6 +42,11 @@ export function parseAddress(path: string): AppLink | null {
     const id = positiveId(second);
     return id === null ? null : { kind: 'story', id };
   }
+  if (parts.length === 2 && first === 'conversations' && second === 'new') return { kind: 'newTopic', categoryId: null };
+  if (parts.length === 4 && first === 'conversations' && second === 'category' && parts[3] === 'new') {
+    const id = positiveId(third);
+    return id === null ? null : { kind: 'newTopic', categoryId: id };
+  }
   if (parts.length === 3 && (first === 'conversations' || first === 'global-stories') && second === 'category') {
     const id = positiveId(third);
     return id === null ? null : { kind: 'category', area: first, id };
@@ -78,6 +83,8 @@ export function addressOf(link: AppLink | null): string {
       return 'settings';
     case 'theme':
       return `theme/${link.slug}`;
+    case 'newTopic':
+      return link.categoryId === null ? 'conversations/new' : `conversations/category/${link.categoryId}/new`;
     case 'topicSlug':
       return `forums/topic/${link.slug}/`;
     case 'storySlug':

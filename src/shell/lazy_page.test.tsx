@@ -1,10 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, useState, type ReactNode } from 'react';
 import { bindTestTranslations } from './i18n_testing';
+import { setPlatform } from '@/platform';
+import { fakePlatform } from '@/platform/testing';
 import { lazyPage } from './lazy_page';
 
+let p = fakePlatform();
 beforeAll(() => bindTestTranslations());
+beforeEach(() => {
+  p = fakePlatform();
+  setPlatform(p);
+});
 afterEach(cleanup);
 
 class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
@@ -30,6 +37,22 @@ describe('lazyPage', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     });
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('tries again by itself when the connection comes back (a log-out while offline reaches the log-in page)', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    p.connectivity.set('none');
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://x/a.js'))
+      .mockResolvedValueOnce({ default: () => <p>the page</p> });
+    const Page = lazyPage(load);
+    render(<Page />);
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    act(() => p.connectivity.set('wifi'));
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();

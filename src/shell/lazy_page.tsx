@@ -1,5 +1,6 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { platform } from '@/platform';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;
 
@@ -7,6 +8,11 @@ const LOAD_FAILURE = /dynamically imported module|preload CSS|Importing a module
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
+  // The download failed for want of a network: the connection's return tries again by itself
+  // (a log-out while offline goes on to the log-in page once it can).
+  useEffect(() => platform().connectivity.onChange((kind) => {
+    if (kind !== 'none') onRetry();
+  }), [onRetry]);
   return (
     <div className="tv-load-failure" role="alert">
       <p>{t('pageCouldNotBeLoaded')}</p>

@@ -14,7 +14,9 @@ export type AppLink =
   | { kind: 'storySlug'; slug: string }
   | { kind: 'category'; area: 'conversations' | 'global-stories'; id: number }
   | { kind: 'settings' }
-  | { kind: 'theme'; slug: string };
+  | { kind: 'theme'; slug: string }
+  /** The New conversation page, of a category's list or of the latest topics. */
+  | { kind: 'newTopic'; categoryId: number | null };
 
 /**
  * The address a named route shows by itself; null leaves the address as it is (the splash keeps the

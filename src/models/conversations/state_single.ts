@@ -39,6 +39,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   order: ReplyOrder = 'DESC';
   /** Whether the last page came full, so a later one may bring more (the list never ends by itself). */
   private _lastPageFull = true;
+  /** Replies written while the page is open (here or sent by the outbox): never new to the member. */
+  readonly createdHere = new Set<number>();
 
   constructor(topic: Topic) {
     super();
@@ -122,6 +124,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     const read = json === null ? null : Reply.fromJson(parent === null ? json : { ...asObject(json, '"reply"'), depth: parent.depth + 1 });
     const reply = read === null ? null : records.intern(read);
     // A page that arrived meanwhile may hold it already.
+    if (reply !== null) this.createdHere.add(reply.id);
     if (reply !== null && !listed(this.items, reply.id)) {
       if (parent !== null) insertAfterParent(this.items, parent.id, reply);
       else if (this.order === 'ASC') this.items.push(reply);

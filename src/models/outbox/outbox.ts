@@ -9,13 +9,17 @@ export const outbox = new Outbox((item) => import('./send_item').then((module) =
 
 /**
  * Reads what waited across a restart and sends it, then sends the waiting posts whenever the
- * connectivity port reports a connection. Called once the token was checked (after the first screen).
+ * connectivity port reports a connection and whenever the app comes back to the front (the
+ * outbox itself tries again meanwhile). Called once the token was checked (after the first screen).
  */
 export async function startOutbox(): Promise<void> {
   await outbox.load();
-  const send = () => outbox.flush().catch(() => undefined); // a failure stays on its post
+  const send = () => outbox.sendNow().catch(() => undefined); // a failure stays on its post
   platform().connectivity.onChange((kind) => {
     if (kind !== 'none') void send();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && outbox.items.some((item) => item.status === 'queued')) void send();
   });
   await send();
 }

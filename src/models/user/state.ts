@@ -24,6 +24,12 @@ export class UserState extends ChangeNotifier {
     // in a chunk of its own, off the first screen.)
     const { Drafts } = await import('@/packages/drafts/drafts');
     await Drafts.keepOnlyMember(user.id);
+    // The same for the posts waiting in memory: none of another member's may go under this one.
+    // (A chunk that could not be fetched was never run, so it holds nothing.)
+    await import('@/models/outbox/outbox').then(
+      ({ outbox }) => outbox.keepOnlyMember(user.id),
+      () => undefined,
+    );
     this.user = user;
     this.notifyListenersWrapper();
   }

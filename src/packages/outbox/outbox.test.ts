@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
+import { AuthException } from '@/packages/auth/auth_exception';
 import { ApiException } from '@/packages/http/api_exception';
-import { MAX_OUTBOX, MAX_OUTBOX_AGE_MS, MAX_OUTBOX_CHARS, OFFLINE, Outbox, OUTBOX_KEY, OutboxFullException, type OutboxEvent, type OutboxItem, type OutboxPost } from './outbox';
+import { BACKOFF_MS, MAX_SEND_ATTEMPTS, MAX_OUTBOX, MAX_OUTBOX_AGE_MS, MAX_OUTBOX_CHARS, OFFLINE, Outbox, OUTBOX_KEY, OutboxFullException, type OutboxEvent, type OutboxItem, type OutboxPost } from './outbox';
 
 const ME = 7;
 let p: FakePlatform;
@@ -47,7 +48,7 @@ describe('Outbox', () => {
     { name: 'sent: each once, in the order written', answers: ['ok', 'ok'], online: true, left: [], sent: ['a', 'b'], events: ['sent a', 'sent b'] },
     {
       name: 'failed: a refusal waits for the member, the next one still goes',
-      answers: [500, 'ok'],
+      answers: [403, 'ok'],
       online: true,
       left: ['a:failed'],
       sent: ['a', 'b'],
@@ -56,6 +57,14 @@ describe('Outbox', () => {
     {
       name: 'queued again: the network went during the send, the rest waits too',
       answers: ['offline'],
+      online: true,
+      left: ['a:queued', 'b:queued'],
+      sent: ['a'],
+      events: [],
+    },
+    {
+      name: 'queued again: the site failed on its side, the rest waits behind it',
+      answers: [503],
       online: true,
       left: ['a:queued', 'b:queued'],
       sent: ['a'],
@@ -71,6 +80,7 @@ describe('Outbox', () => {
     expect(o.sent).toEqual(sent);
     expect(o.events).toEqual(events);
     expect((await stored()).map((i) => `${i.content}:${i.status}`)).toEqual(left);
+    await o.box.clear(); // no try planned for later
   });
 
   it('sending: a post on its way is stored as such and cannot be discarded meanwhile', async () => {
@@ -104,7 +114,7 @@ describe('Outbox', () => {
   });
 
   it('retried: a failed post goes again, once', async () => {
-    const o = outboxAnswering([500, 'ok']);
+    const o = outboxAnswering([400, 'ok']);
     const a = await o.box.add(reply('a'));
     await o.box.flush();
     await o.box.retry(a.id);
@@ -202,5 +212,254 @@ describe('Outbox', () => {
     await flushing;
     expect(sent).toEqual(['a', 'b']);
     expect(box.items).toEqual([]);
+  });
+});
+
+/** Every promise already settled has run its callbacks (none of the outbox's awaits is a timer). */
+const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('Outbox, trying again while online', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Sends counted at each moment a try is due: just before the pause ends, and at its end. */
+  async function sendsAtEachPause(o: ReturnType<typeof outboxAnswering>, pauses: readonly number[]) {
+    const counts: Array<[number, number]> = [];
+    for (const pause of pauses) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      await drain();
+      const before = o.sent.length;
+      await vi.advanceTimersByTimeAsync(1);
+      await drain();
+      counts.push([before, o.sent.length]);
+    }
+    return counts;
+  }
+
+  const pauses = (n: number) => Array.from({ length: n }, (_, i) => BACKOFF_MS[Math.min(i, BACKOFF_MS.length - 1)]!);
+
+  it.each<{ name: string; answers: Answer[]; left: string[]; events: string[] }>([
+    {
+      name: 'no answer again and again: tried after each pause (the last one repeating) until it goes',
+      answers: ['offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'ok'],
+      left: [],
+      events: ['sent a'],
+    },
+    {
+      name: 'the site fails on its side: tried again after each pause, then sent',
+      answers: [500, 502, 'ok'],
+      left: [],
+      events: ['sent a'],
+    },
+    {
+      name: 'the site fails on its side again and again: bounded, then it waits for "try again"',
+      answers: Array<Answer>(MAX_SEND_ATTEMPTS).fill(500),
+      left: ['a:failed'],
+      events: ['failed a'],
+    },
+    {
+      name: 'too many requests counts as a failure on the site\'s side',
+      answers: [429, 'ok'],
+      left: [],
+      events: ['sent a'],
+    },
+  ])('$name', async ({ answers, left, events }) => {
+    const o = outboxAnswering([...answers]);
+    // Kept while online (the page's send just failed): the first try is after the first pause too.
+    await o.box.add(reply('a'));
+    const tries = answers.length;
+    const counts = await sendsAtEachPause(o, pauses(tries));
+    // Nothing before a pause ends, exactly one send when it does.
+    expect(counts).toEqual(pauses(tries).map((_, i) => [i, i + 1]));
+    expect(statuses(o.box)).toEqual(left);
+    expect(o.events).toEqual(events);
+    // And nothing more, however long the app stays open.
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS.at(-1)! * 10);
+    await drain();
+    expect(o.sent).toHaveLength(answers.length);
+  });
+
+  it('kept while the device says it is online (the send just failed): tried after the first pause, not at once', async () => {
+    const o = outboxAnswering(['ok']);
+    await o.box.add(reply('a'));
+    await drain();
+    expect(await sendsAtEachPause(o, [BACKOFF_MS[0]])).toEqual([[0, 1]]);
+    expect(o.box.items).toEqual([]);
+  });
+
+  it('a refusal by the site (4xx) is not tried again by itself', async () => {
+    const o = outboxAnswering([422]);
+    await o.box.add(reply('a'));
+    await o.box.flush();
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS.at(-1)! * 10);
+    await drain();
+    expect(o.sent).toEqual(['a']);
+    expect(statuses(o.box)).toEqual(['a:failed']);
+  });
+
+  it('"try again" after the bound gives the post its full number of tries again', async () => {
+    const o = outboxAnswering([...Array<Answer>(MAX_SEND_ATTEMPTS).fill(500), 500, 'ok']);
+    const a = await o.box.add(reply('a'));
+    await sendsAtEachPause(o, pauses(MAX_SEND_ATTEMPTS));
+    expect(statuses(o.box)).toEqual(['a:failed']);
+    await o.box.retry(a.id);
+    expect(statuses(o.box)).toEqual(['a:queued']);
+    await sendsAtEachPause(o, pauses(1));
+    expect(o.box.items).toEqual([]);
+    expect(o.sent).toHaveLength(MAX_SEND_ATTEMPTS + 2);
+  });
+
+  it('"send now" goes at once during a pause, and the pauses start over', async () => {
+    const o = outboxAnswering(['offline', 'offline', 'offline', 'offline', 'ok']);
+    await o.box.add(reply('a'));
+    await sendsAtEachPause(o, pauses(3));
+    expect(o.sent).toHaveLength(3);
+    await o.box.sendNow();
+    expect(o.sent).toHaveLength(4);
+    // The next pause is the first one again, not the fourth.
+    expect(await sendsAtEachPause(o, [BACKOFF_MS[0]])).toEqual([[4, 5]]);
+    expect(o.box.items).toEqual([]);
+  });
+
+  it('offline after a send that got no answer: nothing is tried until the connection comes back', async () => {
+    const o = outboxAnswering(['offline', 'ok']);
+    await o.box.add(reply('a'));
+    await o.box.flush();
+    p.connectivity.set('none');
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS.at(-1)! * 10);
+    await drain();
+    expect(o.sent).toEqual(['a']);
+    expect(statuses(o.box)).toEqual(['a:queued']);
+  });
+
+  it('a log-out drops the planned try: nothing goes after it', async () => {
+    const o = outboxAnswering(['offline', 'ok']);
+    await o.box.add(reply('a'));
+    await o.box.flush();
+    await o.box.clear();
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS.at(-1)! * 10);
+    await drain();
+    expect(o.sent).toEqual(['a']);
+  });
+
+  it('a failure counted on the site\'s side is kept across a restart', async () => {
+    const first = outboxAnswering(Array<Answer>(MAX_SEND_ATTEMPTS - 1).fill(500));
+    await first.box.add(reply('a'));
+    await sendsAtEachPause(first, pauses(MAX_SEND_ATTEMPTS - 1));
+    expect((await stored()).map((i) => [i.status, i.attempts])).toEqual([['queued', MAX_SEND_ATTEMPTS - 1]]);
+    // The next run reads it and has one try left.
+    const second = outboxAnswering([500]);
+    await second.box.flush();
+    expect(statuses(second.box)).toEqual(['a:failed']);
+  });
+});
+
+describe('Outbox, log-out and log-in', () => {
+  function delayedReads() {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = p.preferences.get.bind(p.preferences);
+    p.preferences.get = async (key: string) => {
+      const value = await get(key);
+      if (key === OUTBOX_KEY) await gate;
+      return value;
+    };
+    return release;
+  }
+
+  async function storedFor(memberId: number, contents: string[]) {
+    await p.preferences.set(
+      OUTBOX_KEY,
+      JSON.stringify(contents.map((content, i) => ({ id: `s${i}`, memberId, queuedAt: now, target: reply(content).target, content, status: 'queued', failure: null }))),
+    );
+  }
+
+  it.each<{ name: string; act: (box: Outbox) => Promise<void>; items: string[]; stored: string[] | null }>([
+    {
+      name: 'a log-out while the first read runs wins: nothing read comes back or is written back',
+      act: async (box) => {
+        await p.preferences.remove('currentUser');
+        await box.clear();
+      },
+      items: [],
+      stored: null,
+    },
+    {
+      name: "another member's log-in while the first read runs: the read starts over, for that member",
+      act: async (box) => {
+        await p.preferences.set('currentUser', JSON.stringify({ ID: String(ME + 1) }));
+        await box.keepOnlyMember(ME + 1);
+      },
+      items: [],
+      stored: null,
+    },
+  ])('$name', async ({ act, items, stored: left }) => {
+    await storedFor(ME, ['mine']);
+    const release = delayedReads();
+    const o = outboxAnswering([]);
+    const loading = o.box.load();
+    await drain();
+    await act(o.box);
+    release();
+    await loading;
+    expect(o.box.items.map((i) => i.content)).toEqual(items);
+    const text = await p.preferences.get(OUTBOX_KEY);
+    expect(text === null ? null : (JSON.parse(text) as OutboxItem[]).map((i) => i.content)).toEqual(left);
+  });
+
+  it.each<{ name: string; member: number; left: string[] }>([
+    { name: 'another member signs in: what waited in memory for the one before goes, unsent', member: ME + 1, left: [] },
+    { name: 'the same member signs in again: what waits stays, and goes', member: ME, left: ['a:queued'] },
+  ])('$name', async ({ member, left }) => {
+    p.connectivity.set('none');
+    const o = outboxAnswering(['ok']);
+    await o.box.add(reply('a'));
+    await p.preferences.set('currentUser', JSON.stringify({ ID: String(member) }));
+    await o.box.keepOnlyMember(member);
+    expect(statuses(o.box)).toEqual(left);
+    expect((await stored()).map((i) => `${i.content}:${i.status}`)).toEqual(left);
+    p.connectivity.set('wifi');
+    await o.box.flush();
+    expect(o.sent).toEqual(left.length === 0 ? [] : ['a']);
+  });
+
+  it("another member signs in while the one before's post is on its way: its outcome writes nothing back", async () => {
+    let release: (value: unknown) => void = () => {};
+    const events: string[] = [];
+    const box = new Outbox(() => new Promise((resolve) => (release = resolve)), () => now);
+    box.onEvent((e) => events.push(e.type));
+    await box.add(reply('a'));
+    const flushing = box.flush();
+    await expect.poll(() => statuses(box)).toEqual(['a:sending']);
+    await p.preferences.set('currentUser', JSON.stringify({ ID: String(ME + 1) }));
+    await box.keepOnlyMember(ME + 1);
+    release({});
+    await flushing;
+    expect(box.items).toEqual([]);
+    expect(await p.preferences.get(OUTBOX_KEY)).toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('a log-in that ran out on the way: the post fails with the reason, for "Log In"', async () => {
+    const events: OutboxEvent[] = [];
+    const box = new Outbox(() => Promise.reject(new AuthException('Token Expired')), () => now);
+    box.onEvent((e) => events.push(e));
+    await box.add(reply('a'));
+    await box.flush();
+    expect(statuses(box)).toEqual(['a:failed']);
+    expect(events.map((e) => e.type === 'failed' && e.error instanceof AuthException)).toEqual([true]);
+  });
+
+  it('a device that will not store the post: refused as full, nothing kept or sent later', async () => {
+    const o = outboxAnswering(['ok']);
+    await o.box.add(reply('kept'));
+    p.connectivity.set('none');
+    p.preferences.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await expect(o.box.add(reply('too much'))).rejects.toEqual(new OutboxFullException('storage'));
+    expect(statuses(o.box)).toEqual(['kept:queued']);
   });
 });

@@ -1,4 +1,5 @@
 import { MAX_DRAFT_AGE_MS, MAX_DRAFT_CHARS, MAX_DRAFTS } from '@/packages/drafts/drafts';
+import { ApiException } from '@/packages/http/api_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
@@ -7,8 +8,12 @@ import { platform } from '@/platform';
 
 // Posts written while the network was away wait here, in the preferences beside the drafts (the
 // same limits: 50 posts, 20,000 characters each, 30 days), until the connection comes back. Each
-// is sent once, in the order written; one that fails for another reason waits for the member to
-// try again or discard it. Log-out empties it with every other preference.
+// is sent once, in the order written. A send that reached no site (a network that says it is
+// there but is not, as school Wi-Fi often does) or that the site failed on its side (5xx) is tried
+// again after a growing pause, at most `BACKOFF_MS`'s last apart, so a site in trouble is not
+// hammered; a site failure counts, and after `MAX_SEND_ATTEMPTS` the post waits for the member.
+// One the site refused waits for the member to try again or discard it. Log-out empties it with
+// every other preference.
 
 /** Where a waiting post goes, by kind. */
 export type OutboxTarget =
@@ -39,6 +44,8 @@ export interface OutboxItem extends OutboxPost {
   status: OutboxStatus;
   /** The failure's text while failed. */
   failure: string | null;
+  /** How many sends in a row the site failed on its side (5xx); a success or "try again" starts over. */
+  attempts?: number;
 }
 
 /**
@@ -53,12 +60,21 @@ export const OFFLINE = Symbol('offline');
 
 export type OutboxEvent =
   | { type: 'sent'; item: OutboxItem; post: unknown }
-  | { type: 'failed'; item: OutboxItem };
+  | { type: 'failed'; item: OutboxItem; error: unknown };
 
 export const OUTBOX_KEY = 'outbox';
 export const MAX_OUTBOX = MAX_DRAFTS;
 export const MAX_OUTBOX_CHARS = MAX_DRAFT_CHARS;
 export const MAX_OUTBOX_AGE_MS = MAX_DRAFT_AGE_MS;
+/** The pauses before each new try of a post that could not go; the last one repeats. */
+export const BACKOFF_MS = [5_000, 15_000, 45_000, 120_000, 300_000] as const;
+/** Sends of one post the site may fail on its side before the post waits for the member. */
+export const MAX_SEND_ATTEMPTS = 5;
+
+/** The site failed on its side, or asks to come back later: the same send may well go later. */
+function isPassingFailure(error: unknown): boolean {
+  return error instanceof ApiException && (error.status >= 500 || error.status === 429);
+}
 
 function readTarget(json: unknown): OutboxTarget | null {
   if (!isObject(json)) return null;
@@ -82,7 +98,7 @@ function readTarget(json: unknown): OutboxTarget | null {
 export function readOutboxItem(json: unknown): OutboxItem | null {
   if (!isObject(json)) return null;
   const target = readTarget(json.target);
-  const { id, memberId, queuedAt, content, title, status, failure } = json;
+  const { id, memberId, queuedAt, content, title, status, failure, attempts } = json;
   if (target === null || typeof id !== 'string' || typeof content !== 'string') return null;
   if (typeof memberId !== 'number' || typeof queuedAt !== 'number') return null;
   if (title !== undefined && typeof title !== 'string') return null;
@@ -96,12 +112,20 @@ export function readOutboxItem(json: unknown): OutboxItem | null {
     ...(title === undefined ? {} : { title }),
     status,
     failure: typeof failure === 'string' ? failure : null,
+    ...(typeof attempts === 'number' && Number.isSafeInteger(attempts) && attempts > 0 ? { attempts } : {}),
   };
+}
+
+function withoutAttempts(item: OutboxItem): OutboxItem {
+  const next = { ...item };
+  delete next.attempts;
+  return next;
 }
 
 /** Why a post cannot wait in the outbox; the text stays where it was typed. */
 export class OutboxFullException extends Error {
-  constructor(readonly reason: 'full' | 'tooLong' | 'signedOut') {
+  /** full: 50 wait already; storage: the device would not keep it; tooLong; signedOut. */
+  constructor(readonly reason: 'full' | 'storage' | 'tooLong' | 'signedOut') {
     super(`The outbox cannot take this post (${reason})`);
   }
 }
@@ -114,6 +138,10 @@ export class Outbox extends ChangeNotifier {
   /** Moves on with every clear, so a send that was running when the member left writes nothing back. */
   private generation = 0;
   private nextSerial = 0;
+  /** The next try of what could not go, while one is planned. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Tries in a row that left a post waiting; picks the pause before the next. */
+  private retryRound = 0;
 
   constructor(
     private readonly send: OutboxSender,
@@ -158,7 +186,33 @@ export class Outbox extends ChangeNotifier {
     return this.loading;
   }
 
+  private reading = false;
+
   private async read(): Promise<void> {
+    this.reading = true;
+    try {
+      await this.readUntilSettled();
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  private async readUntilSettled(): Promise<void> {
+    // A log-out (or another member's log-in) while this reads wins: what was read before it is
+    // neither kept nor written back, and the read starts over for whoever is signed in now.
+    for (;;) {
+      const generation = this.generation;
+      const stored = await this.readStored();
+      if (generation !== this.generation) continue;
+      this._items = stored;
+      await this.store();
+      if (generation !== this.generation) continue;
+      this.notifyListenersWrapper();
+      return;
+    }
+  }
+
+  private async readStored(): Promise<OutboxItem[]> {
     const memberId = await Prefs.getUserId();
     const text = await platform().preferences.get(OUTBOX_KEY);
     let json: unknown;
@@ -172,14 +226,12 @@ export class Outbox extends ChangeNotifier {
       .map(readOutboxItem)
       .filter((item): item is OutboxItem => item !== null && item.memberId === memberId && item.queuedAt >= oldest)
       .map((item) => (item.status === 'sending' ? { ...item, status: 'queued' as const } : item));
-    this._items = stored.slice(-MAX_OUTBOX);
-    await this.store();
-    this.notifyListenersWrapper();
+    return stored.slice(-MAX_OUTBOX);
   }
 
-  private async store(): Promise<void> {
-    if (this._items.length === 0) await platform().preferences.remove(OUTBOX_KEY);
-    else await platform().preferences.set(OUTBOX_KEY, JSON.stringify(this._items));
+  private async store(items: readonly OutboxItem[] = this._items): Promise<void> {
+    if (items.length === 0) await platform().preferences.remove(OUTBOX_KEY);
+    else await platform().preferences.set(OUTBOX_KEY, JSON.stringify(items));
   }
 
   /** Keeps a post that could not go for want of a network; it goes once the connection is back. */
@@ -197,9 +249,18 @@ export class Outbox extends ChangeNotifier {
       status: 'queued',
       failure: null,
     };
-    this._items = [...this._items, item];
-    await this.store();
+    const items = [...this._items, item];
+    // Kept only once stored: a post the device would not keep must not be sent later behind the
+    // member's back, while its text stays where it was typed.
+    try {
+      await this.store(items);
+    } catch {
+      throw new OutboxFullException('storage');
+    }
+    this._items = items;
     this.notifyListenersWrapper();
+    // Kept while the device says it is online: the send just failed, so it goes after a pause.
+    if (this.flushing === null && this.retryTimer === null && (await platform().connectivity.currentKind()) !== 'none') this.planRetry();
     return item;
   }
 
@@ -218,15 +279,53 @@ export class Outbox extends ChangeNotifier {
     await this.load();
     const item = this._items.find((i) => i.id === id);
     if (!item || item.status !== 'failed') return;
-    this.replace(item, { ...item, status: 'queued', failure: null });
+    this.replace(item, { ...withoutAttempts(item), status: 'queued', failure: null });
     await this.store();
     this.notifyListenersWrapper();
-    await this.flush();
+    await this.sendNow();
+  }
+
+  /** "Send now": the waiting posts go at once, whatever pause was planned, and the pauses start over. */
+  sendNow(): Promise<void> {
+    this.retryRound = 0;
+    return this.flush();
+  }
+
+  /**
+   * A member signed in: posts of anyone else held in memory go (a send of theirs under way writes
+   * nothing back); the member's own stay, and go.
+   */
+  async keepOnlyMember(memberId: number): Promise<void> {
+    // A first read under way may hold the one who was signed in before: it must read again.
+    if (!this.reading && this._items.every((item) => item.memberId === memberId)) return;
+    this.generation++;
+    this.cancelRetry();
+    this._items = this._items.filter((item) => item.memberId === memberId);
+    await this.store();
+    this.notifyListenersWrapper();
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The next try of what waits, after a pause that grows with each try that left it waiting. */
+  private planRetry(): void {
+    this.cancelRetry();
+    const pause = BACKOFF_MS[Math.min(this.retryRound, BACKOFF_MS.length - 1)]!;
+    this.retryRound++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.flush().catch(() => undefined); // a failure stays on its post
+    }, pause);
   }
 
   /** Log-out: nothing of this member may be sent, or written back, after it. */
   async clear(): Promise<void> {
     this.generation++;
+    this.cancelRetry();
+    this.retryRound = 0;
     this._items = [];
     await platform().preferences.remove(OUTBOX_KEY);
     this.notifyListenersWrapper();
@@ -245,26 +344,31 @@ export class Outbox extends ChangeNotifier {
       this.again = true;
       return this.flushing;
     }
+    this.cancelRetry();
     this.flushing = (async () => {
+      let waiting: boolean;
       try {
         do {
           this.again = false;
-          await this.flushOnce();
+          waiting = await this.flushOnce();
         } while (this.again);
       } finally {
         this.flushing = null;
       }
+      // Offline, the connection's return sends; online, a post that could not go is tried again.
+      if (waiting) this.planRetry();
     })();
     return this.flushing;
   }
 
-  private async flushOnce(): Promise<void> {
+  /** One round; true when a post was left waiting while the network seemed there. */
+  private async flushOnce(): Promise<boolean> {
     await this.load();
     const generation = this.generation;
     for (;;) {
-      if ((await platform().connectivity.currentKind()) === 'none') return;
+      if ((await platform().connectivity.currentKind()) === 'none') return false;
       const item = this._items.find((i) => i.status === 'queued');
-      if (!item || generation !== this.generation) return;
+      if (!item || generation !== this.generation) return false;
       const sending: OutboxItem = { ...item, status: 'sending' };
       this.replace(item, sending);
       await this.store();
@@ -276,15 +380,23 @@ export class Outbox extends ChangeNotifier {
       } catch (error) {
         outcome = { ok: false, error };
       }
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       if ('offline' in outcome) {
-        // The network went again (and the post is not on the site): it waits for the next return.
+        // No answer (and the post is not on the site): it waits, with the rest behind it.
         this.replace(sending, { ...sending, status: 'queued' });
         await this.store();
         this.notifyListenersWrapper();
-        return;
+        return true;
+      }
+      const attempts = (sending.attempts ?? 0) + 1;
+      if (!outcome.ok && isPassingFailure(outcome.error) && attempts < MAX_SEND_ATTEMPTS) {
+        this.replace(sending, { ...sending, status: 'queued', attempts });
+        await this.store();
+        this.notifyListenersWrapper();
+        return true;
       }
       if (outcome.ok) {
+        this.retryRound = 0;
         this._items = this._items.filter((i) => i !== sending);
         await this.store();
         this.notifyListenersWrapper();
@@ -292,14 +404,14 @@ export class Outbox extends ChangeNotifier {
         continue;
       }
       const failed: OutboxItem = {
-        ...sending,
+        ...withoutAttempts(sending),
         status: 'failed',
         failure: failureText(outcome.error),
       };
       this.replace(sending, failed);
       await this.store();
       this.notifyListenersWrapper();
-      this.emit({ type: 'failed', item: failed });
+      this.emit({ type: 'failed', item: failed, error: outcome.error });
     }
   }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/testing';
-import { firstNewPost, MAX_SEEN, SeenPosts, type SeenEntry } from './seen_posts';
+import { firstNewPost, newPosts, seenAfterVisit } from './new_replies';
+import { MAX_SEEN, SeenPosts, type SeenEntry } from './seen_posts';
 
 let platform: FakePlatform;
 
@@ -170,5 +171,83 @@ describe('the first new reply', () => {
     },
   ])('$name', ({ before, count, expected }) => {
     expect(firstNewPost(before, count, replies)?.id ?? null).toBe(expected);
+  });
+});
+
+describe('the new replies across pages', () => {
+  // Twenty replies written at seconds 1 to 20 (the id is the second); the member last saw eight.
+  const reply = (second: number) => ({ id: second, postDate: new Date(second * 1000) });
+  const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => reply(from < to ? from + i : from - i));
+  const before: SeenEntry = { count: 8, newest: 8000 };
+  const newestFirst = { page1: range(20, 11), pages12: range(20, 1) };
+  const oldestFirst = { page1: range(1, 10) };
+  const read = (seen: SeenEntry | null, count: number, posts: ReturnType<typeof range>) => {
+    const found = newPosts(seen, count, posts);
+    return { ids: [...found.ids].sort((a, b) => a - b), first: found.first?.id ?? null, missing: found.missing };
+  };
+
+  it.each<{ name: string; seen: SeenEntry | null; count: number; posts: ReturnType<typeof range>; ids: number[]; first: number | null; missing: number }>([
+    { name: 'newest first, page 1: ten marked, the oldest two still to read', seen: before, count: 20, posts: newestFirst.page1, ids: range(11, 20).map((r) => r.id), first: 11, missing: 2 },
+    { name: 'newest first, pages 1 and 2: all twelve, the first new one is the oldest', seen: before, count: 20, posts: newestFirst.pages12, ids: range(9, 20).map((r) => r.id), first: 9, missing: 0 },
+    { name: 'oldest first, page 1: the two new on it, the oldest first', seen: before, count: 20, posts: oldestFirst.page1, ids: [9, 10], first: 9, missing: 10 },
+    { name: 'never opened: none', seen: null, count: 20, posts: newestFirst.pages12, ids: [], first: null, missing: 0 },
+    { name: 'the count has not grown: none', seen: { count: 20, newest: 8000 }, count: 20, posts: newestFirst.pages12, ids: [], first: null, missing: 0 },
+    { name: 'no more marked than the count grew by: the newest of them', seen: { count: 18, newest: 8000 }, count: 20, posts: newestFirst.pages12, ids: [19, 20], first: 19, missing: 0 },
+  ])('$name', ({ seen, count, posts, ids, first, missing }) => {
+    expect(read(seen, count, posts)).toEqual({ ids, first, missing });
+  });
+
+  it.each<{ name: string; seen: SeenEntry | null; count: number; shown: ReturnType<typeof range>; after: SeenEntry; nextVisit: number[] }>([
+    {
+      name: 'newest first, page 1 only: the two not shown stay new, the card keeps "2 new"',
+      seen: before,
+      count: 20,
+      shown: newestFirst.page1,
+      after: { count: 18, newest: 20000, gap: [8000, 11000, 11] },
+      nextVisit: [9, 10],
+    },
+    { name: 'everything new shown: nothing stays new', seen: before, count: 20, shown: newestFirst.pages12, after: { count: 20, newest: 20000 }, nextVisit: [] },
+    {
+      name: 'oldest first, page 1: the two shown are seen, the ten after them stay new',
+      seen: before,
+      count: 20,
+      shown: oldestFirst.page1,
+      after: { count: 10, newest: 10000, gap: [8000, 9000, 9] },
+      nextVisit: range(11, 20).map((r) => r.id),
+    },
+    { name: 'nothing new shown (an old page): what was seen stays', seen: before, count: 20, shown: range(1, 5), after: before, nextVisit: range(9, 20).map((r) => r.id) },
+    { name: 'a first visit: all it holds is seen', seen: null, count: 20, shown: newestFirst.page1, after: { count: 20, newest: 20000 }, nextVisit: [] },
+    {
+      name: 'the gap kept over a second visit that shows it: nothing stays new',
+      seen: { count: 18, newest: 20000, gap: [8000, 11000, 11] },
+      count: 20,
+      shown: newestFirst.pages12,
+      after: { count: 20, newest: 20000 },
+      nextVisit: [],
+    },
+  ])('$name', ({ seen, count, shown, after, nextVisit }) => {
+    const kept = seenAfterVisit(seen, count, shown);
+    expect(kept).toEqual(after);
+    expect(read(kept, count, newestFirst.pages12).ids).toEqual(nextVisit);
+    // A reply written after the visit is new at the next one, beside those left.
+    expect(read(kept, count + 1, [reply(21), ...newestFirst.pages12]).ids).toEqual([...nextVisit, 21]);
+  });
+
+  it('replies of one second (the site counts in seconds): the gap keeps their order by id', () => {
+    const second = (id: number) => ({ id, postDate: new Date(9000) });
+    const all = [second(24), second(23), second(22), second(21)];
+    const kept = seenAfterVisit({ count: 8, newest: 8000 }, 12, all.slice(0, 2));
+    expect(kept).toEqual({ count: 10, newest: 9000, gap: [8000, 9000, 23] });
+    expect([...newPosts(kept, 12, all).ids]).toEqual([22, 21]);
+  });
+
+  it('keeps a gap across a restart', async () => {
+    const seen = new SeenPosts();
+    seen.keep('topic', 7, { count: 18, newest: 20000, gap: [8000, 11000, 11] });
+    await Promise.resolve();
+    const next = new SeenPosts();
+    await next.load();
+    expect(next.entry('topic', 7)).toEqual({ count: 18, newest: 20000, gap: [8000, 11000, 11] });
+    expect(next.newCount('topic', 7, 20)).toBe(2);
   });
 });

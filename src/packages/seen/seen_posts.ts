@@ -6,6 +6,12 @@ export interface SeenEntry {
   readonly count: number;
   /** Milliseconds since the epoch of the newest reply the member had before them; 0 for none. */
   readonly newest: number;
+  /**
+   * Replies written after the first time and before the second (or in the same second with an id
+   * below the third) were not shown yet: a visit that showed the newest new replies and not the
+   * older ones (the first page, newest first). They are still new.
+   */
+  readonly gap?: readonly [number, number, number];
 }
 
 /** Topics and stories are counted apart: their ids come from different tables of the site. */
@@ -16,16 +22,19 @@ export const MAX_SEEN = 500;
 
 const KEY = 'seenPosts';
 
-type Stored = Record<SeenKind, Array<[number, number, number]>>;
+type Row = [number, number, number] | [number, number, number, number, number, number];
+type Stored = Record<SeenKind, Row[]>;
 
 function readEntries(value: unknown): Map<number, SeenEntry> {
   const entries = new Map<number, SeenEntry>();
   if (!Array.isArray(value)) return entries;
   for (const row of value.slice(-MAX_SEEN)) {
     if (!Array.isArray(row)) continue;
-    const [id, count, newest] = row as unknown[];
+    const [id, count, newest, from, to, toId] = row as unknown[];
     if (Number.isSafeInteger(id) && Number.isSafeInteger(count) && Number.isSafeInteger(newest)) {
-      entries.set(id as number, { count: count as number, newest: newest as number });
+      const readable = Number.isSafeInteger(from) && Number.isSafeInteger(to) && Number.isSafeInteger(toId) && (from as number) <= (to as number);
+      const gap = readable ? { gap: [from as number, to as number, toId as number] as const } : {};
+      entries.set(id as number, { count: count as number, newest: newest as number, ...gap });
     }
   }
   return entries;
@@ -72,11 +81,16 @@ export class SeenPosts {
    * whether anything changed, so the caller can tell the cards.
    */
   markSeen(kind: SeenKind, id: number, count: number, newest: number): boolean {
+    return this.keep(kind, id, { count, newest: Math.max(newest, this.entries[kind].get(id)?.newest ?? 0) });
+  }
+
+  /** Keeps what the member has now seen of a thread, as `seenAfterVisit` tells it; whether anything changed. */
+  keep(kind: SeenKind, id: number, entry: SeenEntry): boolean {
     const map = this.entries[kind];
     const before = map.get(id);
-    const entry = { count, newest: Math.max(newest, before?.newest ?? 0) };
     const last = [...map.keys()].pop();
-    if (before && before.count === entry.count && before.newest === entry.newest && last === id) return false;
+    const sameGap = before?.gap?.join() === entry.gap?.join();
+    if (before && before.count === entry.count && before.newest === entry.newest && sameGap && last === id) return false;
     // Deleted and set again, so the map's order stays the order of the visits.
     map.delete(id);
     map.set(id, entry);
@@ -93,7 +107,7 @@ export class SeenPosts {
 
   private store(): void {
     const rows = (kind: SeenKind) =>
-      [...this.entries[kind]].map(([id, e]): [number, number, number] => [id, e.count, e.newest]);
+      [...this.entries[kind]].map(([id, e]): Row => (e.gap ? [id, e.count, e.newest, ...e.gap] : [id, e.count, e.newest]));
     const stored: Stored = { topic: rows('topic'), story: rows('story') };
     // Not awaited: a lost write only means a marker that comes back once.
     platform()
@@ -103,22 +117,3 @@ export class SeenPosts {
 }
 
 export const seenPosts = new SeenPosts();
-
-/**
- * The first reply written since the last visit: the earliest one newer than the newest the member
- * had, among those on the page. None when the thread was never opened or its count has not grown
- * (a newest time taken before the replies loaded must not mark an old reply).
- */
-export function firstNewPost<T extends { postDate: Date }>(
-  seen: SeenEntry | null,
-  count: number,
-  posts: readonly T[],
-): T | null {
-  if (seen === null || count <= seen.count) return null;
-  let first: T | null = null;
-  for (const post of posts) {
-    const at = post.postDate.getTime();
-    if (at > seen.newest && (first === null || at < first.postDate.getTime())) first = post;
-  }
-  return first;
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canReplyTo, flattenThread, insertAfterParent, removeEntries, threadIndent, threadParentOf, threadParents, type ThreadRules } from './thread';
+import { placeAnswersOnTheirWay } from './thread_waiting';
 
 interface Node {
   id: number;
@@ -34,6 +35,22 @@ describe('thread edits', () => {
     const thread = list();
     insertAfterParent(thread, parent, { id: 9, depth: 1 });
     expect(ids(thread)).toEqual(expected);
+  });
+
+  it.each<[string, Array<[string, number]>, string[], string[]]>([
+    ['under a nested entry, one level deeper, ahead of its posted answers', [['w1', 2]], ['1@0', '2@1', 'w1@2', '3@0'], []],
+    ['two to the same entry: the later above, as once posted', [['w1', 1], ['w2', 1]], ['1@0', 'w2@1', 'w1@1', '2@1', '3@0'], []],
+    ['to entries at different depths', [['w1', 3], ['w2', 2]], ['1@0', '2@1', 'w2@2', '3@0', 'w1@1'], []],
+    ['one whose entry is not in the list is left apart', [['w1', 42], ['w2', 3]], ['1@0', '2@1', '3@0', 'w2@1'], ['w1']],
+  ])('an answer on its way shows %s', (_name, waiting, expected, unplaced) => {
+    const placed = placeAnswersOnTheirWay(
+      list(),
+      waiting,
+      ([, parent]) => parent,
+      ([name], depth) => ({ id: -Number(name.slice(1)), depth, name }),
+    );
+    expect(placed.entries.map((e) => `${'name' in e ? e.name : e.id}@${e.depth}`)).toEqual(expected);
+    expect(placed.unplaced.map(([name]) => name)).toEqual(unplaced);
   });
 
   it('removing an entry keeps its answers at their depths, and removes every copy', () => {

@@ -33,10 +33,13 @@ const CARD_MARGIN = 8;
 export const ConversationsCardSingleReply = memo(function ConversationsCardSingleReply({
   reply,
   firstNew = false,
+  isNew = firstNew,
 }: {
   reply: Reply;
   /** The first reply since the member's last visit: labelled, and a target the page can move the focus to. */
   firstNew?: boolean;
+  /** Any reply written since the member's last visit: marked new. */
+  isNew?: boolean;
 }) {
   useRecord(reply);
   const { t } = useTranslation();
@@ -79,12 +82,13 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
       data-reply-id={reply.id}
       data-depth={reply.depth}
       data-first-new={firstNew ? 'true' : undefined}
+      data-new={isNew ? 'true' : undefined}
       tabIndex={firstNew ? -1 : undefined}
     >
       {conversationCardThumbnail(reply.authorAvatar)}
       <div className="tv-conversation-card-body">
         <div className="tv-conversation-card-top">
-          {firstNew && <span className="tv-reply-first-new">{t('newSinceYourLastVisit')}</span>}
+          {isNew && <span className="tv-reply-first-new">{t(firstNew ? 'newSinceYourLastVisit' : 'newReply')}</span>}
           {cardStatus(reply.status, t)}
         </div>
         {conversationAuthorBlock(reply)}

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
+import { AuthException } from '@/packages/auth/auth_exception';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from './custom_snack_bar';
@@ -19,6 +20,12 @@ export function postedKey(target: OutboxTarget): string {
   }
 }
 
+const FULL_KEYS = {
+  full: 'outboxFull',
+  storage: 'outboxStorageFull',
+  tooLong: 'outboxTooLong',
+} as const;
+
 /**
  * Puts a post that could not go for want of a network into the outbox. Resolves true when it is
  * kept there (the place it was typed may then let it go); false, with the reason in a snack bar,
@@ -30,8 +37,9 @@ export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
     CustomSnackBar.standard(i18next.t('willBeSentWhenOnline'));
     return true;
   } catch (e) {
-    if (e instanceof OutboxFullException) CustomSnackBar.standard(i18next.t(e.reason === 'full' ? 'outboxFull' : 'outboxTooLong'));
-    else showFailure(e);
+    if (!(e instanceof OutboxFullException)) showFailure(e);
+    else if (e.reason === 'signedOut') CustomSnackBar.auth();
+    else CustomSnackBar.standard(i18next.t(FULL_KEYS[e.reason]));
     return false;
   }
 }
@@ -43,6 +51,8 @@ export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
 export function watchOutbox(): () => void {
   return outbox.onEvent((event) => {
     if (event.type === 'sent') CustomSnackBar.standard(i18next.t(postedKey(event.item.target)));
+    // The log-in ran out on the way: "Log In" first; the post waits on its card for "try again".
+    else if (event.error instanceof AuthException) CustomSnackBar.auth();
     else
       CustomSnackBar.standard(event.item.failure ?? '', {
         label: i18next.t('tryAgain'),
@@ -51,17 +61,23 @@ export function watchOutbox(): () => void {
   });
 }
 
-function PendingPostCard({ item }: { item: OutboxItem }) {
+/** One waiting post, with its state and what can be done with it; a list item unless drawn inside one. */
+export function PendingPostCard({ item, as: Tag = 'li' }: { item: OutboxItem; as?: 'li' | 'div' }) {
   const { t } = useTranslation();
   const failed = item.status === 'failed';
   return (
-    <li className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
+    <Tag className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
       {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
       <p className="tv-pending-post-text">{item.content}</p>
       <p className="tv-pending-post-status" role="status">
-        {failed ? item.failure : t('waitingForTheNetwork')}
+        {failed ? item.failure : (item.attempts ?? 0) > 0 ? t('outboxTryingAgain') : t('waitingForTheNetwork')}
       </p>
       <div className="tv-pending-post-actions">
+        {item.status === 'queued' && (
+          <button type="button" className="tv-text-button" onClick={() => void outbox.sendNow().catch(showFailure)}>
+            {t('sendNow')}
+          </button>
+        )}
         {failed && (
           <button type="button" className="tv-text-button" onClick={() => void outbox.retry(item.id).catch(showFailure)}>
             {t('tryAgain')}
@@ -73,14 +89,14 @@ function PendingPostCard({ item }: { item: OutboxItem }) {
           </button>
         )}
       </div>
-    </li>
+    </Tag>
   );
 }
 
 /** The posts waiting for the network that will show here, each with a way to discard it. */
-export function PendingPosts({ match }: { match: (target: OutboxTarget) => boolean }) {
+export function PendingPosts({ match, except = [] }: { match: (target: OutboxTarget) => boolean; except?: readonly OutboxItem[] }) {
   useNotifier(outbox);
-  const items = outbox.itemsFor(match);
+  const items = outbox.itemsFor(match).filter((item) => !except.includes(item));
   if (items.length === 0) return null;
   return (
     <ul className="tv-pending-posts">

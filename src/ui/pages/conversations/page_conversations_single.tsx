@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
+import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import type { Topic } from '@/models/conversations/model';
+import type { Reply, Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
-import { firstNewPost, seenPosts } from '@/packages/seen/seen_posts';
+import { newPosts, seenAfterVisit, type NewPosts } from '@/packages/seen/new_replies';
+import { seenPosts, type SeenEntry } from '@/packages/seen/seen_posts';
+import { records } from '@/packages/state/records';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
-import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { answersInPlace, ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
@@ -21,7 +23,6 @@ import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { findCard } from '@/ui/elements/list_scroll';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -68,23 +69,33 @@ function useTopicViewEvent(loaded: boolean): void {
   }, [loaded, single]);
 }
 
+/** How many pages "go to the first new reply" reads at most to reach it. */
+const MAX_PAGES_TO_FIRST_NEW = 30;
+
 /**
- * The topic as seen: its count and newest reply are kept while the page is open. The first reply
- * written since the visit before is picked once, when the first replies arrive, and stays marked
- * while the page is open (a reply written here, a change of order, do not move it).
+ * The topic as seen. Every reply written since the visit before carries the new mark, the oldest
+ * of them as the first new one; a reply written here is never new. What the page shows is what the
+ * member has seen: the topic's cards keep the new replies not read yet (a later page) as new.
  */
-function useFirstNewReply(loaded: boolean): number | null {
+function useNewReplies(): NewPosts<Reply> & { before: SeenEntry | null } {
   const single = useHolder(ConversationsStateSingle);
-  const { topic, replies } = single;
-  // What the member had seen before this visit: read on the first render, before the effect below marks this visit.
+  const { topic, replies, createdHere } = single;
+  // What the member had seen before this visit: read on the first render, before the effect below keeps this visit.
   const [before] = useState(() => seenPosts.entry('topic', topic.id));
-  const [firstNew, setFirstNew] = useState<number | null | undefined>(undefined);
-  const newest = replies.reduce((at, reply) => Math.max(at, reply.postDate.getTime()), topic.postDate.getTime());
-  useMarkSeen('topic', topic, topic.replyCount, newest);
+  const count = topic.replyCount;
   useEffect(() => {
-    if (loaded && firstNew === undefined) setFirstNew(firstNewPost(before, topic.replyCount, replies)?.id ?? null);
-  }, [loaded, firstNew, before, topic, replies]);
-  return firstNew ?? null;
+    if (seenPosts.keep('topic', topic.id, seenAfterVisit(before, count, replies))) records.changed(topic);
+  }, [before, topic, count, replies, single.version]);
+  const found = newPosts(
+    before,
+    count - createdHere.size,
+    replies.filter((reply) => !createdHere.has(reply.id)),
+  );
+  // The same set while the same replies are new, so unchanged rows are not drawn again.
+  const key = [...found.ids].join(',');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ids = useMemo(() => found.ids, [key]);
+  return { ...found, ids, before };
 }
 
 export function PageConversationsSingle() {
@@ -103,14 +114,34 @@ export function PageConversationsSingle() {
   // While the order changes the whole page waits, so no other load can start meanwhile.
   const loaded = list.loaded && !switching;
   useTopicViewEvent(list.loaded);
-  const firstNew = useFirstNewReply(list.loaded);
+  const fresh = useNewReplies();
+  // Marked first only once it is the oldest new one: no new reply is left on a page not read yet.
+  const firstNew = fresh.missing === 0 ? (fresh.first?.id ?? null) : null;
   const page = useRef<HTMLDivElement>(null);
+  const [seeking, setSeeking] = useState(false);
   const goToFirstNew = async () => {
-    if (!page.current || firstNew === null) return;
-    // A long thread may hold the card out of the page: it is brought in first.
-    const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${firstNew}"]`, String(firstNew));
-    card?.scrollIntoView({ block: 'start' });
-    card?.focus({ preventScroll: true });
+    if (seeking) return;
+    setSeeking(true);
+    try {
+      // The oldest new reply may be on a page not read yet (newest first): the pages come first.
+      let found: NewPosts<Reply> = fresh;
+      for (let pages = 0; found.missing > 0 && single.morePagesLikely && pages < MAX_PAGES_TO_FIRST_NEW; pages++) {
+        const had = single.replies.length;
+        await list.loadMore();
+        if (single.replies.length === had) break;
+        found = newPosts(fresh.before, single.topic.replyCount - single.createdHere.size, single.replies.filter((r) => !single.createdHere.has(r.id)));
+      }
+      const id = found.first?.id;
+      if (!page.current || id === undefined) return;
+      // Drawn once React has taken the new pages.
+      await new Promise((resolve) => window.requestAnimationFrame(resolve));
+      // A long thread may hold the card out of the page: it is brought in first.
+      const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${id}"]`, String(id));
+      card?.scrollIntoView({ block: 'start' });
+      card?.focus({ preventScroll: true });
+    } finally {
+      setSeeking(false);
+    }
   };
 
   const toggleOrder = async () => {
@@ -137,6 +168,10 @@ export function PageConversationsSingle() {
   };
 
   const replies = single.replies;
+  useNotifier(outbox);
+  const waitingHere = outbox.itemsFor((target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id);
+  // An answer to a reply on the page waits under it; the rest, at the top of the replies.
+  const inPlace = answersInPlace(replies, waitingHere);
   const open = acceptsReplies(topic);
   const ascending = single.order === 'ASC';
   const failure = replies.length === 0 ? (orderFailure ?? list.failure) : null;
@@ -194,14 +229,14 @@ export function PageConversationsSingle() {
                     </button>
                   </div>
                 )}
-                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} />
-                {firstNew !== null && replies.some((r) => r.id === firstNew) && (
-                  <button type="button" className="tv-topic-first-new" onClick={() => void goToFirstNew()}>
+                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} except={inPlace} />
+                {(firstNew !== null || fresh.missing > 0) && replies.length > 0 && (
+                  <button type="button" className="tv-topic-first-new" aria-busy={seeking} onClick={() => void goToFirstNew()}>
                     <FaIcon code={FaCode.arrowDown} size={11} />
                     {` ${t('goToTheFirstNewReply')}`}
                   </button>
                 )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} />
+                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} newIds={fresh.ids} waiting={inPlace} />
               </div>
             </SizedContainer>
           </CustomPageLoading>

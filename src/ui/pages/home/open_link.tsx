@@ -2,8 +2,10 @@ import i18next from 'i18next';
 import type { AppLink } from '@/shell/start_link';
 import type { Navigator } from '@/shell/navigator';
 import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
+import { forumCategories } from '@/models/conversations/model';
 import { findReadStory } from '@/models/global_stories/find_story';
 import { ovraKeyFromSlug } from '@/models/ovra/model';
+import { ApiException } from '@/packages/http/api_exception';
 import { lazyPage } from '@/shell/lazy_page';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 
@@ -22,9 +24,17 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
   };
   try {
     switch (link.kind) {
-      case 'topic':
-        void nav.push('/conversation', await readTopicById(link.id));
+      case 'topic': {
+        // The site answered, but not with this topic (none by that id, or not for this member):
+        // the same words as for an address whose topic cannot be found, never a status.
+        const topic = await readTopicById(link.id).catch((e: unknown) => {
+          if (e instanceof ApiException) return null;
+          throw e;
+        });
+        if (topic) void nav.push('/conversation', topic);
+        else notFound('topicCouldNotBeOpened');
         return;
+      }
       case 'topicSlug': {
         const topic = await findReadTopicBySlug(link.slug);
         if (topic) void nav.push('/conversation', topic);
@@ -41,6 +51,14 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
       case 'settings':
         void nav.push('/settings');
         return;
+      case 'newTopic': {
+        // An unknown category is the latest topics' form, where the member chooses one.
+        const known = forumCategories.find((c) => c.id === link.categoryId);
+        const category = known ? { id: known.id, name: i18next.t(known.nameKey) } : null;
+        const { PageConversationsTopicCreate } = await import('@/ui/pages/conversations/topic_create_page');
+        void nav.pushPage(() => <PageConversationsTopicCreate category={category} />);
+        return;
+      }
       case 'theme': {
         const key = ovraKeyFromSlug(link.slug);
         if (key) void nav.pushPage(() => <PageConversationVeldmarkSingle ovraKey={key} />);

@@ -13,8 +13,10 @@ import { AuthStatus } from '@/ui/elements/basics';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
+import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { appLanguageKeys, languageName, settingsLogo, translationLanguages } from './languages';
+import { mayLogOut } from './log_out_sheet';
 import { SettingsMenu } from './settings_menu';
 import './page_settings.css';
 
@@ -36,6 +38,12 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
   const [chosenApp, setChosenApp] = useState<string | null>(null);
   const [chosenTranslate, setChosenTranslate] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
+  const openSheet = useOpenSheet();
+
+  useEffect(() => {
+    // The log-in page comes next after a log-out, which may happen offline.
+    import('@/ui/pages/login/page_login').catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     // The menus show the member's own choices from the first frame on.
@@ -52,6 +60,15 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
   const logOut = async (debugMode: boolean) => {
     if (leaving) return;
     setLeaving(true);
+    // Nothing waiting to be sent is thrown away without the member saying so.
+    const go = await mayLogOut(openSheet).catch((e: unknown) => {
+      showFailure(e);
+      return false;
+    });
+    if (!go) {
+      setLeaving(false);
+      return;
+    }
     await userState.logOut();
     // Written back at once, so a plain log-out keeps the debug choice.
     await appState.setDebugMode(debugMode);
@@ -195,7 +212,11 @@ export default function PageSettings() {
           <h1 className="tv-settings-title">{t('settings')}</h1>
           <span />
         </header>
-        {user && <SettingsBody user={user} userState={userState} appState={appState} />}
+        {user && (
+          <SheetHost>
+            <SettingsBody user={user} userState={userState} appState={appState} />
+          </SheetHost>
+        )}
       </div>
     </AuthStatus>
   );
