@@ -7,12 +7,17 @@ import { announce } from './announcer';
 defineIonSpinner();
 
 /** A bar without shadow: logo, centred title, actions, and the tab bar below. */
-export function CustomAppBar({ title, actions, tabBar }: { title: string; actions?: ReactNode; tabBar?: ReactNode }) {
+/**
+ * The bar at the top of a page; `skipLink`, right after the title, is the first stop of the
+ * keyboard from the page's heading, ahead of the actions and sub-tabs.
+ */
+export function CustomAppBar({ title, actions, tabBar, skipLink }: { title: string; actions?: ReactNode; tabBar?: ReactNode; skipLink?: ReactNode }) {
   return (
     <header className="tv-app-bar">
       <div className="tv-app-bar-row">
         <img className="tv-app-bar-logo" src="assets/img/tovari-logo.png" alt="" />
         <h1 className="tv-app-bar-title">{title}</h1>
+        {skipLink}
         <div className="tv-app-bar-actions">{actions}</div>
       </div>
       {tabBar}
