@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import { FaCode, FaIcon } from './icons';
 
-/** The "No Connection" bar above the content, following the connectivity events. */
-export function ConnectionStatus({ children }: { children: ReactNode }) {
+/** Whether the device has a network, following the connectivity events. */
+function useConnected(): boolean {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
     let live = true;
@@ -18,12 +18,28 @@ export function ConnectionStatus({ children }: { children: ReactNode }) {
       off();
     };
   }, []);
+  return connected;
+}
+
+/**
+ * The "No Connection" bar, shown while offline: the page shows the copies it kept. A page that
+ * shows kept copies has it under its bar.
+ */
+export function ConnectionBar() {
+  const connected = useConnected();
+  return (
+    <div className={`tv-connection-bar${connected ? '' : ' tv-offline'}`} role="status" aria-hidden={connected}>
+      <span>No Connection</span>
+      <FaIcon code={FaCode.wifi} size={12} color="#fff" />
+    </div>
+  );
+}
+
+/** The "No Connection" bar above the content. */
+export function ConnectionStatus({ children }: { children: ReactNode }) {
   return (
     <div className="tv-connection-status">
-      <div className={`tv-connection-bar${connected ? '' : ' tv-offline'}`} role="status" aria-hidden={connected}>
-        <span>No Connection</span>
-        <FaIcon code={FaCode.wifi} size={12} color="#fff" />
-      </div>
+      <ConnectionBar />
       <div className="tv-connection-content">{children}</div>
     </div>
   );

@@ -20,6 +20,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { findCard } from '@/ui/elements/list_scroll';
+import { ConnectionBar } from '@/ui/elements/connection_status';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
@@ -151,6 +152,7 @@ export function PageConversationsSingle() {
         <h1 className="tv-topic-bar-title">{title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <AuthStatus user={user}>
         <CustomRefresher
           enablePullDown={false}

@@ -15,6 +15,7 @@ import { longDateText } from '@/ui/elements/date_texts';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate } from '@/ui/elements/btn_translate';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { ConnectionBar } from '@/ui/elements/connection_status';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { useMarkSeen } from '@/ui/elements/new_marker';
@@ -129,6 +130,7 @@ export function PageGlobalStoriesSingle() {
         <h1 className="tv-story-bar-title">{title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <CustomRefresher
         enablePullDown={false}
         enablePullUp={hasComments}

@@ -8,6 +8,7 @@ import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';
 import { MetaIcon } from '@/ui/elements/basics';
+import { ConnectionBar } from '@/ui/elements/connection_status';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useFirstLoad } from '@/ui/elements/first_load';
 import { PendingPosts } from '@/ui/elements/outbox_views';
@@ -110,6 +111,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
         <h1 className="tv-ovra-bar-title">{ovra.title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <ion-content ref={contentRef} className="tv-ovra-scroll">
         <SizedListPadding size="sm">
           <VeldmarkVideo video={video} thumbnail={ovra.video.thumbnail} color={ovra.color} />
