@@ -110,11 +110,6 @@ export function getMainTheme(debugMode: boolean, dark = false): Theme {
     // where a dark surface would be a black slab on the blue.
     '--tv-on-bar-button': '#ffffff',
     '--tv-on-bar-button-text': debugMode ? RED_800 : BLUE_800,
-    // Over a picture with a white label on it (category tiles and bars): each picture's brightest
-    // part, darkened by it, leaves the label 4.5:1, in light and dark alike.
-    '--tv-picture-scrim': 'rgba(0,0,0,0.25)',
-    // The primary-blue logo drawn in the text colour where it would be dark blue on near black.
-    '--tv-logo-filter': dark ? 'brightness(0) invert(0.87)' : 'none',
     colorScheme: dark ? 'dark' : 'light',
     fontFamily: "'Karla', sans-serif",
     fontSize: '1rem',

@@ -13,14 +13,13 @@ import { ConversationReplyList } from '@/ui/conversations/conversation_reply_lis
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
-import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
+import { AuthStatus, ConnectionBar, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { findCard } from '@/ui/elements/list_scroll';
-import { ConnectionBar } from '@/ui/elements/connection_status';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useMarkSeen } from '@/ui/elements/new_marker';
 import { usePagedList } from '@/ui/elements/paged_list_view';
