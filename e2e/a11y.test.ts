@@ -334,13 +334,14 @@ test.describe('keyboard alone', () => {
 });
 
 test.describe('keyboard alone, past a long list', () => {
-  test('a skip link after the sub-tabs goes to the sections, which are a landmark of their own', async ({ app, page }) => {
+  test('a skip link, the first stop from the page\'s heading, goes to the sections, which are a landmark of their own', async ({ app, page }) => {
     await app.signIn('member@example.org');
     await expect(app.top.locator('.tv-topics-archive .tv-topic-list-card').first()).toBeVisible();
     await expect(app.top.getByRole('heading', { name: 'Conversations', exact: true })).toBeFocused();
     const skip = app.top.getByRole('button', { name: 'Skip to the sections' });
-    // Settings, the selected sub-tab, then the link: a handful of Tabs, not a whole list.
-    await tabTo(page, skip, 6);
+    // Ahead of settings and the sub-tabs.
+    await page.keyboard.press('Tab');
+    await expect(skip).toBeFocused();
     await expect(skip).toBeVisible();
     await app.expectAccessible('the skip link, focused');
     await page.keyboard.press('Enter');

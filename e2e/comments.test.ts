@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
+import { sheetFailure } from './forum_site';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const COMMENTS = '/wp-json/comments/v1/comments';
@@ -290,8 +291,7 @@ test.describe('when a sheet fails or is busy', () => {
     await card(app, id).getByRole('button', { name: 'Options' }).click();
     await sheet(app).getByRole('menuitem', { name: 'Delete' }).click();
     await sheet(app).getByRole('button').click();
-    const failure = sheet(app).getByRole('button', { name: /^Failed to delete comments \[500\]\s*Back$/ });
-    await expect(failure).toBeVisible();
+    const failure = await sheetFailure(app, 'Failed to delete comments [500]');
     await expect(app.snackBar).toHaveCount(0);
     await failure.click();
     await expect(sheet(app).getByRole('button')).toHaveAccessibleName(/^Are you sure you want to delete this comment\?\s*Delete$/);
@@ -316,7 +316,7 @@ test.describe('when a sheet fails or is busy', () => {
     await card(app, parent.id).getByRole('button', { name: 'Reply' }).click();
     await sheet(app).getByRole('textbox', { name: 'comment' }).fill('Worth keeping');
     await sheet(app).getByRole('button', { name: 'Send' }).click();
-    await sheet(app).getByRole('button', { name: /^Failed to create comments \[500\]\s*Back$/ }).click();
+    await (await sheetFailure(app, 'Failed to create comments [500]')).click();
     await expect(sheet(app).getByRole('textbox', { name: 'comment' })).toHaveValue('Worth keeping');
     expect(await events(app, 'comment_created')).toBe(0);
   });

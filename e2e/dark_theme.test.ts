@@ -12,6 +12,12 @@ async function chooseAppearance(app: AppDriver, name: string): Promise<void> {
   await expect(app.page.getByRole('menu')).toHaveCount(0);
 }
 
+/** "Save", which applies the choices of the settings page and closes it. */
+async function save(app: AppDriver): Promise<void> {
+  await app.page.getByRole('button', { name: 'Save' }).click();
+  await app.expectRoute('/home');
+}
+
 async function openSettings(app: AppDriver): Promise<void> {
   await app.top.getByRole('button', { name: 'Settings' }).click();
   await app.expectRoute('/settings');
@@ -52,10 +58,15 @@ test.describe('dark colours', () => {
     await expect(page.getByRole('button', { name: 'Appearance As the device' })).toBeVisible();
 
     await chooseAppearance(app, 'Dark');
-    // At once, without "Save".
-    await expect(scheme(app)).toHaveAttribute('data-theme', 'dark');
+    // As the languages do, it applies with "Save"; until then nothing changes.
     await expect(page.getByRole('button', { name: 'Appearance Dark' })).toBeFocused();
+    await expect(scheme(app)).toHaveAttribute('data-theme', 'light');
+    expect(await appState(page)).toBeNull();
+    await save(app);
+    await expect(scheme(app)).toHaveAttribute('data-theme', 'dark');
     expect(JSON.parse((await appState(page))!)).toEqual({ debugMode: false, theme: 'dark' });
+    await openSettings(app);
+    await expect(page.getByRole('button', { name: 'Appearance Dark' })).toBeVisible();
     await app.expectAccessible('settings, dark chosen');
 
     await app.open();
@@ -65,9 +76,11 @@ test.describe('dark colours', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openSettings(app);
     await chooseAppearance(app, 'Light');
+    await save(app);
     await expect(scheme(app)).toHaveAttribute('data-theme', 'light');
     expect(JSON.parse((await appState(page))!)).toEqual({ debugMode: false, theme: 'light' });
 
+    await openSettings(app);
     await page.getByRole('button', { name: 'Log out' }).click();
     await app.expectRoute('/login');
     expect(JSON.parse((await appState(page))!)).toEqual({ debugMode: false, theme: 'light' });
@@ -76,9 +89,29 @@ test.describe('dark colours', () => {
     await app.signIn('member@example.org');
     await openSettings(app);
     await chooseAppearance(app, 'As the device');
+    await save(app);
     await expect(scheme(app)).toHaveAttribute('data-theme', 'dark');
     // The same record as before the choice existed.
     expect(await appState(page)).toBe('{"debugMode":false}');
+  });
+
+  test('in dark, the log-in button stays white on the blue, the settings logo is light on the dark, and avatars sit on no square', async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app.open();
+    await app.expectRoute('/login');
+    const button = page.locator('.tv-login-submit');
+    expect(await button.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual(['rgb(255, 255, 255)', 'rgb(21, 101, 192)']);
+
+    await app.signIn('member@example.org');
+    const thumbnail = app.top.locator('img.tv-conversation-thumbnail').first();
+    await expect(thumbnail).toBeVisible();
+    expect(await thumbnail.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await openSettings(app);
+    // The logo's own dark blue, drawn light: near white over the near-black page.
+    const logo = page.locator('.tv-settings-logo img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((el) => getComputedStyle(el).filter)).toMatch(/^brightness\(0\) invert\(0\.87\)$/);
+    expect(await page.locator('.tv-settings-avatar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
   });
 
   test('the choice speaks the app language', async ({ app, page }) => {

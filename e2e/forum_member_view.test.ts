@@ -37,8 +37,8 @@ const LOCALES = [
 ] as const;
 
 /** Signs in the member who reads the app in that language and waits for the latest topics. */
-async function signInIn(app: AppDriver, locale: 'en' | 'fr'): Promise<void> {
-  await app.signIn(locale === 'fr' ? 'member.fr@example.org' : 'member@example.org', { locale });
+async function signInIn(app: AppDriver, locale: 'en' | 'es' | 'fr'): Promise<void> {
+  await app.signIn(locale === 'en' ? 'member@example.org' : `member.${locale}@example.org`, { locale });
   await expect(latestList(app).locator('.tv-topic-list-card').first()).toBeVisible();
 }
 
@@ -362,6 +362,28 @@ test.describe('the list card in French', () => {
     );
     expect(heights.filter((h) => h.lines > 1)).toEqual([]);
   });
+});
+
+test.describe('the list card footer', () => {
+  for (const locale of ['en', 'es', 'fr'] as const) {
+    test(`fits one line or wraps between its groups, each whole: no "+N" alone on a line (${locale})`, async ({ app }) => {
+      await signInIn(app, locale);
+      const footers = latestList(app).locator('.tv-conversation-card-meta');
+      await expect(footers.first()).toBeVisible();
+      const broken = await footers.evaluateAll((els) =>
+        els.slice(0, 20).flatMap((footer) => {
+          const faces = [...footer.querySelectorAll('.tv-voices > *')].map((el) => Math.round(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2));
+          const counts = [...footer.querySelectorAll('.tv-conversation-card-counts .tv-meta-icon')].map((el) => Math.round(el.getBoundingClientRect().top));
+          const text = (footer.textContent ?? '').trim();
+          return [
+            ...(new Set(faces).size > 1 ? [`faces split over lines: ${text}`] : []),
+            ...(new Set(counts).size > 1 ? [`counts split over lines: ${text}`] : []),
+          ];
+        }),
+      );
+      expect(broken).toEqual([]);
+    });
+  }
 });
 
 test.describe('text fields', () => {

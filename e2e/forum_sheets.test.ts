@@ -15,6 +15,7 @@ import {
   replyCards,
   replyField,
   sheet,
+  sheetFailure,
   signInToForum,
   topicPage,
   topicWithDeepThread,
@@ -53,8 +54,7 @@ test.describe('an answer lost on its way back', () => {
     await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
     await replyField(app).fill(`@${topic.author_mentionname} Sent twice, kept once.`);
     await replyField(app).press('Enter');
-    const row = sheet(app).getByRole('button', { name: /^The server could not be reached\s*Back$/ });
-    await expect(row).toBeVisible();
+    const row = await sheetFailure(app, 'The server could not be reached');
     await row.click();
     await expect(replyField(app)).toHaveValue(`@${topic.author_mentionname} Sent twice, kept once.`);
     await replyField(app).press('Enter');
@@ -249,8 +249,7 @@ test.describe('when a sheet fails or is busy', () => {
       await open(app, mine);
       await replyField(app).fill(text);
       await sheet(app).getByRole('button', { name: 'Send' }).click();
-      const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
-      await expect(row).toBeVisible();
+      const row = await sheetFailure(app, message);
       await expect(app.snackBar).toHaveCount(0);
       await row.click();
       await expect(replyField(app)).toHaveValue(text);
@@ -277,8 +276,7 @@ test.describe('when a sheet fails or is busy', () => {
       await site.next({ path: `${REPLY}/${path.replace('MINE', String(mine)).replace('OTHER', String(other))}`, status: 500 });
       await pick(app, replyCard(app, target), option);
       await sheet(app).getByRole('button').click();
-      const row = sheet(app).getByRole('button', { name: new RegExp(`^${message.replace(/[[\]]/g, '\\$&')}\\s*Back$`) });
-      await expect(row).toBeVisible();
+      const row = await sheetFailure(app, message);
       await row.click();
       await expect(sheet(app).getByRole('button')).toHaveAccessibleName(new RegExp(`^${question.replace('?', '\\?')}\\s*${option}$`));
       await expect(replyCard(app, target).locator('.tv-status-tag')).toHaveCount(0);
@@ -314,4 +312,37 @@ test.describe('when a sheet fails or is busy', () => {
     await app.page.goBack();
     await app.expectRoute('/home');
   });
+});
+
+test.describe('focus after a failed send', () => {
+  for (const { failure, message } of [
+    { failure: 'a server error', message: 'Failed to create reply [500]' },
+    { failure: 'no network', message: 'No Connection' },
+  ] as const) {
+    test(`after ${failure}, the focus is on the message, read as text; "Back" is a button of its own and brings the text back`, async ({ app, site }) => {
+      const { topic } = await topicWithDeepThread(site);
+      await signInToForum(app);
+      await openTopic(app, topic.id);
+      const text = `@${topic.author_mentionname} Kept through the failure.`;
+      if (failure === 'a server error') await site.next({ path: `${REPLY}/`, method: 'POST', status: 500 });
+      else await app.offline();
+      await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
+      await replyField(app).fill(text);
+      await replyField(app).press('Enter');
+      const back = await sheetFailure(app, message);
+      // What was written stays in view.
+      await expect(sheet(app).locator('.tv-sheet-written')).toContainText(text);
+      // One Tab from the message reaches "Back"; offline, the next one "Send when online".
+      await app.page.keyboard.press('Tab');
+      await expect(back).toBeFocused();
+      if (failure === 'no network') {
+        await app.page.keyboard.press('Tab');
+        await expect(sheet(app).getByRole('button', { name: 'Send when online' })).toBeFocused();
+        await app.page.keyboard.press('Shift+Tab');
+      }
+      await app.page.keyboard.press('Enter');
+      await expect(replyField(app)).toHaveValue(text);
+      await expect(replyField(app)).toBeFocused();
+    });
+  }
 });

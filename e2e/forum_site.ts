@@ -158,6 +158,18 @@ export async function events(app: AppDriver, name: string): Promise<number> {
 }
 
 export const sheet = (app: AppDriver) => app.page.locator('ion-modal.tv-sheet');
+
+/**
+ * A sheet showing why its request failed: the message has the focus and is read as text, not as
+ * part of a button; "Back" is a button of its own, returned to be pressed.
+ */
+export async function sheetFailure(app: AppDriver, message: string | RegExp): Promise<Locator> {
+  const text = sheet(app).locator('.tv-sheet-failure-text');
+  await expect(text).toHaveText(message);
+  await expect(text).toBeFocused();
+  await expect(sheet(app).getByRole('button', { name: message })).toHaveCount(0);
+  return sheet(app).getByRole('button', { name: 'Back', exact: true });
+}
 export const latestList = (app: AppDriver) => app.top.locator('.tv-topics-archive');
 export const categoryList = (app: AppDriver) => app.top.locator('.tv-conversation-category-archive');
 export const tiles = (app: AppDriver) => app.top.locator('.tv-conversation-tiles');

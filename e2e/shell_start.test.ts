@@ -3,6 +3,7 @@ import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
+import { openTopic, signInToForum, topicPage, topicsPage } from './forum_site';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
@@ -147,6 +148,29 @@ test.describe('splash', () => {
     // Going offline again on another section shows it again, above every section.
     await expect(app.snackBar).toHaveCount(0); // the lists' own "No Connection" covers the navigation
     await page.getByRole('tab', { name: 'Global Stories' }).click({ timeout: 10_000 });
+    await app.offline();
+    await expect(bar).toBeVisible();
+    await app.online();
+    await expect(bar).toHaveCount(0);
+  });
+
+  test('every page that shows kept copies says so: a topic and a story under the "No Connection" bar too', async ({ app, page, site }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.status === 'publish')!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    const bar = app.top.getByRole('status').filter({ hasText: 'No Connection' });
+    await expect(bar).toHaveCount(0);
+    await app.offline();
+    await expect(bar).toBeVisible();
+    await app.online();
+    await expect(bar).toHaveCount(0);
+
+    await topicPage(app).getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
+    await page.getByRole('tab', { name: 'Global Stories' }).click();
+    await app.top.locator('.tv-story-card-open').first().click();
+    await app.expectRoute('/global-story');
+    await expect(bar).toHaveCount(0);
     await app.offline();
     await expect(bar).toBeVisible();
     await app.online();

@@ -1,4 +1,5 @@
 import { test, expect, htmlText, type AppDriver, type SiteHandle } from './fixtures';
+import { leadCard, openTopic, pick, postReply, replyCard, replyField, sheet, signInToForum, topicPage, topicWithDeepThread } from './forum_site';
 
 const STORIES = '/wp-json/tov-app/v1/global-stories';
 const RECENT = '/wp-json/tov-app/v1/global-story-comments';
@@ -152,5 +153,86 @@ test.describe('snack bars', () => {
     const row = (await question.boundingBox())!;
     const onTop = await app.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null, { x: row.x + row.width / 2, y: row.y + row.height / 2 });
     expect(onTop).toBe(false);
+  });
+});
+
+/**
+ * From now on, how each snack bar went: 'timeout' when its time ran out, anything else when it was
+ * taken away before.
+ */
+async function watchEndings(app: AppDriver): Promise<() => Promise<string[]>> {
+  await app.page.evaluate(() => {
+    const ends: string[] = [];
+    (window as unknown as { tvSnackEnds: string[] }).tvSnackEnds = ends;
+    document.addEventListener('ionToastDidDismiss', (event) => ends.push(String((event as CustomEvent<{ role?: string }>).detail.role ?? 'taken away')));
+  });
+  return () => app.page.evaluate(() => [...(window as unknown as { tvSnackEnds: string[] }).tvSnackEnds]);
+}
+
+test.describe('a snack bar and what comes next', () => {
+  test('ends when its page is left, before its time', async ({ app, site }) => {
+    const { topic } = await topicWithDeepThread(site);
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    const endings = await watchEndings(app);
+
+    // Said on the topic, it does not follow the member back to the list.
+    await leadCard(app).getByRole('button', { name: 'Translate' }).click();
+    await expect(app.snackBar).toHaveText('The conversation has been translated.');
+    await topicPage(app).getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
+    await expect(app.snackBar).toHaveCount(0);
+    expect(await endings()).toEqual(['taken away']);
+  });
+
+  test.describe('with the sheets sliding', () => {
+    test.use({ reducedMotion: 'no-preference' });
+
+    test('never lies over a sheet, while it slides up either', async ({ app, site }) => {
+      const { topic, replies } = await topicWithDeepThread(site);
+      const mine = await postReply(site, topic.id, '<p>Mine, to edit.</p>');
+      const other = replies.find((r) => r.abilities.can_report)!;
+      await signInToForum(app);
+      await openTopic(app, topic.id);
+      await pick(app, replyCard(app, mine), 'Edit');
+      await replyField(app).fill('Mine, edited.');
+      await replyField(app).press('Enter');
+      await expect(app.snackBar).toHaveText('Your reply has been updated.');
+      await expect(sheet(app)).toHaveCount(0);
+
+      // Every frame from the tap until the report question is up; a sheet on its way out (the
+      // options, as the question replaces them) is no longer open.
+      await app.page.evaluate(() => {
+        const over: string[] = [];
+        const closing = new WeakSet<EventTarget>();
+        document.addEventListener('ionModalWillDismiss', (event) => event.target && closing.add(event.target));
+        (window as unknown as { tvOver: string[]; tvWatching: boolean }).tvOver = over;
+        (window as unknown as { tvWatching: boolean }).tvWatching = true;
+        // Read as a frame starts, before the lift has followed a sheet that grew since the last
+        // one: an overlap counts when the next frame still shows it, so it was painted.
+        let before: string | null = null;
+        const frame = () => {
+          const toast = document.querySelector('ion-toast.tv-snack-bar')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+          let now: string | null = null;
+          for (const modal of document.querySelectorAll('ion-modal.tv-sheet')) {
+            if (closing.has(modal)) continue;
+            const surface = modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+            if (toast && surface && surface.height > 0 && toast.bottom > surface.top + 0.5 && toast.top < surface.bottom) now = `${Math.round(toast.bottom)} > ${Math.round(surface.top)}`;
+          }
+          if (now !== null && before !== null) over.push(now);
+          before = now;
+          if ((window as unknown as { tvWatching: boolean }).tvWatching) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await pick(app, replyCard(app, other.id), 'Report');
+      await expect(sheet(app).getByRole('button', { name: /report this reply/ })).toBeVisible();
+      await app.page.waitForFunction(() => document.querySelector('ion-modal.tv-sheet.show-modal') !== null);
+      const over = await app.page.evaluate(() => {
+        (window as unknown as { tvWatching: boolean }).tvWatching = false;
+        return (window as unknown as { tvOver: string[] }).tvOver;
+      });
+      expect(over, 'frames with the snack bar over a sheet').toEqual([]);
+    });
   });
 });

@@ -352,7 +352,8 @@ test.describe('the comments of a story', () => {
     await expect(field).toHaveValue('');
     const first = page.locator('.tv-comment-card').first();
     await expect(first).toContainText('Our class read this together.');
-    await expect(first.locator('.tv-comment-author')).toContainText('Sam Rivers,');
+    // A comment names no country: the name, with no comma after it.
+    await expect(first.locator('.tv-comment-author strong')).toHaveText('Sam Rivers');
     await expect(page.locator('.tv-story-head').getByRole('button', { name: countText(before + 1) })).toBeVisible();
     const created = (await site.requests()).filter((r) => r.method === 'POST' && /^\/wp-json\/comments\/v1\/comments\/?$/.test(r.path));
     expect(created.map((r) => r.body)).toEqual([{ post: String(story.id), content: 'Our class read this together.\nThank you!' }]);

@@ -146,6 +146,34 @@ function expectWholeThread(pass: { seen: Seen[]; inPage: number; size: number },
   expect(pass.inPage).toBeLessThan(60);
 }
 
+
+/**
+ * The places (`aria-posinset`) of the list items in the page under `list`, and of those a screen
+ * reader is given: the list items of the accessibility tree under it.
+ */
+async function placesHeard(list: Locator): Promise<{ inPage: number[]; inTree: number[] }> {
+  const page = list.page();
+  const inPage = await list.evaluate((el) => {
+    el.setAttribute('data-heard', '');
+    return [...el.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector("[data-heard]")' });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId!, role: 'listitem' });
+    const inTree: number[] = [];
+    for (const node of nodes) {
+      if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      const attributes = (await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId })).node.attributes ?? [];
+      const at = attributes.indexOf('aria-posinset');
+      if (at >= 0) inTree.push(Number(attributes[at + 1]));
+    }
+    return { inPage: inPage.sort((x, y) => x - y), inTree: inTree.sort((x, y) => x - y) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 function scrollTo(app: AppDriver, where: 'top' | 'bottom', page = topicPage(app)): Promise<void> {
   return page
     .locator('ion-content')
@@ -213,6 +241,40 @@ test.describe('a long thread', () => {
     await expect(mine).toBeInViewport();
     await expect(mine).toHaveAttribute('aria-posinset', String(thread.length + 1));
     await expect(mine).toHaveAttribute('aria-setsize', String(thread.length + 1));
+  });
+
+  test('of some 300 nested replies, read from the top: every reply in the page is in the accessibility tree at every step of the scroll', async ({ app, site }) => {
+    const topic = (await topicsPage(site, 1))!.topics.find((t) => t.status === 'publish')!;
+    await growThread(site, topic.id);
+    const total = (await wholeThread(site, topic.id)).length;
+
+    await signInToForum(app, MEMBER);
+    await openTopic(app, topic.id);
+    const list = replyList(app);
+    await expect(list.locator('[role="listitem"]').first()).toBeVisible();
+    const scroller = topicPage(app).locator('ion-content');
+    const heard = new Set<number>();
+    const until = Date.now() + 150_000;
+    for (let step = 0; Date.now() < until; step++) {
+      // The tree follows the page a moment later; a row it leaves out stays out (for seconds).
+      await expect
+        .poll(async () => {
+          const { inPage, inTree } = await placesHeard(list);
+          for (const place of inTree) heard.add(place);
+          return inPage.filter((place) => !inTree.includes(place));
+        }, { timeout: 3_000, message: `rows of the page missing from the tree at step ${step}` })
+        .toEqual([]);
+      const { atEnd, size } = await scroller.evaluate(async (el: HTMLIonContentElement) => {
+        const inner = await el.getScrollElement();
+        const atEnd = inner.scrollTop + inner.clientHeight >= inner.scrollHeight - 2;
+        if (!atEnd) inner.scrollTop += 400;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return { atEnd, size: Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0) };
+      });
+      if (atEnd && size >= total) break;
+    }
+    // Every reply of the thread was heard on the way down.
+    expect(heard.size).toBe(total);
   });
 
   test('of some 300 nested comments, all loaded: the page stays small, every comment is met in order at its level, and one written in the box heads the thread in view', async ({ app, site }) => {

@@ -130,7 +130,7 @@ test('a story and a comment carrying script run nothing and open nothing', async
   await reading.getByRole('button', { name: 'Check for new content' }).click();
   await expect(reading.locator('.tv-comment-card')).toHaveCount(1);
   // A name is text, whatever it looks like.
-  await expect(reading.locator('.tv-comment-author strong')).toHaveText(`<img src=x onerror="window.__xss='name'"> Mallory,`);
+  await expect(reading.locator('.tv-comment-author strong')).toHaveText(`<img src=x onerror="window.__xss='name'"> Mallory`);
 
   for (const block of [reading.locator('.tv-story-content'), reading.locator('.tv-comment-content').first()]) {
     // What is harmless stays: the text, and the paragraph the style tried to hide.

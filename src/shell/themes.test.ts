@@ -59,6 +59,7 @@ describe('the colour tokens read at 4.5:1 in both schemes and both modes', () =>
     ['--tv-text', '--tv-chip'],
     ['--tv-text', '--tv-surface-raised'],
     ['--tv-text-medium', '--tv-chip'],
+    ['--tv-on-bar-button-text', '--tv-on-bar-button'],
   ];
   const white = ['--tv-primary-bar', '--tv-secondary'];
   for (const debug of [false, true]) {

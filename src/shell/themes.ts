@@ -106,6 +106,10 @@ export function getMainTheme(debugMode: boolean, dark = false): Theme {
     '--tv-press': dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)',
     '--tv-press-strong': dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)',
     '--tv-splash': dark ? BLUE_900 : BLUE_ACCENT,
+    // A button on a coloured bar or picture (log in): white with the primary text, in dark too,
+    // where a dark surface would be a black slab on the blue.
+    '--tv-on-bar-button': '#ffffff',
+    '--tv-on-bar-button-text': debugMode ? RED_800 : BLUE_800,
     colorScheme: dark ? 'dark' : 'light',
     fontFamily: "'Karla', sans-serif",
     fontSize: '1rem',

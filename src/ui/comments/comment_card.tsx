@@ -54,7 +54,8 @@ export const CommentCard = memo(function CommentCard({ comment }: { comment: Com
             <HtmlContent html={comment.translatedContent} className="tv-comment-content tv-comment-translation" />
           )}
           <div className="tv-comment-author">
-            <strong>{comment.name},</strong>
+            {/* A comment names no country: the name stands alone, with no comma after it. */}
+            <strong>{comment.name}</strong>
             <div className="tv-comment-date">{longDateText(comment.date)}</div>
           </div>
         </div>

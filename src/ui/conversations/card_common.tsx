@@ -27,7 +27,7 @@ export function conversationAuthorBlock(post: { authorName: string; authorCountr
     <div className="tv-conversation-author">
       <p className="tv-conversation-author-name">
         <strong>{post.authorName}</strong>
-        <span>, {post.authorCountry}</span>
+        {post.authorCountry.trim() !== '' && <span>, {post.authorCountry}</span>}
       </p>
       <p className="tv-conversation-date">{longDateText(post.postDate)}</p>
     </div>

@@ -42,3 +42,14 @@ describe('the basic card (recent comments)', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('the author line of a basic card', () => {
+  it.each([
+    ['Peru', 'Ana, Peru'],
+    ['', 'Ana'],
+    ['  ', 'Ana'],
+  ])('with the country "%s" reads "%s", never a comma with nothing after it', (country, line) => {
+    render(<CardBasic avatar={null} country={country} name="Ana" content="<p>Hello</p>" />);
+    expect(document.querySelector('.tv-card-basic-author')?.textContent).toBe(line);
+  });
+});

@@ -41,7 +41,12 @@ export function CardBasic({
         }}
       >
         <p className="tv-card-basic-author">
-          <strong>{name}</strong>, <span>{country}</span>
+          <strong>{name}</strong>
+          {country.trim() !== '' && (
+            <>
+              , <span>{country}</span>
+            </>
+          )}
         </p>
         <div className="tv-card-basic-row">
           <HtmlContent html={content} className="tv-card-basic-content" />

@@ -149,3 +149,29 @@ describe('the snack bar slot', () => {
     else expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a message and the page it speaks of', () => {
+  it.each([
+    { kind: 'a message', post: (bars: typeof import('./custom_snack_bar')) => bars.CustomSnackBar.standard('conversationTranslated'), ends: true },
+    { kind: 'the log-in message', post: (bars: typeof import('./custom_snack_bar')) => bars.CustomSnackBar.auth(), ends: false },
+    {
+      kind: 'a standing offer',
+      post: (bars: typeof import('./custom_snack_bar')) =>
+        bars.CustomSnackBar.offer('A new version is ready', { label: 'Reload', onPress: () => {} }, { hint: 'Alt+Shift+R', dismissLabel: 'Close' }),
+      ends: false,
+    },
+  ])('$kind ends once another page is on top: $ends', async ({ post, ends }) => {
+    const bars = await import('./custom_snack_bar');
+    let top = 1;
+    bars.snackBars.pageNow = () => top;
+    post(bars);
+    const shown = bars.snackBars.current!.id;
+    // The same page again (its address changed, a part of it redrew) keeps it.
+    bars.snackBars.pageShown(1);
+    expect(bars.snackBars.current?.id).toBe(shown);
+    // A page opened over it, or the page closed: another is on top.
+    top = 2;
+    bars.snackBars.pageShown(2);
+    expect(bars.snackBars.current?.id === shown).toBe(!ends);
+  });
+});

@@ -14,7 +14,7 @@ const COVER_VARIABLE = '--tv-snack-cover';
 const TOAST = 'ion-toast.tv-snack-bar';
 const SHEET = 'ion-modal.tv-sheet';
 
-/** Sheets between "did present" and "will dismiss": a closing sheet no longer counts. */
+/** Sheets between "will present" and "will dismiss": an opening sheet counts, a closing one no longer. */
 const openSheets = new Set<HTMLElement>();
 
 /** The visible part of a sheet: the wrapper inside the modal, or its content when there is none. */
@@ -36,7 +36,9 @@ export function snackBarFloor(): number {
       continue;
     }
     const surface = sheetSurface(modal);
-    if (surface) floor = Math.min(floor, surface.getBoundingClientRect().top);
+    // Where the sheet is, or where it is going while it slides up (its box without the slide).
+    if (surface instanceof HTMLElement) floor = Math.min(floor, surface.getBoundingClientRect().top, window.innerHeight - surface.offsetHeight);
+    else if (surface) floor = Math.min(floor, surface.getBoundingClientRect().top);
   }
   const anchor = bottomAnchor();
   if (anchor && anchor.getClientRects().length > 0) floor = Math.min(floor, anchor.getBoundingClientRect().top);
@@ -93,6 +95,8 @@ export function watchSnackBarLift(): () => void {
   const toastGoing = (event: Event) => {
     if (isToast(event.target)) setCover(0);
   };
+  // From the moment a sheet starts to slide up, so that no message lies over it on its way.
+  document.addEventListener('ionModalWillPresent', presented);
   document.addEventListener('ionModalDidPresent', presented);
   document.addEventListener('ionModalWillDismiss', dismissing);
   document.addEventListener('ionModalDidDismiss', dismissing);
@@ -101,6 +105,7 @@ export function watchSnackBarLift(): () => void {
   window.addEventListener('resize', updateSnackBarLift);
   updateSnackBarLift();
   return () => {
+    document.removeEventListener('ionModalWillPresent', presented);
     document.removeEventListener('ionModalDidPresent', presented);
     document.removeEventListener('ionModalWillDismiss', dismissing);
     document.removeEventListener('ionModalDidDismiss', dismissing);

@@ -23,6 +23,8 @@ export interface SnackBar {
   offer?: { hint: string; dismissLabel: string };
   /** The offer back on screen after a message shown over it: already read once, so not read again. */
   quiet?: boolean;
+  /** The page (its stack entry) on top when the message came: the message ends when it is left. */
+  page?: number;
 }
 
 class SnackBarQueue extends ChangeNotifier {
@@ -30,10 +32,18 @@ class SnackBarQueue extends ChangeNotifier {
   /** The offer that stands until taken or dismissed, whatever is shown over it meanwhile. */
   standing: SnackBar | null = null;
   private nextId = 1;
+  /** The page on top now, told by the app's frame. */
+  pageNow: (() => number) | null = null;
   show(bar: Omit<SnackBar, 'id'>): void {
-    // A new message replaces the one on screen rather than waiting behind it.
-    this.current = { ...bar, id: this.nextId++ };
+    // A new message replaces the one on screen rather than waiting behind it. The log-in message
+    // speaks of the session, not of a page.
+    this.current = { ...bar, id: this.nextId++, page: bar.auth ? undefined : (this.pageNow?.() ?? undefined) };
     this.notifyListenersWrapper();
+  }
+  /** The page on top is now `page`: a message of another page ends (an offer, the log-in message stay). */
+  pageShown(page: number): void {
+    const bar = this.current;
+    if (bar && bar.page !== undefined && bar.page !== page) this.dismiss(bar.id);
   }
   /**
    * Shows an offer that stays; the same offer again while it stands is not shown (or read) twice.

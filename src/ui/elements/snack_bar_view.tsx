@@ -23,6 +23,17 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
 
   useEffect(() => watchSnackBarLift(), []);
 
+  // Each message belongs to the page on top when it came, and ends when that page is left (one
+  // that came before this view, at the very start, stays its time).
+  useEffect(() => {
+    snackBars.pageNow = () => nav.top.id;
+    const unsubscribe = nav.subscribe(() => snackBars.pageShown(nav.top.id));
+    return () => {
+      unsubscribe();
+      snackBars.pageNow = null;
+    };
+  }, [nav]);
+
   // A standing offer sits after the whole page in the tab order: its shortcut brings the focus to it.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -36,7 +47,13 @@ export function SnackBarHost({ nav }: { nav: Navigator }) {
 
   useEffect(() => {
     const bar = snackBars.current;
-    if (!bar || shown.current === bar.id) return;
+    if (!bar) {
+      // Ended before its time (its page left): the toast goes too.
+      if (shown.current !== null) chain.current = chain.current.then(dismissToast).catch(() => undefined);
+      shown.current = null;
+      return;
+    }
+    if (shown.current === bar.id) return;
     shown.current = bar.id;
     const buttons: ToastButton[] = bar.auth
       ? [{ text: t('Log In'), handler: () => nav.pushAndRemoveAll('/login') }]

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { failureText } from '@/packages/http/failure_text';
 import type { SheetControls } from './sheet_host';
@@ -49,15 +49,29 @@ export function useSheetAction(controls: SheetControls<string>, successKey: stri
   return { busy, error, clearError: () => setError(null), run };
 }
 
-/** The failure's text and "back", which brings the form or question back as it was. */
-export function SheetFailureRow({ text, onBack }: { text: string; onBack: () => void }) {
+/**
+ * The failure's text and "back", which brings the form or question back as it was; `actions` are
+ * further buttons beside "back", `children` what the sheet keeps in view under the text (what was
+ * written). What had the focus is gone with the form, so the focus goes to the text, read as text.
+ */
+export function SheetFailureRow({ text, onBack, actions, children }: { text: string; onBack: () => void; actions?: ReactNode; children?: ReactNode }) {
   const { t } = useTranslation();
+  const message = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    message.current?.focus();
+  }, []);
   return (
-    <div aria-live="assertive">
-      <button type="button" className="tv-sheet-row" onClick={onBack}>
-        <span className="tv-sheet-text">{text}</span>
-        <span className="tv-sheet-action">{t('back')}</span>
-      </button>
+    <div className="tv-sheet-failure">
+      <p ref={message} tabIndex={-1} className="tv-sheet-failure-text">
+        {text}
+      </p>
+      {children}
+      <div className="tv-sheet-failure-actions">
+        <button type="button" className="tv-sheet-button" onClick={onBack}>
+          {t('back')}
+        </button>
+        {actions}
+      </div>
     </div>
   );
 }

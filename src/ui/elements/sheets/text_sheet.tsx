@@ -43,24 +43,40 @@ function TextSheet({ controls, avatar, answering, initialText = '', draft, succe
   const [offline, setOffline] = useState(false);
   if (error !== null) {
     return (
-      <>
-        <SheetFailureRow text={error} onBack={clearError} />
-        {sendLater && offline && (
-          <button
-            type="button"
-            className="tv-sheet-row"
-            onClick={() =>
-              void sendLater(text.value).then((kept) => {
-                if (!kept) return;
-                text.clear();
-                controls.close(undefined);
-              })
-            }
-          >
-            <span className="tv-sheet-action">{t('sendWhenOnline')}</span>
-          </button>
+      <SheetFailureRow
+        text={error}
+        onBack={clearError}
+        actions={
+          sendLater &&
+          offline && (
+            <button
+              type="button"
+              className="tv-sheet-button tv-sheet-button-filled"
+              onClick={() =>
+                void sendLater(text.value).then((kept) => {
+                  if (!kept) return;
+                  text.clear();
+                  controls.close(undefined);
+                })
+              }
+            >
+              {t('sendWhenOnline')}
+            </button>
+          )
+        }
+      >
+        {/* What was written stays in view, as it will be sent. */}
+        {text.value.trim() !== '' && (
+          <div className="tv-sheet-written">
+            <p className="tv-sheet-written-label">
+              {t('sheetWritten')}
+            </p>
+            <p className="tv-sheet-written-text">
+              {text.value}
+            </p>
+          </div>
         )}
-      </>
+      </SheetFailureRow>
     );
   }
   const send = (content: string) =>

@@ -15,7 +15,7 @@ import { answersInPlace, ConversationReplyList } from '@/ui/conversations/conver
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
-import { AuthStatus, CustomPageLoading } from '@/ui/elements/basics';
+import { AuthStatus, ConnectionBar, CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
@@ -186,6 +186,7 @@ export function PageConversationsSingle() {
         <h1 className="tv-topic-bar-title">{title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <AuthStatus user={user}>
         <CustomRefresher
           enablePullDown={false}

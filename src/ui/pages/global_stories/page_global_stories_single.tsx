@@ -12,7 +12,7 @@ import { CommentList } from '@/ui/comments/comment_list';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { longDateText } from '@/ui/elements/date_texts';
-import { MetaIcon } from '@/ui/elements/basics';
+import { ConnectionBar, MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate } from '@/ui/elements/btn_translate';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -129,6 +129,7 @@ export function PageGlobalStoriesSingle() {
         <h1 className="tv-story-bar-title">{title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <CustomRefresher
         enablePullDown={false}
         enablePullUp={hasComments}

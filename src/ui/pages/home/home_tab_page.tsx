@@ -59,12 +59,14 @@ export function HomeTabPage({
           </button>
         }
         tabBar={tabBar}
+        skipLink={
+          // Past a long list in one step: lists load more as the focus nears their end, so tabbing
+          // through one to the sections below may never end.
+          <button type="button" className="tv-skip-link" onClick={focusSectionTabs}>
+            {t('skipToSections')}
+          </button>
+        }
       />
-      {/* Past a long list in one step: lists load more as the focus nears their end, so tabbing
-          through one to the sections below may never end. */}
-      <button type="button" className="tv-skip-link" onClick={focusSectionTabs}>
-        {t('skipToSections')}
-      </button>
       <KeptAliveStack panels={subTabs.map((tab) => ({ key: tab.labelKey, render: tab.render }))} selected={selected} idPrefix={idPrefix} />
     </div>
   );

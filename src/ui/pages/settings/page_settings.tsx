@@ -37,6 +37,8 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
   const [changed, setChanged] = useState(false);
   const [chosenApp, setChosenApp] = useState<string | null>(null);
   const [chosenTranslate, setChosenTranslate] = useState<string | null>(null);
+  // Like the languages, the colours apply with "Save".
+  const [chosenTheme, setChosenTheme] = useState<ThemeChoice>(appState.theme);
   const [leaving, setLeaving] = useState(false);
   const openSheet = useOpenSheet();
 
@@ -82,6 +84,7 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
     if (user.translateLanguage !== chosenTranslate) userState.setLanguageTranslate(chosenTranslate);
     // A stored code outside the three app languages is kept, but cannot become the locale.
     if (isSupportedLocale(chosenApp) && currentLocale() !== chosenApp) await setLocale(chosenApp);
+    if (chosenTheme !== appState.theme) await appState.setTheme(chosenTheme).catch((e: unknown) => showFailure(e));
     nav.pop();
   };
 
@@ -134,14 +137,14 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
                 <span className="tv-settings-label" id="tv-settings-appearance">
                   {t('appearance')}
                 </span>
-                {/* Takes effect at once, without "Save": the member sees the colours while choosing. */}
                 <SettingsMenu
                   labelId="tv-settings-appearance"
                   entries={appearances}
-                  value={appState.theme}
-                  display={languageName(appearances, appState.theme)}
+                  value={chosenTheme}
+                  display={languageName(appearances, chosenTheme)}
                   onPick={(code) => {
-                    appState.setTheme(code as ThemeChoice).catch((e: unknown) => showFailure(e));
+                    setChosenTheme(code as ThemeChoice);
+                    setChanged(true);
                   }}
                 />
               </div>

@@ -7,7 +7,7 @@ import { useAddress, useNavigator } from '@/shell/navigation_hooks';
 import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';
-import { MetaIcon } from '@/ui/elements/basics';
+import { ConnectionBar, MetaIcon } from '@/ui/elements/basics';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useFirstLoad } from '@/ui/elements/first_load';
 import { PendingPosts } from '@/ui/elements/outbox_views';
@@ -110,6 +110,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
         <h1 className="tv-ovra-bar-title">{ovra.title}</h1>
         <span />
       </header>
+      <ConnectionBar />
       <ion-content ref={contentRef} className="tv-ovra-scroll">
         <SizedListPadding size="sm">
           <VeldmarkVideo video={video} thumbnail={ovra.video.thumbnail} color={ovra.color} />
