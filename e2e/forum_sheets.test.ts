@@ -265,12 +265,14 @@ test.describe('when a sheet fails or is busy', () => {
     await expect(sheet(app).locator('ion-spinner')).toBeVisible();
     await app.page.goBack();
     await app.page.keyboard.press('Escape');
-    await app.page.waitForTimeout(300);
     await expect(sheet(app).getByRole('button')).toBeVisible();
     await app.expectRoute('/conversation');
 
+    // The success shows only when the sheet closed with it, so neither press closed it before the
+    // site answered; and the page is still there.
     await expect(app.snackBar).toHaveText('Thank you. The reply has been reported to the moderators.');
     await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/conversation');
 
     // Not busy: back closes the sheet first, then leaves the page.
     await leadCard(app).getByRole('button', { name: 'Reply' }).click();

@@ -26,7 +26,7 @@ function Opener() {
   return null;
 }
 
-function mount(): void {
+function mount(): Navigator {
   const nav = new Navigator('/home');
   render(
     <NavigatorContext.Provider value={nav}>
@@ -37,6 +37,7 @@ function mount(): void {
       </EntryContext.Provider>
     </NavigatorContext.Provider>,
   );
+  return nav;
 }
 
 /** Ionic's "did present", whose target is the modal element. */
@@ -96,7 +97,7 @@ describe('the sheet host', () => {
     await expect(latest().canDismiss(undefined, role)).resolves.toBe(closes);
   });
 
-  it('lets Escape close a sheet at once, even while it rises', async () => {
+  it('lets Escape close a sheet at once, even just after it rose', async () => {
     mount();
     const { result } = await openOne();
     presented();
@@ -104,6 +105,32 @@ describe('the sheet host', () => {
     expect(latest().isOpen).toBe(false);
     act(() => latest().onDidDismiss());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps a sheet closed while it rises open until it has risen, then closes it once, with its result, and takes back from the page meanwhile', async () => {
+    const nav = mount();
+    expect(nav.handlesBack()).toBe(false);
+    let close!: (value?: string) => void;
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = open<string>((controls) => {
+        close = controls.close;
+        return 'Options';
+      });
+      await Promise.resolve();
+    });
+    act(() => close('edit'));
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    act(() => nav.back());
+    expect(latest().isOpen).toBe(true);
+    expect(nav.handlesBack()).toBe(true);
+    presented();
+    expect(latest().isOpen).toBe(false);
+    // Closing, it no longer holds back: the next press is the page's.
+    expect(nav.handlesBack()).toBe(false);
+    await expect(latest().canDismiss(undefined, undefined)).resolves.toBe(true);
+    act(() => latest().onDidDismiss());
+    await expect(first).resolves.toBe('edit');
   });
 
   it('judges a tap on the next sheet by the grace, though an Escape closed the one before a moment ago', async () => {
@@ -129,6 +156,7 @@ describe('the sheet host', () => {
       });
       await Promise.resolve();
     });
+    presented();
     act(() => close('edit'));
     act(() => latest().onDidDismiss());
     await expect(first).resolves.toBe('edit');
