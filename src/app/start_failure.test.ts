@@ -2,72 +2,74 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/packages/http/api_exception';
-import { initTestTranslations } from '@/shell/i18n_testing';
-import { reportUnhandledRejections, showStartFailure, START_FAILURE_TEXTS } from './start_failure';
+import { reportUnhandledRejections, showStartFailure } from './start_failure';
 
-const shipped = (code: string) =>
-  JSON.parse(readFileSync(resolve(__dirname, `../../public/assets/translations/${code}.json`), 'utf8')) as Record<string, string>;
+const read = (path: string) => readFileSync(resolve(__dirname, '../..', path), 'utf8');
+const shipped = (code: string) => JSON.parse(read(`public/assets/translations/${code}.json`)) as Record<string, string>;
+// The page of a failed start as index.html has it, under the splash.
+const html = new DOMParser().parseFromString(read('index.html'), 'text/html');
+const markup = html.getElementById('tv-splash-screen')!.outerHTML + html.getElementById('tv-start-failure')!.outerHTML;
 
 let printed: string[] = [];
+let language: string;
 beforeEach(() => {
   printed = [];
+  language = i18next.language;
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  document.body.innerHTML = '<div id="tv-splash-screen"></div><div id="root"></div>';
+  document.body.innerHTML = markup;
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  initTestTranslations();
+  i18next.language = language;
 });
 
-const page = () => document.querySelector('.tv-start-failure');
-
-/** As before the translations came: i18next not started yet, the device in `language`. */
-function beforeTranslations(language: string): void {
-  vi.spyOn(i18next, 'isInitialized', 'get').mockReturnValue(false);
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
-}
+const page = () => document.getElementById('tv-start-failure')!;
 
 describe('a start that fails', () => {
   it.each([
-    ['before the translations, offline, in Spanish', 'es-ES', new TypeError('Failed to fetch'), 'es', 'failureServerUnreachable'],
-    ['before the translations, for another reason, in French', 'fr-FR', new Error('index.html has no #root element'), 'fr', 'failureSomethingWentWrong'],
-    ['before the translations, on a device in a language the app lacks', 'de-DE', new TypeError('Failed to fetch'), 'en', 'failureServerUnreachable'],
-  ] as const)('%s: shows why and "Try again" in place of the splash', (_name, language, error, code, reasonKey) => {
-    beforeTranslations(language);
+    ['before the translations, offline, on a Spanish device', '', 'es-ES', new TypeError('Failed to fetch'), 'es', 'network'],
+    ['before the translations, for another reason, on a French device', '', 'fr-FR', new Error('index.html has no #root element'), 'fr', 'other'],
+    ['before the translations, on a device in a language the app lacks', '', 'de-DE', new TypeError('Failed to fetch'), 'en', 'network'],
+    ['after the translations, in the language chosen in the app', 'fr', 'es-ES', new TypeError('Load failed'), 'fr', 'network'],
+  ] as const)('%s: shows why and "Try again" in place of the splash', (_name, chosen, device, error, lang, reason) => {
+    i18next.language = chosen;
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
     showStartFailure(error, () => undefined);
     expect(document.getElementById('tv-splash-screen')).toBeNull();
-    const texts = shipped(code);
-    expect(page()?.querySelector('h1')?.textContent).toBe(texts.appCouldNotStart);
-    expect(page()?.querySelector('p')?.textContent).toBe(texts[reasonKey]);
-    expect(document.activeElement?.textContent).toBe(texts.tryAgain);
+    expect(page().hidden).toBe(false);
+    expect({ lang: page().dataset.lang, reason: page().dataset.reason }).toEqual({ lang, reason });
+    expect(document.activeElement?.textContent).toBe(shipped(lang).tryAgain);
     // The detail is printed, as the app's other diagnostics are.
     expect(printed).toEqual([`Start | Failed: [${error.name}: ${error.message}]`]);
   });
 
-  it('once the translations are in, reads the failure as the app does elsewhere', () => {
-    showStartFailure(new ApiException('Failed to load stories', 500), () => undefined);
-    expect(page()?.querySelector('p')?.textContent).toBe('Failed to load stories [500]');
-    expect(page()?.querySelector('h1')?.textContent).toBe('Tovari could not start');
-  });
-
-  it('"Try again" starts afresh, once, and a second failure shows one page', () => {
+  it('"Try again" starts afresh', () => {
     const retry = vi.fn();
     showStartFailure(new Error('first'), retry);
-    const button = page()!.querySelector('button')!;
-    button.click();
-    button.click();
+    (document.activeElement as HTMLElement).click();
     expect(retry).toHaveBeenCalledTimes(1);
-    showStartFailure(new Error('second'), retry);
-    expect(document.querySelectorAll('.tv-start-failure')).toHaveLength(1);
   });
 
-  it('brings the same texts as the translation files', () => {
-    for (const [code, texts] of Object.entries(START_FAILURE_TEXTS)) {
-      const file = shipped(code);
-      for (const [key, text] of Object.entries(texts)) expect(`${code} ${key}: ${text}`).toBe(`${code} ${key}: ${file[key]}`);
-    }
+  it.each(['en', 'es', 'fr'])('reads in %s as the translation files do', (code) => {
+    const texts = shipped(code);
+    const block = page().querySelector(`[lang="${code}"]`)!;
+    expect({
+      title: block.querySelector('h1')?.textContent,
+      network: block.querySelector('[data-reason="network"]')?.textContent,
+      other: block.querySelector('[data-reason="other"]')?.textContent,
+      retry: block.querySelector('button')?.textContent,
+    }).toEqual({
+      title: texts.appCouldNotStart,
+      network: texts.failureServerUnreachable,
+      other: texts.failureSomethingWentWrong,
+      retry: texts.tryAgain,
+    });
+  });
+
+  it('shows one language and one reason at a time, as the styles choose', () => {
+    const css = read('src/ui/styles/global.css');
+    for (const code of ['en', 'es', 'fr']) expect(css).toContain(`.tv-start-failure[data-lang='${code}'] > [lang='${code}']`);
+    for (const reason of ['network', 'other']) expect(css).toContain(`.tv-start-failure[data-reason='${reason}'] [data-reason='${reason}']`);
   });
 });
 

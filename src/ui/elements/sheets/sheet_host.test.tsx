@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
 import { fakeSite } from '@/packages/testing';
-import { BACKDROP_GRACE_MS, SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
+import { SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
+import { BACKDROP_GRACE_MS } from './sheet_life';
 import type { SheetModalProps } from './sheet_modal';
 
 // Ionic's modal stands in as a plain box whose props the tests call, as Ionic would.
 const modals: SheetModalProps[] = [];
-vi.mock('./sheet_modal', () => ({
+vi.mock('./sheet_modal', async () => ({
+  startSheetLife: (await import('./sheet_life')).startSheetLife,
   default: (props: SheetModalProps) => {
     modals.push(props);
     return props.isOpen ? <div className="fake-sheet">{props.children}</div> : null;

@@ -1,16 +1,17 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackRegistrar } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { firstControl, restoreFocus } from '@/ui/elements/focus';
-import type { SheetModalProps } from './sheet_modal';
-import { SheetLifeStore, isShown, liveSheet, mayDismiss, sheetById } from './sheet_life';
+import type { SheetLifeStore, SheetLives } from './sheet_life';
 
-let SheetModal: ComponentType<SheetModalProps> | null = null;
+type SheetChunk = typeof import('./sheet_modal');
+// Ionic's modal and the sheets' life, once fetched.
+let chunk: SheetChunk | null = null;
 const loadSheetModal = () =>
   import('./sheet_modal').then((module) => {
-    SheetModal = module.default;
+    chunk = module;
   });
 
 export interface SheetControls<T> {
@@ -23,8 +24,6 @@ export interface SheetControls<T> {
 /** Opens a sheet; resolves with what the sheet closed with, or nothing when it was dismissed. */
 export type SheetOpener = <T>(render: (controls: SheetControls<T>) => ReactNode) => Promise<T | undefined>;
 
-export { BACKDROP_GRACE_MS } from './sheet_life';
-
 /** What the host keeps of a sheet to draw it and to answer its opener. */
 interface SheetView {
   render: (controls: SheetControls<unknown>) => ReactNode;
@@ -35,91 +34,72 @@ interface SheetView {
 
 /**
  * Modal sheets from the bottom: `open` and the element that draws them. Their life is the
- * store's (sheet_life.ts); this draws it and feeds it what happens: Ionic's modal is open while
- * the store says so, and Ionic's own dismissals (the backdrop, a swipe) are asked of the store.
+ * store's (sheet_life.ts, fetched with the modal); this draws it and feeds it what happens:
+ * Ionic's modal is open while the store says so, and Ionic's own dismissals (the backdrop, a
+ * swipe) are asked of the store.
  */
 function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
   const { t } = useTranslation();
-  const [store] = useState(() => new SheetLifeStore());
   const [views] = useState(() => new Map<number, SheetView>());
-  // Drawn at the pace of React's own updates, not synchronously inside Ionic's events (its modal
-  // is still moving its element about while it tells them).
-  const [state, setState] = useState(store.get);
-  useEffect(() => store.subscribe(() => setState(store.get())), [store]);
+  const [state, setState] = useState<SheetLives | null>(null);
   // A sheet opened from another sheet (edit from the options) returns the focus to where the
   // first one came from.
   const lastOpener = useRef<Element | null>(null);
+  // While the modal's code is on its way for the first sheet, a second opener gets nothing.
+  const fetching = useRef(false);
+  const life = useRef<{ store: SheetLifeStore; stop: () => void } | null>(null);
   const registerBack = useBackRegistrar();
+
+  // The store, started with the first sheet; the drawing follows it at the pace of React's own
+  // updates, not synchronously inside Ionic's events.
+  const storeOf = useCallback(
+    (loaded: SheetChunk): SheetLifeStore => (life.current ??= loaded.startSheetLife(registerBack, (store) => setState(store.get()))).store,
+    [registerBack],
+  );
+  useEffect(
+    () => () => {
+      life.current?.stop();
+      life.current = null;
+    },
+    [],
+  );
 
   const open = useCallback(
     <T,>(render: (controls: SheetControls<T>) => ReactNode) => {
       return new Promise<T | undefined>((resolve) => {
-        const id = store.get().nextId;
-        if (!sheetById(store.dispatch({ type: 'open' }), id)) {
-          resolve(undefined);
-          return;
-        }
         const active = document.activeElement;
         const opener = active && active !== document.body && !active.closest('ion-modal') ? active : lastOpener.current;
-        lastOpener.current = opener;
-        views.set(id, { render: render as SheetView['render'], resolve: resolve as SheetView['resolve'], opener });
-        if (SheetModal) {
-          store.dispatch({ type: 'loaded', id });
-          return;
-        }
+        const show = (loaded: SheetChunk) => {
+          const store = storeOf(loaded);
+          const id = store.get().nextId;
+          // A second tap on an opener, or another opener while a sheet is up: one sheet at a time.
+          if (!sheetOf(store.dispatch({ type: 'open' }), id)) return resolve(undefined);
+          lastOpener.current = opener;
+          views.set(id, { render: render as SheetView['render'], resolve: resolve as SheetView['resolve'], opener });
+          setState(store.get());
+        };
+        if (chunk) return show(chunk);
+        if (fetching.current) return resolve(undefined);
+        fetching.current = true;
         // Only when its code could not be fetched (offline in a browser): the sheet does not open.
         loadSheetModal().then(
-          () => store.dispatch({ type: 'loaded', id }),
           () => {
-            views.delete(id);
-            store.dispatch({ type: 'loadFailed', id });
+            fetching.current = false;
+            show(chunk!);
+          },
+          () => {
+            fetching.current = false;
             CustomSnackBar.standard(t('pageCouldNotBeLoaded'));
             resolve(undefined);
           },
         );
       });
     },
-    [store, views, t],
+    [storeOf, views, t],
   );
 
-  // Back belongs to the sheets while one is up, from the moment it is asked for until it starts
-  // closing: the history guard follows the store, not the drawing.
-  useEffect(() => {
-    let withdraw: (() => void) | null = null;
-    const follow = () => {
-      const up = liveSheet(store.get()) !== undefined;
-      if (up && !withdraw) {
-        withdraw = registerBack(() => {
-          store.dispatch({ type: 'press', key: 'back' });
-          return true;
-        });
-      } else if (!up && withdraw) {
-        withdraw();
-        withdraw = null;
-      }
-    };
-    follow();
-    const unsubscribe = store.subscribe(follow);
-    return () => {
-      unsubscribe();
-      withdraw?.();
-    };
-  }, [store, registerBack]);
-
-  // Escape is the store's too, while there is any sheet: on the window while capturing, before
-  // Ionic's own listener on the document, whose dismissal would race the store.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || store.get().sheets.length === 0) return;
-      event.stopPropagation();
-      store.dispatch({ type: 'press', key: 'escape' });
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [store]);
-
-  const finish = (id: number) => {
-    const result = sheetById(store.get(), id)?.result;
+  const finish = (store: SheetLifeStore, id: number) => {
+    const result = store.sheet(id)?.result;
     const view = views.get(id);
     views.delete(id);
     store.dispatch({ type: 'dismissed', id });
@@ -132,12 +112,14 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     view.resolve(result);
   };
 
-  const Modal = SheetModal;
+  const store = life.current?.store;
+  const Modal = chunk?.default;
   const element =
     Modal &&
-    state.sheets.map((sheet) => {
+    store &&
+    state?.sheets.map((sheet) => {
       const view = views.get(sheet.id);
-      if (sheet.phase === 'loading' || !view) return null;
+      if (!view) return null;
       const id = sheet.id;
       const controls: SheetControls<unknown> = {
         close: (result) => store.dispatch({ type: 'close', id, result }),
@@ -146,15 +128,15 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
       return (
         <Modal
           key={id}
-          isOpen={isShown(sheet)}
+          isOpen={sheet.phase !== 'closing'}
           canDismiss={(_data, role) => {
             store.dispatch({ type: 'ask', id, role, now: performance.now() });
-            return Promise.resolve(mayDismiss(store.get(), id));
+            return Promise.resolve(store.mayDismiss(id));
           }}
           onDidPresent={(event) => {
             store.dispatch({ type: 'presented', id, now: performance.now() });
             // Closed while it rose: it goes at once, with the focus where it was.
-            if (sheetById(store.get(), id)?.phase !== 'open') return;
+            if (store.sheet(id)?.phase !== 'open') return;
             // Into the sheet: its field or first control, unless something there has the focus already.
             const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
             if (!body || body.contains(document.activeElement)) return;
@@ -163,7 +145,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
             // A field that starts with text (a mention, the text to edit) is entered at its end.
             if (control instanceof HTMLTextAreaElement) control.setSelectionRange(control.value.length, control.value.length);
           }}
-          onDidDismiss={() => finish(id)}
+          onDidDismiss={() => finish(store, id)}
         >
           <div className="tv-sheet-body">{view.render(controls)}</div>
         </Modal>
@@ -172,6 +154,8 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
 
   return { open, element };
 }
+
+const sheetOf = (state: SheetLives, id: number) => state.sheets.find((s) => s.id === id);
 
 const SheetOpenerContext = createContext<SheetOpener | null>(null);
 

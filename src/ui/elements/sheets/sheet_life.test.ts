@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BACKDROP_GRACE_MS, isShown, liveSheet, mayDismiss, noSheets, sheetById, sheetStep, type SheetEvent, type SheetLives } from './sheet_life';
 
-// Steps written short: the first sheet is 1, the second 2. `up` is its code fetched (the modal
-// drawn), `risen` Ionic's did-present, `gone` its did-dismiss; `ask:<role>@ms` Ionic asking to
+// Steps written short: the first sheet is 1, the second 2. `risen` is Ionic's did-present, `gone` its did-dismiss; `ask:<role>@ms` Ionic asking to
 // close it itself, ms after it rose.
 type Step =
   | 'open'
-  | 'up'
-  | 'up2'
-  | 'loadFailed'
   | 'risen'
   | 'risen2'
   | 'escape'
@@ -30,12 +26,6 @@ function event(step: Step): SheetEvent {
   switch (step) {
     case 'open':
       return { type: 'open' };
-    case 'up':
-      return { type: 'loaded', id: 1 };
-    case 'up2':
-      return { type: 'loaded', id: 2 };
-    case 'loadFailed':
-      return { type: 'loadFailed', id: 1 };
     case 'risen':
       return { type: 'presented', id: 1, now: RISEN_AT };
     case 'risen2':
@@ -75,37 +65,35 @@ describe('the life of a sheet', () => {
   // Each row: the steps in their order, then the phase of the sheet after them, and what it closes with.
   it.each([
     // Pressed while it rises: it closes once it has risen, and only then.
-    ['Escape while it rises', ['open', 'up', 'escape'], 'opening', undefined],
-    ['Escape while it rises, then it has risen', ['open', 'up', 'escape', 'risen'], 'closing', undefined],
-    ['back while it rises, then it has risen', ['open', 'up', 'back', 'risen'], 'closing', undefined],
-    ['back before its code has come, then it rises', ['open', 'back', 'up', 'risen'], 'closing', undefined],
-    ['back twice while it rises: one close', ['open', 'up', 'back', 'back', 'risen', 'back'], 'closing', undefined],
-    ['its own close while it rises, then Escape: the close it asked for first', ['open', 'up', 'close:edit', 'escape', 'risen'], 'closing', 'edit'],
-    ['Escape while it rises, then its own close', ['open', 'up', 'escape', 'close:edit', 'risen'], 'closing', undefined],
+    ['Escape while it rises', ['open', 'escape'], 'opening', undefined],
+    ['Escape while it rises, then it has risen', ['open', 'escape', 'risen'], 'closing', undefined],
+    ['back while it rises, then it has risen', ['open', 'back', 'risen'], 'closing', undefined],
+    ['back twice while it rises: one close', ['open', 'back', 'back', 'risen', 'back'], 'closing', undefined],
+    ['its own close while it rises, then Escape: the close it asked for first', ['open', 'close:edit', 'escape', 'risen'], 'closing', 'edit'],
+    ['Escape while it rises, then its own close', ['open', 'escape', 'close:edit', 'risen'], 'closing', undefined],
     // Risen.
-    ['Escape once it has risen', ['open', 'up', 'risen', 'escape'], 'closing', undefined],
-    ['back once it has risen', ['open', 'up', 'risen', 'back'], 'closing', undefined],
-    ['its own close with a result', ['open', 'up', 'risen', 'close:edit'], 'closing', 'edit'],
-    ['its own close, then Escape: the result stays', ['open', 'up', 'risen', 'close:edit', 'escape'], 'closing', 'edit'],
+    ['Escape once it has risen', ['open', 'risen', 'escape'], 'closing', undefined],
+    ['back once it has risen', ['open', 'risen', 'back'], 'closing', undefined],
+    ['its own close with a result', ['open', 'risen', 'close:edit'], 'closing', 'edit'],
+    ['its own close, then Escape: the result stays', ['open', 'risen', 'close:edit', 'escape'], 'closing', 'edit'],
     // Busy: presses do nothing, and are not kept for later; the next one after closes it.
-    ['back while busy', ['open', 'up', 'risen', 'busy', 'back'], 'open', undefined],
-    ['back and Escape while busy, then not busy', ['open', 'up', 'risen', 'busy', 'back', 'escape', 'idle'], 'open', undefined],
-    ['back while busy, not busy, back again', ['open', 'up', 'risen', 'busy', 'back', 'idle', 'back'], 'closing', undefined],
-    ['Escape while rising, then busy before it has risen', ['open', 'up', 'escape', 'busy', 'risen'], 'open', undefined],
-    ['busy while it rises, Escape, then risen and not busy', ['open', 'up', 'busy', 'escape', 'risen', 'idle'], 'open', undefined],
-    ['its own close while busy (the request succeeded)', ['open', 'up', 'risen', 'busy', 'close:edit'], 'closing', 'edit'],
-    ['not busy after its own close', ['open', 'up', 'risen', 'busy', 'close:edit', 'idle', 'back'], 'closing', 'edit'],
+    ['back while busy', ['open', 'risen', 'busy', 'back'], 'open', undefined],
+    ['back and Escape while busy, then not busy', ['open', 'risen', 'busy', 'back', 'escape', 'idle'], 'open', undefined],
+    ['back while busy, not busy, back again', ['open', 'risen', 'busy', 'back', 'idle', 'back'], 'closing', undefined],
+    ['Escape while rising, then busy before it has risen', ['open', 'escape', 'busy', 'risen'], 'open', undefined],
+    ['busy while it rises, Escape, then risen and not busy', ['open', 'busy', 'escape', 'risen', 'idle'], 'open', undefined],
+    ['its own close while busy (the request succeeded)', ['open', 'risen', 'busy', 'close:edit'], 'closing', 'edit'],
+    ['not busy after its own close', ['open', 'risen', 'busy', 'close:edit', 'idle', 'back'], 'closing', 'edit'],
     // Ionic's own dismissals: the backdrop after the grace, a swipe; neither while busy or rising.
-    ['the backdrop while it rises', ['open', 'up', 'ask:backdrop@0'], 'opening', undefined],
-    ['the backdrop just after it rose', ['open', 'up', 'risen', `ask:backdrop@${BACKDROP_GRACE_MS - 1}`], 'open', undefined],
-    ['the backdrop once it has stood', ['open', 'up', 'risen', `ask:backdrop@${BACKDROP_GRACE_MS}`], 'closing', undefined],
-    ['a swipe just after it rose', ['open', 'up', 'risen', 'ask:gesture@0'], 'closing', undefined],
-    ['the backdrop while busy', ['open', 'up', 'risen', 'busy', `ask:backdrop@${BACKDROP_GRACE_MS * 2}`], 'open', undefined],
-    ['a swipe while busy', ['open', 'up', 'risen', 'busy', 'ask:gesture@0'], 'open', undefined],
-    ['Ionic asks after its own close', ['open', 'up', 'risen', 'close:edit', 'ask:none@0'], 'closing', 'edit'],
+    ['the backdrop while it rises', ['open', 'ask:backdrop@0'], 'opening', undefined],
+    ['the backdrop just after it rose', ['open', 'risen', `ask:backdrop@${BACKDROP_GRACE_MS - 1}`], 'open', undefined],
+    ['the backdrop once it has stood', ['open', 'risen', `ask:backdrop@${BACKDROP_GRACE_MS}`], 'closing', undefined],
+    ['a swipe just after it rose', ['open', 'risen', 'ask:gesture@0'], 'closing', undefined],
+    ['the backdrop while busy', ['open', 'risen', 'busy', `ask:backdrop@${BACKDROP_GRACE_MS * 2}`], 'open', undefined],
+    ['a swipe while busy', ['open', 'risen', 'busy', 'ask:gesture@0'], 'open', undefined],
+    ['Ionic asks after its own close', ['open', 'risen', 'close:edit', 'ask:none@0'], 'closing', 'edit'],
     // Gone.
-    ['gone', ['open', 'up', 'risen', 'escape', 'gone'], 'none', undefined],
-    ['its code could not be fetched', ['open', 'loadFailed'], 'none', undefined],
+    ['gone', ['open', 'risen', 'escape', 'gone'], 'none', undefined],
   ] as const)('%s', (_name, steps, phase, result) => {
     const state = run(steps);
     expect(seen(state).phase).toBe(phase);
@@ -117,19 +105,16 @@ describe('the life of a sheet', () => {
     if (phase !== 'none') expect(mayDismiss(state, 1)).toBe(phase === 'closing');
   });
 
-  it('holds back from the moment it is asked for, before its code has come', () => {
-    expect(seen(run(['open'])).holdsBack).toBe(true);
-    expect(seen(run(['open'])).shown).toBe(false);
+  it('holds back from the moment it is asked for, while it rises', () => {
+    expect(seen(run(['open']))).toMatchObject({ phase: 'opening', shown: true, holdsBack: true });
   });
 
   it.each([
-    ['a second tap on the opener while it loads', ['open'], false],
-    ['a second opener while it rises', ['open', 'up'], false],
-    ['another opener while it is open', ['open', 'up', 'risen'], false],
-    ['another opener while it is busy', ['open', 'up', 'risen', 'busy'], false],
-    ['the next sheet while the first slides away (options, then the chosen sheet)', ['open', 'up', 'risen', 'close:edit'], true],
-    ['the next sheet after the first has gone', ['open', 'up', 'risen', 'escape', 'gone'], true],
-    ['the next sheet after the first could not be fetched', ['open', 'loadFailed'], true],
+    ['a second tap on the opener, or another opener, while it rises', ['open'], false],
+    ['another opener while it is open', ['open', 'risen'], false],
+    ['another opener while it is busy', ['open', 'risen', 'busy'], false],
+    ['the next sheet while the first slides away (options, then the chosen sheet)', ['open', 'risen', 'close:edit'], true],
+    ['the next sheet after the first has gone', ['open', 'risen', 'escape', 'gone'], true],
   ] as const)('%s: another sheet opens: %s', (_name, steps, opens) => {
     const before = run(steps);
     const after = sheetStep(before, { type: 'open' });
@@ -138,9 +123,9 @@ describe('the life of a sheet', () => {
   });
 
   it('gives Escape and back to the sheet that rises above one sliding away, and closes that one once risen', () => {
-    const state = (['up2', 'escape', 'risen2'] as const).reduce(
+    const state = (['escape', 'risen2'] as const).reduce(
       (s, step) => sheetStep(s, event(step)),
-      sheetStep(run(['open', 'up', 'risen', 'close:edit']), { type: 'open' }),
+      sheetStep(run(['open', 'risen', 'close:edit']), { type: 'open' }),
     );
     expect(sheetById(state, 1)?.result).toBe('edit');
     expect(sheetById(state, 2)?.phase).toBe('closing');
@@ -148,7 +133,7 @@ describe('the life of a sheet', () => {
   });
 
   it('ignores what happens to a sheet that has gone', () => {
-    const gone = run(['open', 'up', 'risen', 'escape', 'gone']);
+    const gone = run(['open', 'risen', 'escape', 'gone']);
     for (const step of ['risen', 'busy', 'close:edit', 'ask:backdrop@5000', 'gone', 'escape', 'back'] as const) {
       expect(sheetStep(gone, event(step))).toBe(gone);
     }

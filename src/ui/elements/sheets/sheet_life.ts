@@ -2,17 +2,17 @@
  * The life of the sheets of one page, as plain data: every way in (an opener, Escape, back, the
  * backdrop, a swipe, the sheet's own buttons, Ionic's word that it has risen or gone) is an event,
  * and the host only draws what this says. One sheet is up at a time; one that is closing may still
- * be sliding away under the next.
+ * be sliding away under the next. It comes with Ionic's modal, in the chunk sheets fetch ahead.
  *
- * A sheet is `loading` (its code is being fetched), `opening` (rising), `open`, then `closing`
- * until Ionic says it has gone. Ionic's modal cannot be closed before it has risen (it would rise
- * anyway and stay on screen), so a close asked for while it rises waits until it has.
+ * A sheet is `opening` (rising), `open`, then `closing` until Ionic says it has gone. Ionic's
+ * modal cannot be closed before it has risen (it would rise anyway and stay on screen), so a
+ * close asked for while it rises waits until it has.
  */
 
 /** How long after a sheet has risen a tap on its backdrop is taken for the second tap of a double tap on its opener. */
 export const BACKDROP_GRACE_MS = 400;
 
-export type SheetPhase = 'loading' | 'opening' | 'open' | 'closing';
+export type SheetPhase = 'opening' | 'open' | 'closing';
 
 export interface SheetLife {
   readonly id: number;
@@ -33,8 +33,6 @@ export interface SheetLives {
 
 export type SheetEvent =
   | { type: 'open' }
-  | { type: 'loaded'; id: number }
-  | { type: 'loadFailed'; id: number }
   | { type: 'presented'; id: number; now: number }
   /** Escape or back: the top sheet closes, unless it is busy. */
   | { type: 'press'; key: 'escape' | 'back' }
@@ -58,7 +56,7 @@ export function sheetById(state: SheetLives, id: number): SheetLife | undefined 
 
 /** Whether Ionic's modal for this sheet is to be open. */
 export function isShown(sheet: SheetLife): boolean {
-  return sheet.phase === 'opening' || sheet.phase === 'open';
+  return sheet.phase !== 'closing';
 }
 
 function update(state: SheetLives, id: number, change: (sheet: SheetLife) => SheetLife): SheetLives {
@@ -72,7 +70,7 @@ function update(state: SheetLives, id: number, change: (sheet: SheetLife) => She
 function closeWith(sheet: SheetLife, result: unknown): SheetLife {
   if (sheet.phase === 'open') return { ...sheet, phase: 'closing', result, busy: false, pending: null };
   // The first close asked for while it rises is the one it closes with.
-  if (sheet.phase === 'loading' || sheet.phase === 'opening') return sheet.pending ? sheet : { ...sheet, busy: false, pending: { result } };
+  if (sheet.phase === 'opening') return sheet.pending ? sheet : { ...sheet, busy: false, pending: { result } };
   return sheet;
 }
 
@@ -81,12 +79,9 @@ export function sheetStep(state: SheetLives, event: SheetEvent): SheetLives {
     case 'open': {
       // A second tap on an opener, or another opener while a sheet is up: one sheet at a time.
       if (liveSheet(state)) return state;
-      const sheet: SheetLife = { id: state.nextId, phase: 'loading', busy: false, pending: null, result: undefined, presentedAt: null };
+      const sheet: SheetLife = { id: state.nextId, phase: 'opening', busy: false, pending: null, result: undefined, presentedAt: null };
       return { sheets: [...state.sheets, sheet], nextId: state.nextId + 1 };
     }
-    case 'loaded':
-      return update(state, event.id, (s) => (s.phase === 'loading' ? { ...s, phase: 'opening' } : s));
-    case 'loadFailed':
     case 'dismissed':
       return sheetById(state, event.id) ? { ...state, sheets: state.sheets.filter((s) => s.id !== event.id) } : state;
     case 'presented':
@@ -102,8 +97,7 @@ export function sheetStep(state: SheetLives, event: SheetEvent): SheetLives {
     }
     case 'busy':
       return update(state, event.id, (s) => {
-        if (!isShown(s) && s.phase !== 'loading') return s;
-        if (s.busy === event.busy) return s;
+        if (!isShown(s) || s.busy === event.busy) return s;
         // A press from before the request started is not kept for after it.
         return { ...s, busy: event.busy, pending: event.busy ? null : s.pending };
       });
@@ -124,7 +118,7 @@ export function mayDismiss(state: SheetLives, id: number): boolean {
   return sheetById(state, id)?.phase === 'closing';
 }
 
-/** The state of the sheets, for the host to dispatch to and draw from. */
+/** The state of the sheets, for the host to dispatch to and draw from, with the questions it asks of it. */
 export class SheetLifeStore {
   private state: SheetLives = noSheets;
   private readonly listeners = new Set<() => void>();
@@ -136,6 +130,10 @@ export class SheetLifeStore {
     return () => this.listeners.delete(listener);
   };
 
+  live = (): SheetLife | undefined => liveSheet(this.state);
+  sheet = (id: number): SheetLife | undefined => sheetById(this.state, id);
+  mayDismiss = (id: number): boolean => mayDismiss(this.state, id);
+
   dispatch(event: SheetEvent): SheetLives {
     const next = sheetStep(this.state, event);
     if (next !== this.state) {
@@ -144,4 +142,46 @@ export class SheetLifeStore {
     }
     return next;
   }
+}
+
+/**
+ * The store of a page's sheets, started with its first sheet, and what follows it. Back belongs
+ * to the sheets while one is up, from the moment it is asked for until it starts closing: the
+ * history guard follows the store, not the drawing. Escape is the store's too while there is any
+ * sheet: on the window while capturing, before Ionic's own listener on the document, whose
+ * dismissal would race the store.
+ */
+export function startSheetLife(
+  registerBack: (handler: () => boolean) => () => void,
+  onChange: (store: SheetLifeStore) => void,
+): { store: SheetLifeStore; stop: () => void } {
+  const store = new SheetLifeStore();
+  let withdraw: (() => void) | null = null;
+  const unsubscribe = store.subscribe(() => {
+    onChange(store);
+    const up = store.live() !== undefined;
+    if (up && !withdraw) {
+      withdraw = registerBack(() => {
+        store.dispatch({ type: 'press', key: 'back' });
+        return true;
+      });
+    } else if (!up && withdraw) {
+      withdraw();
+      withdraw = null;
+    }
+  });
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || store.get().sheets.length === 0) return;
+    event.stopPropagation();
+    store.dispatch({ type: 'press', key: 'escape' });
+  };
+  window.addEventListener('keydown', onKey, true);
+  return {
+    store,
+    stop: () => {
+      unsubscribe();
+      withdraw?.();
+      window.removeEventListener('keydown', onKey, true);
+    },
+  };
 }

@@ -1,8 +1,10 @@
-// Ionic's modal, in a chunk of its own: pages with sheets fetch it ahead (see SheetHost) rather
-// than with the first screen.
+// Ionic's modal and the life of the sheets, in a chunk of its own: pages with sheets fetch it
+// ahead (see SheetHost) rather than with the first screen.
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { defineAppElement } from '@/ui/elements/app_element';
+
+export { startSheetLife } from './sheet_life';
 
 // The modal looks for the app element as it opens.
 defineAppElement();
@@ -23,3 +25,4 @@ export default function SheetModal({ isOpen, canDismiss, onDidPresent, onDidDism
     </IonModal>
   );
 }
+
