@@ -36,7 +36,7 @@ describe('a start that fails', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
     showStartFailure(error, () => undefined);
     expect(document.getElementById('tv-splash-screen')).toBeNull();
-    expect(page().hidden).toBe(false);
+    expect(page().dataset.reason).toBeTruthy();
     expect({ lang: page().dataset.lang, reason: page().dataset.reason }).toEqual({ lang, reason });
     expect(document.activeElement?.textContent).toBe(shipped(lang).tryAgain);
     // The detail is printed, as the app's other diagnostics are.

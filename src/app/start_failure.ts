@@ -16,8 +16,8 @@ export function showStartFailure(error: unknown, retry = () => window.location.r
   const code = (i18next.language || navigator.language).slice(0, 2);
   const lang = code === 'es' || code === 'fr' ? code : 'en';
   page.dataset.lang = lang;
+  // Shown once it has a reason.
   page.dataset.reason = isNetworkError(error) ? 'network' : 'other';
-  page.hidden = false;
   const button = page.querySelector<HTMLElement>(`[lang="${lang}"] button`)!;
   button.onclick = retry;
   button.focus();

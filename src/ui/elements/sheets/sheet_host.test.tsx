@@ -6,12 +6,11 @@ import { Navigator } from '@/shell/navigator';
 import { fakeSite } from '@/packages/testing';
 import { SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
 import { BACKDROP_GRACE_MS } from './sheet_life';
-import type { SheetModalProps } from './sheet_modal';
+import type { SheetModalProps } from './ionic_sheet';
 
 // Ionic's modal stands in as a plain box whose props the tests call, as Ionic would.
 const modals: SheetModalProps[] = [];
-vi.mock('./sheet_modal', async () => ({
-  startSheetLife: (await import('./sheet_life')).startSheetLife,
+vi.mock('./ionic_sheet', () => ({
   default: (props: SheetModalProps) => {
     modals.push(props);
     return props.isOpen ? <div className="fake-sheet">{props.children}</div> : null;
@@ -56,7 +55,7 @@ async function openOne(content: ReactNode = 'Question'): Promise<{ result: Promi
   let result!: Promise<unknown>;
   await act(async () => {
     result = open(() => content);
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
   });
   return { result };
 }
@@ -74,6 +73,21 @@ afterEach(() => {
 });
 
 describe('the sheet host', () => {
+  // First: the modal's code is fetched with the first sheet of the file, and kept.
+  it('shows no sheet for which Escape or back came before its code, and holds back meanwhile', async () => {
+    const nav = mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(() => 'Too late');
+    });
+    expect(nav.handlesBack()).toBe(true);
+    act(() => nav.back());
+    await act(() => vi.dynamicImportSettled());
+    await expect(result).resolves.toBeUndefined();
+    expect(sheetsOnScreen()).toBe(0);
+    expect(nav.handlesBack()).toBe(false);
+  });
+
   it('opens no second sheet while one is up: the second opener gets nothing at once', async () => {
     mount();
     await openOne('First');
@@ -119,7 +133,7 @@ describe('the sheet host', () => {
         close = controls.close;
         return 'Options';
       });
-      await Promise.resolve();
+      await vi.dynamicImportSettled();
     });
     act(() => close('edit'));
     act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
@@ -156,7 +170,7 @@ describe('the sheet host', () => {
         close = controls.close;
         return 'Options';
       });
-      await Promise.resolve();
+      await vi.dynamicImportSettled();
     });
     presented();
     act(() => close('edit'));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackRegistrar } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
-import { firstControl, restoreFocus } from '@/ui/elements/focus';
+import { restoreFocus } from '@/ui/elements/focus';
 import type { SheetLifeStore, SheetLives } from './sheet_life';
 
 type SheetChunk = typeof import('./sheet_modal');
@@ -81,21 +81,24 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
         if (chunk) return show(chunk);
         if (fetching.current) return resolve(undefined);
         fetching.current = true;
+        // Escape or back before its code has come: the sheet is not shown at all.
+        let dropped = false;
+        const drop = (event?: KeyboardEvent) => (dropped ||= !event || event.key === 'Escape');
+        window.addEventListener('keydown', drop, true);
+        const withdraw = registerBack(() => drop() || true);
         // Only when its code could not be fetched (offline in a browser): the sheet does not open.
-        loadSheetModal().then(
-          () => {
-            fetching.current = false;
-            show(chunk!);
-          },
-          () => {
-            fetching.current = false;
-            CustomSnackBar.standard(t('pageCouldNotBeLoaded'));
-            resolve(undefined);
-          },
-        );
+        const done = (loaded: boolean) => {
+          fetching.current = false;
+          window.removeEventListener('keydown', drop, true);
+          withdraw();
+          if (!loaded) CustomSnackBar.standard(t('pageCouldNotBeLoaded'));
+          if (loaded && !dropped) show(chunk!);
+          else resolve(undefined);
+        };
+        loadSheetModal().then(() => done(true), () => done(false));
       });
     },
-    [storeOf, views, t],
+    [storeOf, views, registerBack, t],
   );
 
   const finish = (store: SheetLifeStore, id: number) => {
@@ -119,37 +122,7 @@ function useBottomSheets(): { open: SheetOpener; element: ReactNode } {
     store &&
     state?.sheets.map((sheet) => {
       const view = views.get(sheet.id);
-      if (!view) return null;
-      const id = sheet.id;
-      const controls: SheetControls<unknown> = {
-        close: (result) => store.dispatch({ type: 'close', id, result }),
-        setBusy: (busy) => store.dispatch({ type: 'busy', id, busy }),
-      };
-      return (
-        <Modal
-          key={id}
-          isOpen={sheet.phase !== 'closing'}
-          canDismiss={(_data, role) => {
-            store.dispatch({ type: 'ask', id, role, now: performance.now() });
-            return Promise.resolve(store.mayDismiss(id));
-          }}
-          onDidPresent={(event) => {
-            store.dispatch({ type: 'presented', id, now: performance.now() });
-            // Closed while it rose: it goes at once, with the focus where it was.
-            if (store.sheet(id)?.phase !== 'open') return;
-            // Into the sheet: its field or first control, unless something there has the focus already.
-            const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
-            if (!body || body.contains(document.activeElement)) return;
-            const control = firstControl(body);
-            control?.focus();
-            // A field that starts with text (a mention, the text to edit) is entered at its end.
-            if (control instanceof HTMLTextAreaElement) control.setSelectionRange(control.value.length, control.value.length);
-          }}
-          onDidDismiss={() => finish(store, id)}
-        >
-          <div className="tv-sheet-body">{view.render(controls)}</div>
-        </Modal>
-      );
+      return view && <Modal key={sheet.id} store={store} sheet={sheet} render={view.render} onDidDismiss={() => finish(store, sheet.id)} />;
     });
 
   return { open, element };
