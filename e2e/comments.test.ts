@@ -335,10 +335,11 @@ test.describe('when a sheet fails or is busy', () => {
     await expect(sheet(app).locator('ion-spinner')).toBeVisible();
     await app.page.goBack();
     await app.page.keyboard.press('Escape');
-    await app.page.waitForTimeout(300);
     await expect(sheet(app).getByRole('button')).toBeVisible();
     await app.expectRoute('/global-story');
 
+    // The success shows only when the sheet closed with it, so neither press closed it before the
+    // site answered; and the page is still there.
     await expect(app.snackBar).toHaveText('Thank you. The comment has been reported to the moderators.');
     await expect(sheet(app)).toHaveCount(0);
     await app.expectRoute('/global-story');

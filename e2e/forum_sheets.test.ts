@@ -296,12 +296,14 @@ test.describe('when a sheet fails or is busy', () => {
     await expect(sheet(app).locator('ion-spinner')).toBeVisible();
     await app.page.goBack();
     await app.page.keyboard.press('Escape');
-    await app.page.waitForTimeout(300);
     await expect(sheet(app).getByRole('button')).toBeVisible();
     await app.expectRoute('/conversation');
 
+    // The success shows only when the sheet closed with it, so neither press closed it before the
+    // site answered; and the page is still there.
     await expect(app.snackBar).toHaveText('Thank you. The reply has been reported to the moderators.');
     await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/conversation');
 
     // Not busy: back closes the sheet first, then leaves the page.
     await leadCard(app).getByRole('button', { name: 'Reply' }).click();
@@ -345,4 +347,61 @@ test.describe('focus after a failed send', () => {
       await expect(replyField(app)).toBeFocused();
     });
   }
+});
+
+test.describe("a topic page's sheets closed at full speed", () => {
+  test('each of the four sheets, closed by Escape, back and the backdrop, while it rises and once shown, leaves no sheet and the page usable', async ({
+    app,
+    site,
+  }) => {
+    const { topic, replies } = await topicWithDeepThread(site);
+    const reply = replies.find((r) => r.depth === 0)!;
+    await signInToForum(app);
+    await openTopic(app, topic.id);
+    await site.clearRequests();
+    const shown = app.page.locator('ion-modal.show-modal');
+
+    const openers: Array<[string, () => Promise<void>]> = [
+      ["the topic's options", () => leadCard(app).getByRole('button', { name: 'Options' }).click()],
+      ["a reply's options", () => replyCard(app, reply.id).getByRole('button', { name: 'Options' }).first().click()],
+      ["a reply's Reply", () => replyCard(app, reply.id).getByRole('button', { name: 'Reply' }).first().click()],
+      ["the topic's Reply", () => leadCard(app).getByRole('button', { name: 'Reply' }).click()],
+    ];
+    const closes: Array<[string, () => Promise<void>]> = [
+      // Pressed at once after the tap, while the sheet rises.
+      ['Escape while it rises', () => app.page.keyboard.press('Escape')],
+      ['back while it rises', async () => void (await app.page.goBack())],
+      // Pressed once the member sees it.
+      ['Escape', async () => {
+        await expect(sheet(app)).toBeVisible();
+        await app.page.keyboard.press('Escape');
+      }],
+      ['back', async () => {
+        await expect(sheet(app)).toBeVisible();
+        await app.page.goBack();
+      }],
+      // A tap beside it just after it rose is taken for the opener's second tap; the member taps again.
+      ['the backdrop', async () => {
+        await expect(sheet(app)).toBeVisible();
+        await expect(async () => {
+          await app.page.mouse.click(10, 10);
+          await expect(sheet(app)).toHaveCount(0, { timeout: 250 });
+        }).toPass({ intervals: [100], timeout: 10_000 });
+      }],
+    ];
+    for (const [how, close] of closes) {
+      for (const [which, open] of openers) {
+        await open();
+        await close();
+        await expect(sheet(app), `${which}, ${how}`).toHaveCount(0);
+        await expect(shown, `${which}, ${how}`).toHaveCount(0);
+        await app.expectRoute('/conversation');
+      }
+    }
+
+    // Nothing was sent, and the page answers taps: its own back leaves it.
+    expect(await forumWrites(site)).toEqual([]);
+    await topicPage(app).getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home');
+  });
 });

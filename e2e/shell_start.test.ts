@@ -188,6 +188,24 @@ test.describe('splash', () => {
   });
 });
 
+test.describe('a start that fails', () => {
+  test('shows why in place of the splash, and "Try again" starts the app', async ({ app, page }) => {
+    const printed = printedLines(page);
+    // The first start cannot fetch its texts; the next one can.
+    await page.route('**/assets/translations/en.json', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.goto(app.url);
+    await expect(page.getByRole('heading', { name: 'Tovari could not start' })).toBeVisible();
+    await expect(page.getByText('The server could not be reached')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
+    await expect(page.locator('#tv-splash-screen')).toHaveCount(0);
+    expect(printed).toEqual(['RC: Initialised', 'Start | Failed: [TypeError: Failed to fetch]']);
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await app.expectRoute('/login');
+    await expect(page.getByRole('heading', { name: 'Tovari could not start' })).toHaveCount(0);
+  });
+});
+
 test.describe('upgrade gate', () => {
   // The browser build is 100.
   test('a minimum equal to the build shows the upgrade page, whose close button continues', async ({ app, page }) => {

@@ -20,6 +20,7 @@ import { seenPosts } from '@/packages/seen/seen_posts';
 import { RConfState } from '@/packages/remote_config/rconf_state';
 import { createPlatform, setPlatform } from '@/platform';
 import { initialiseFirebase } from '@/platform/firebase';
+import { reportUnhandledRejections, showStartFailure } from '@/app/start_failure';
 
 async function start(): Promise<void> {
   // 1. Platform bindings and the UI toolkit.
@@ -85,4 +86,6 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 0)));
 }
 
-void start();
+reportUnhandledRejections();
+// A start that fails shows why, with "Try again", rather than leaving the splash up for good.
+start().catch(showStartFailure);

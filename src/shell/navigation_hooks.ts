@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, StackEntry } from './navigator';
 
 // What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
@@ -39,6 +39,17 @@ export function useBackInterceptor(handler: () => boolean, active = true): void 
     if (!active) return;
     return nav.interceptBack(entry.id, () => latest.current());
   }, [nav, entry.id, active]);
+}
+
+/**
+ * Intercepting back from state that lives outside React's effects (the sheets of a page): the
+ * returned function registers a handler at once and returns its withdrawal, so that back follows
+ * that state without waiting for a redraw.
+ */
+export function useBackRegistrar(): (handler: () => boolean) => () => void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  return useCallback((handler: () => boolean) => nav.interceptBack(entry.id, handler), [nav, entry.id]);
 }
 
 /**

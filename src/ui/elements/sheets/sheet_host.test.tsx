@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import { Navigator } from '@/shell/navigator';
 import { fakeSite } from '@/packages/testing';
-import { BACKDROP_GRACE_MS, SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
-import type { SheetModalProps } from './sheet_modal';
+import { SheetHost, useOpenSheet, type SheetOpener } from './sheet_host';
+import { BACKDROP_GRACE_MS } from './sheet_life';
+import type { SheetModalProps } from './ionic_sheet';
 
 // Ionic's modal stands in as a plain box whose props the tests call, as Ionic would.
 const modals: SheetModalProps[] = [];
-vi.mock('./sheet_modal', () => ({
+vi.mock('./ionic_sheet', () => ({
   default: (props: SheetModalProps) => {
     modals.push(props);
     return props.isOpen ? <div className="fake-sheet">{props.children}</div> : null;
@@ -26,7 +27,7 @@ function Opener() {
   return null;
 }
 
-function mount(): void {
+function mount(): Navigator {
   const nav = new Navigator('/home');
   render(
     <NavigatorContext.Provider value={nav}>
@@ -37,6 +38,7 @@ function mount(): void {
       </EntryContext.Provider>
     </NavigatorContext.Provider>,
   );
+  return nav;
 }
 
 /** Ionic's "did present", whose target is the modal element. */
@@ -53,7 +55,7 @@ async function openOne(content: ReactNode = 'Question'): Promise<{ result: Promi
   let result!: Promise<unknown>;
   await act(async () => {
     result = open(() => content);
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
   });
   return { result };
 }
@@ -71,6 +73,21 @@ afterEach(() => {
 });
 
 describe('the sheet host', () => {
+  // First: the modal's code is fetched with the first sheet of the file, and kept.
+  it('shows no sheet for which Escape or back came before its code, and holds back meanwhile', async () => {
+    const nav = mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(() => 'Too late');
+    });
+    expect(nav.handlesBack()).toBe(true);
+    act(() => nav.back());
+    await act(() => vi.dynamicImportSettled());
+    await expect(result).resolves.toBeUndefined();
+    expect(sheetsOnScreen()).toBe(0);
+    expect(nav.handlesBack()).toBe(false);
+  });
+
   it('opens no second sheet while one is up: the second opener gets nothing at once', async () => {
     mount();
     await openOne('First');
@@ -96,7 +113,7 @@ describe('the sheet host', () => {
     await expect(latest().canDismiss(undefined, role)).resolves.toBe(closes);
   });
 
-  it('lets Escape close a sheet at once, even while it rises', async () => {
+  it('lets Escape close a sheet at once, even just after it rose', async () => {
     mount();
     const { result } = await openOne();
     presented();
@@ -104,6 +121,32 @@ describe('the sheet host', () => {
     expect(latest().isOpen).toBe(false);
     act(() => latest().onDidDismiss());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps a sheet closed while it rises open until it has risen, then closes it once, with its result, and takes back from the page meanwhile', async () => {
+    const nav = mount();
+    expect(nav.handlesBack()).toBe(false);
+    let close!: (value?: string) => void;
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = open<string>((controls) => {
+        close = controls.close;
+        return 'Options';
+      });
+      await vi.dynamicImportSettled();
+    });
+    act(() => close('edit'));
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    act(() => nav.back());
+    expect(latest().isOpen).toBe(true);
+    expect(nav.handlesBack()).toBe(true);
+    presented();
+    expect(latest().isOpen).toBe(false);
+    // Closing, it no longer holds back: the next press is the page's.
+    expect(nav.handlesBack()).toBe(false);
+    await expect(latest().canDismiss(undefined, undefined)).resolves.toBe(true);
+    act(() => latest().onDidDismiss());
+    await expect(first).resolves.toBe('edit');
   });
 
   it('judges a tap on the next sheet by the grace, though an Escape closed the one before a moment ago', async () => {
@@ -127,8 +170,9 @@ describe('the sheet host', () => {
         close = controls.close;
         return 'Options';
       });
-      await Promise.resolve();
+      await vi.dynamicImportSettled();
     });
+    presented();
     act(() => close('edit'));
     act(() => latest().onDidDismiss());
     await expect(first).resolves.toBe('edit');

@@ -1,25 +1,50 @@
-// Ionic's modal, in a chunk of its own: pages with sheets fetch it ahead (see SheetHost) rather
-// than with the first screen.
-import { IonModal } from '@ionic/react';
+// Ionic's modal and the life of the sheets, in a chunk of its own: pages with sheets fetch it
+// ahead (see SheetHost) rather than with the first screen.
 import type { ReactNode } from 'react';
-import { defineAppElement } from '@/ui/elements/app_element';
+import { firstControl } from '@/ui/elements/focus';
+import IonicSheet from './ionic_sheet';
+import type { SheetControls } from './sheet_host';
+import type { SheetLife, SheetLifeStore } from './sheet_life';
 
-// The modal looks for the app element as it opens.
-defineAppElement();
+export { startSheetLife } from './sheet_life';
 
 export interface SheetModalProps {
-  isOpen: boolean;
-  /** `role` is Ionic's reason: "backdrop" for a tap beside the sheet, "gesture" for a swipe, none for back. */
-  canDismiss: (data: unknown, role?: string) => Promise<boolean>;
-  onDidPresent: (event: CustomEvent) => void;
+  store: SheetLifeStore;
+  sheet: SheetLife;
+  render: (controls: SheetControls<unknown>) => ReactNode;
   onDidDismiss: () => void;
-  children: ReactNode;
 }
 
-export default function SheetModal({ isOpen, canDismiss, onDidPresent, onDidDismiss, children }: SheetModalProps) {
+/** One sheet as the store has it: Ionic's modal is open while the store says so, and asks it before closing itself. */
+export default function SheetModal({ store, sheet, render, onDidDismiss }: SheetModalProps) {
+  const { id } = sheet;
   return (
-    <IonModal isOpen={isOpen} className="tv-sheet" canDismiss={canDismiss} onDidPresent={onDidPresent} onDidDismiss={onDidDismiss}>
-      {children}
-    </IonModal>
+    <IonicSheet
+      isOpen={sheet.phase !== 'closing'}
+      canDismiss={(_data, role) => {
+        store.dispatch({ type: 'ask', id, role, now: performance.now() });
+        return Promise.resolve(store.mayDismiss(id));
+      }}
+      onDidPresent={(event) => {
+        store.dispatch({ type: 'presented', id, now: performance.now() });
+        // Closed while it rose: it goes at once, with the focus where it was.
+        if (store.sheet(id)?.phase !== 'open') return;
+        // Into the sheet: its field or first control, unless something there has the focus already.
+        const body = (event.target as HTMLElement).querySelector('.tv-sheet-body');
+        if (!body || body.contains(document.activeElement)) return;
+        const control = firstControl(body);
+        control?.focus();
+        // A field that starts with text (a mention, the text to edit) is entered at its end.
+        if (control instanceof HTMLTextAreaElement) control.setSelectionRange(control.value.length, control.value.length);
+      }}
+      onDidDismiss={onDidDismiss}
+    >
+      <div className="tv-sheet-body">
+        {render({
+          close: (result) => store.dispatch({ type: 'close', id, result }),
+          setBusy: (busy) => store.dispatch({ type: 'busy', id, busy }),
+        })}
+      </div>
+    </IonicSheet>
   );
 }
