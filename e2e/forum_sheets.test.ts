@@ -80,8 +80,7 @@ test.describe('a 409 that is no duplicate of this text', () => {
       await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
       await replyField(app).fill(text);
       await replyField(app).press('Enter');
-      const row = sheet(app).getByRole('button', { name: /^Failed to create reply \[409\]\s*Back$/ });
-      await expect(row).toBeVisible();
+      const row = await sheetFailure(app, 'Failed to create reply [409]');
       await expect(app.snackBar).toHaveCount(0);
       expect((await repliesPage(site, topic.id)).filter((r) => r.content.includes(text.slice(text.indexOf(' ') + 1)))).toHaveLength(0);
       await row.click();

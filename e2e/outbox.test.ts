@@ -336,7 +336,8 @@ test.describe('the outbox', () => {
     await sheet(app).getByRole('button', { name: 'Send when online' }).click();
     await expect(app.snackBar).toHaveText('The outbox is full: this device has no room left to keep the post. Your text is still here.');
     // The sheet stays, on its failure; back from it, the text is there.
-    await sheet(app).getByRole('button', { name: 'No Connection' }).click();
+    await expect(sheet(app).locator('.tv-sheet-failure-text')).toHaveText('No Connection');
+    await sheet(app).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(replyField(app)).toHaveValue(text);
     await expect(pending(app)).toHaveCount(0);
 
