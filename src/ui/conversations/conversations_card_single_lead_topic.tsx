@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder, useRecord } from '@/shell/holders';
+import { useHolder, useRecord, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, type Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
@@ -18,7 +18,7 @@ import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
 import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
-import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
+import { acceptsReplies, postOptions, postOptionsBottomSheet, threadOptions } from './conversation_options';
 import { topicContentHtml, topicShareText } from './conversation_texts';
 import './conversations.css';
 
@@ -30,7 +30,8 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
   useRecord(topic);
   const { t } = useTranslation();
   const nav = useNavigator();
-  const single = useHolder(ConversationsStateSingle);
+  // Watched for the thread's folds, which its options offer to close or open.
+  const single = useWatch(ConversationsStateSingle);
   const userState = useHolder(UserState);
   const openSheet = useOpenSheet();
   const abilities = postAbilities(topic);
@@ -52,8 +53,17 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
     if (text) CustomSnackBar.standard(text);
   };
 
+  const thread = threadOptions(single.replies, single.folded);
   const options = async () => {
-    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+    switch (await postOptionsBottomSheet(openSheet, abilities, t, thread)) {
+      case 'collapseAll':
+        single.setAllFolded(true);
+        return;
+      case 'expandAll':
+        single.setAllFolded(false);
+        return;
+      case 'quote':
+        return;
       case 'edit':
         // The update saves into this very record, so the card follows by itself.
         await nav.pushPage<Topic>(() => <PageConversationsTopicUpdateRoot topic={topic} />);
@@ -97,7 +107,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
           )}
         </div>
       </div>
-      {postOptions(abilities).length > 0 && (
+      {postOptions(abilities).length + thread.length > 0 && (
         <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
           <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
         </button>

@@ -22,6 +22,15 @@ import { cardStatus } from './card_status';
 import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
 import './conversations.css';
 
+/** What a reply with answers beneath it shows of its fold. */
+export interface ReplyFold {
+  folded: boolean;
+  /** The answers hidden beneath it while folded, at any depth. */
+  count: number;
+  /** Their authors, in order. */
+  names: string[];
+}
+
 /** The side margin of every card; a reply's indent comes on top of it. */
 const CARD_MARGIN = 8;
 
@@ -33,10 +42,18 @@ const CARD_MARGIN = 8;
 export const ConversationsCardSingleReply = memo(function ConversationsCardSingleReply({
   reply,
   firstNew = false,
+  folded,
+  hiddenCount = 0,
+  hiddenFrom,
 }: {
   reply: Reply;
   /** The first reply since the member's last visit: labelled, and a target the page can move the focus to. */
   firstNew?: boolean;
+  /** Whether its answers are folded away; none for a reply without answers. */
+  folded?: boolean;
+  /** While folded, how many answers are hidden beneath it, and by whom ("Ana Lee, Ben Ko and 3 more"). */
+  hiddenCount?: number;
+  hiddenFrom?: string;
 }) {
   useRecord(reply);
   const { t } = useTranslation();
@@ -91,6 +108,17 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
         <HtmlContent html={reply.content} className="tv-conversation-html tv-conversation-content" />
         {reply.translatedContent !== null && (
           <HtmlContent html={reply.translatedContent} className="tv-conversation-html tv-conversation-translation" />
+        )}
+        {folded !== undefined && (
+          <button
+            type="button"
+            className="tv-flat-button tv-reply-fold"
+            aria-expanded={!folded}
+            onClick={() => single.setFolded(reply.id, !folded)}
+          >
+            <FaIcon code={folded ? FaCode.caretRight : FaCode.arrowUp} size={11} />
+            <span>{folded ? ` ${t(hiddenCount === 1 ? 'repliesHiddenOne' : 'repliesHiddenOther', { count: hiddenCount, names: hiddenFrom ?? '' })}` : ` ${t('collapseReplies')}`}</span>
+          </button>
         )}
         <div className="tv-conversation-card-bottom">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
