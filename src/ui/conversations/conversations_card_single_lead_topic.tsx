@@ -6,6 +6,8 @@ import { postAbilities, type Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { platform } from '@/platform';
+import { htmlToText } from '@/packages/html_text';
+import { selectedTextIn } from '@/ui/elements/selected_text';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
@@ -48,13 +50,15 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
     }
   };
 
-  const reply = async () => {
-    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: userState.user?.avatar });
+  const reply = async (quote?: string) => {
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: userState.user?.avatar, quote });
     if (text) CustomSnackBar.standard(text);
   };
 
-  const thread = threadOptions(single.replies, single.folded);
+  const thread = [...(acceptsReplies(topic) ? (['quote'] as const) : []), ...threadOptions(single.replies, single.folded)];
   const options = async () => {
+    // The words the member selected in the post, or the whole post.
+    const quote = selectedTextIn('.tv-conversation-card-lead .tv-conversation-content .tv-html') ?? htmlToText(topic.content);
     switch (await postOptionsBottomSheet(openSheet, abilities, t, thread)) {
       case 'collapseAll':
         single.setAllFolded(true);
@@ -63,6 +67,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         single.setAllFolded(false);
         return;
       case 'quote':
+        await reply(quote);
         return;
       case 'edit':
         // The update saves into this very record, so the card follows by itself.

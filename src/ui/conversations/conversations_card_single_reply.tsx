@@ -5,7 +5,9 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
+import { htmlToText } from '@/packages/html_text';
 import { canReplyTo, threadIndent } from '@/packages/state/thread';
+import { selectedTextIn } from '@/ui/elements/selected_text';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
@@ -68,12 +70,23 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
     if (text) CustomSnackBar.standard(text);
   };
 
-  const answer = async () => {
-    show(await conversationReplyBottomSheet(openSheet, { single, parent: reply, avatar: userState.user?.avatar }));
+  const answer = async (quote?: string) => {
+    show(await conversationReplyBottomSheet(openSheet, { single, parent: reply, avatar: userState.user?.avatar, quote }));
   };
 
+  const answerable = canReplyTo(replyThreadRules, reply) && acceptsReplies(single.topic);
+  // A reply under review is not quoted.
+  const quotable = answerable && reply.status !== 'reported';
   const options = async () => {
-    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+    // The words the member selected in this reply, or the whole reply.
+    const quote = selectedTextIn(`.tv-conversation-card-reply[data-reply-id="${reply.id}"] .tv-conversation-content`) ?? htmlToText(reply.content);
+    switch (await postOptionsBottomSheet(openSheet, abilities, t, quotable ? ['quote'] : [])) {
+      case 'quote':
+        await answer(quote);
+        return;
+      case 'collapseAll':
+      case 'expandAll':
+        return;
       case 'edit':
         show(await replyUpdateBottomSheet(openSheet, { single, reply }));
         return;
@@ -122,14 +135,14 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
         )}
         <div className="tv-conversation-card-bottom">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
-          {canReplyTo(replyThreadRules, reply) && acceptsReplies(single.topic) && (
+          {answerable && (
             <button type="button" className="tv-flat-button" onClick={() => void answer()}>
               <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
             </button>
           )}
         </div>
       </div>
-      {postOptions(abilities).length > 0 && (
+      {(quotable || postOptions(abilities).length > 0) && (
         <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
           <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
         </button>

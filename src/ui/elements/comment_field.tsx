@@ -1,9 +1,14 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import type { FormatSet } from './composer/composer_tools';
+import type { MentionMember } from './composer/mentions';
 import { useTranslation } from 'react-i18next';
 import { FaIcon } from '@/ui/elements/icons';
 import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
+
+// The toolbar comes with the first field that has one, not with the first screen.
+const ComposerTools = lazy(() => import('./composer/composer_tools'));
 
 /** The key of the field's error, or null. Blanks count as text: the site decides about those. */
 export function commentTextError(text: string): string | null {
@@ -24,6 +29,8 @@ export function CommentField({
   onFocusChange,
   hint,
   describedBy,
+  formats,
+  members,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -35,6 +42,10 @@ export function CommentField({
   hint?: string;
   /** The id of a text that tells more about the field (whom it answers). */
   describedBy?: string;
+  /** A formatting toolbar and preview under the field, with these formats; none for plain text. */
+  formats?: FormatSet;
+  /** Who is offered as "@" is typed. */
+  members?: readonly MentionMember[];
 }) {
   const { t } = useTranslation();
   const id = useId();
@@ -70,7 +81,7 @@ export function CommentField({
     send();
   };
 
-  return (
+  const field = (
     <div className="tv-comment-field">
       <div className="tv-comment-field-input">
         <label htmlFor={id} className="tv-visually-hidden">
@@ -111,6 +122,15 @@ export function CommentField({
       >
         <FaIcon code={PAPER_PLANE} />
       </button>
+    </div>
+  );
+  if (formats === undefined && members === undefined) return field;
+  return (
+    <div className="tv-composer">
+      {field}
+      <Suspense fallback={<div className="tv-composer-tools-room" />}>
+        <ComposerTools field={input} value={value} onChange={onChange} formats={formats} members={members} disabled={disabled} />
+      </Suspense>
     </div>
   );
 }

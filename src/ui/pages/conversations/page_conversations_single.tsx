@@ -10,6 +10,9 @@ import { firstNewPost, seenPosts } from '@/packages/seen/seen_posts';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { QuoteSelectionButton, useSelectedWords } from '@/ui/conversations/quote_selection';
+import { replyThreadRules } from '@/models/conversations/model';
+import { canReplyTo } from '@/packages/state/thread';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
@@ -107,6 +110,8 @@ export function PageConversationsSingle() {
   const page = useRef<HTMLDivElement>(null);
   const goToFirstNew = async () => {
     if (!page.current || firstNew === null) return;
+    // A folded branch opens to show it.
+    single.unfoldAround(firstNew);
     // A long thread may hold the card out of the page: it is brought in first.
     const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${firstNew}"]`, String(firstNew));
     card?.scrollIntoView({ block: 'start' });
@@ -128,6 +133,16 @@ export function PageConversationsSingle() {
 
   const replyToTopic = async () => {
     const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: user?.avatar });
+    if (text) CustomSnackBar.standard(text);
+  };
+
+  // Words selected in a post that can be answered: a button answers it with them quoted.
+  const selected = useSelectedWords(page, loaded && acceptsReplies(topic));
+  const quoted = selected === null ? undefined : selected.replyId === null ? null : single.replies.find((r) => r.id === selected.replyId);
+  const quotable = quoted === null || (quoted !== undefined && canReplyTo(replyThreadRules, quoted));
+  const replyWithQuote = async () => {
+    if (!selected || quoted === undefined) return;
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: quoted, avatar: user?.avatar, quote: selected.text });
     if (text) CustomSnackBar.standard(text);
   };
 
@@ -160,7 +175,10 @@ export function PageConversationsSingle() {
           className="tv-topic-scroll"
           fixed={
             loaded && open ? (
-              <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
+              <>
+                {quotable && <QuoteSelectionButton onQuote={() => void replyWithQuote()} />}
+                <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
+              </>
             ) : null
           }
         >
@@ -201,7 +219,7 @@ export function PageConversationsSingle() {
                     {` ${t('goToTheFirstNewReply')}`}
                   </button>
                 )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} />
+                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} folded={single.folded} />
               </div>
             </SizedContainer>
           </CustomPageLoading>
