@@ -21,7 +21,7 @@ export function useSelectedWords(page: RefObject<HTMLElement | null>, active: bo
       const element = node instanceof Element ? node : (node?.parentElement ?? null);
       const content = element?.closest('.tv-conversation-content');
       const card = content?.closest<HTMLElement>('.tv-conversation-card-lead, .tv-conversation-card-reply');
-      const text = selection?.toString().trim() ?? '';
+      const text = range?.toString().trim() ?? '';
       if (!card || !page.current?.contains(card) || text === '') {
         setWords(null);
         return;

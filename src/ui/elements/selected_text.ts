@@ -7,6 +7,6 @@ export function selectedTextIn(selector: string): string | null {
   const end = range.endContainer instanceof Element ? range.endContainer : range.endContainer.parentElement;
   const inside = start?.closest(selector);
   if (!inside || inside !== end?.closest(selector)) return null;
-  const text = selection.toString().trim();
+  const text = range.toString().trim();
   return text === '' ? null : text;
 }
