@@ -1,9 +1,13 @@
 import type { TFunction } from 'i18next';
 import type { PostAbilities, Topic } from '@/models/conversations/model';
-import { hasAnswers, type ThreadEntry } from '@/packages/state/thread';
+import type { ThreadEntry } from '@/packages/state/thread';
+import { hasAnswers } from '@/packages/state/thread_folds';
 import { FaCode } from '@/ui/elements/icons';
 import { optionsBottomSheet, type SheetOption } from '@/ui/elements/sheets/options_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
+
+/** Font Awesome's quote glyph. */
+const QUOTE = 0xf10d;
 
 /** A closed topic takes no more replies: its page offers none of the reply controls. */
 export function acceptsReplies(topic: Pick<Topic, 'status'>): boolean {
@@ -31,7 +35,7 @@ export function threadOptions(replies: readonly ThreadEntry[], folded: ReadonlyS
 }
 
 const ENTRIES: Record<PostOption, { icon: number; variant: 'solid' | 'regular' }> = {
-  quote: { icon: FaCode.quote, variant: 'solid' },
+  quote: { icon: QUOTE, variant: 'solid' },
   collapseAll: { icon: FaCode.arrowUp, variant: 'solid' },
   expandAll: { icon: FaCode.arrowDown, variant: 'solid' },
   edit: { icon: FaCode.pen, variant: 'solid' },

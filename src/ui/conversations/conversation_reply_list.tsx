@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Reply } from '@/models/conversations/model';
-import { foldThread, hasAnswers } from '@/packages/state/thread';
+import { foldThread, hasAnswers } from '@/packages/state/thread_folds';
 import { ThreadList } from '@/ui/elements/thread_item';
 import { answeredNames, foldedNames } from './conversation_texts';
 import { ConversationsCardSingleReply, type ReplyFold } from './conversations_card_single_reply';

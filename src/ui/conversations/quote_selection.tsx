@@ -1,7 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { FaIcon } from '@/ui/elements/icons';
 import './conversations.css';
+
+/** Font Awesome's quote glyph. */
+const QUOTE = 0xf10d;
 
 /** Words the member selected in one post of the topic page: the reply's id, or null for the lead post. */
 export interface SelectedWords {
@@ -42,7 +45,7 @@ export function QuoteSelectionButton({ onQuote }: { onQuote: () => void }) {
     <div slot="fixed" className="tv-quote-selection">
       {/* A press keeps the selection: the words stay marked while the sheet opens. */}
       <button type="button" className="tv-quote-selection-button" onMouseDown={(e) => e.preventDefault()} onClick={onQuote}>
-        <FaIcon code={FaCode.quote} size={14} />
+        <FaIcon code={QUOTE} size={14} />
         {` ${t('quoteSelection')}`}
       </button>
     </div>

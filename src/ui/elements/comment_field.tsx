@@ -7,8 +7,9 @@ import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
 
-// The toolbar comes with the first field that has one, not with the first screen.
-const ComposerTools = lazy(() => import('./composer/composer_tools'));
+// The toolbar comes after the first screen (home asks for it), not with it. Where its code cannot
+// be had (offline, before it came), the field works without it.
+const ComposerTools = lazy(() => import('./composer/composer_tools').catch(() => ({ default: () => null })));
 
 /** The key of the field's error, or null. Blanks count as text: the site decides about those. */
 export function commentTextError(text: string): string | null {

@@ -29,12 +29,6 @@ export const FaCode = {
   envelope: 0xf0e0,
   play: 0xf04b,
   pen: 0xf304,
-  quote: 0xf10d,
-  bold: 0xf032,
-  italic: 0xf033,
-  link: 0xf0c1,
-  listUl: 0xf0ca,
-  listOl: 0xf0cb,
 } as const;
 
 export type FaStyle = 'solid' | 'regular';

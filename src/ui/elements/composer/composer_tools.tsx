@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HtmlContent } from '@/ui/elements/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -16,12 +16,15 @@ const TOOLS: Record<FormatSet, readonly Format[]> = {
   comment: ['bold', 'italic', 'quote'],
 };
 
+// Font Awesome glyphs of the toolbar (kept here, out of the first screen's icon table).
+const LINK = 0xf0c1;
+const QUOTE = 0xf10d;
 const ICONS: Record<Format, number> = {
-  bold: FaCode.bold,
-  italic: FaCode.italic,
-  bulleted: FaCode.listUl,
-  numbered: FaCode.listOl,
-  quote: FaCode.quote,
+  bold: 0xf032,
+  italic: 0xf033,
+  bulleted: 0xf0ca,
+  numbered: 0xf0cb,
+  quote: QUOTE,
 };
 
 const LABELS: Record<Format, string> = {
@@ -75,7 +78,7 @@ export default function ComposerTools({
   /** Who may be mentioned (the people of the thread); none offers no mentions. */
   members?: readonly MentionMember[];
   disabled?: boolean;
-}) {
+}): ReactElement | null {
   const { t } = useTranslation();
   const id = useId();
   const [preview, setPreview] = useState(false);
@@ -246,7 +249,7 @@ export default function ComposerTools({
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => run('link')}
         >
-          <FaIcon code={FaCode.link} size={15} />
+          <FaIcon code={LINK} size={15} />
         </button>
         <button type="button" className="tv-composer-tool tv-composer-preview-toggle" aria-pressed={preview} onClick={() => setPreview((p) => !p)}>
           <FaIcon code={FaCode.eye} variant="regular" size={15} />

@@ -16,8 +16,8 @@ import './conversations_pages.css';
 
 defineIonContent();
 
-// The message's toolbar, fetched with the first form that shows it.
-const ComposerTools = lazy(() => import('@/ui/elements/composer/composer_tools'));
+// The message's toolbar, in a chunk of its own; without it (offline, before it came) the field works as plain text.
+const ComposerTools = lazy(() => import('@/ui/elements/composer/composer_tools').catch(() => ({ default: () => null })));
 
 export type TopicFormValues = {
   title: string;
