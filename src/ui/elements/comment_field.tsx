@@ -2,14 +2,23 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent 
 import type { FormatSet } from './composer/composer_tools';
 import type { MentionMember } from './composer/mentions';
 import { useTranslation } from 'react-i18next';
+import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaIcon } from '@/ui/elements/icons';
 import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
 
-// The toolbar comes after the first screen (home asks for it), not with it. Where its code cannot
-// be had (offline, before it came), the field works without it.
-const ComposerTools = lazy(() => import('./composer/composer_tools').catch(() => ({ default: () => null })));
+// The toolbar's code is not the first screen's: it is fetched in a quiet moment once the pages with
+// fields have come (they bring this module), so a field opened offline has it. Where it cannot be
+// had, the field works without it.
+const toolsCode = () => import('./composer/composer_tools');
+afterFirstScreen(() =>
+  toolsCode().then(
+    () => undefined,
+    () => undefined,
+  ),
+);
+const ComposerTools = lazy(() => toolsCode().catch(() => ({ default: () => null })));
 
 /** The key of the field's error, or null. Blanks count as text: the site decides about those. */
 export function commentTextError(text: string): string | null {
@@ -97,7 +106,9 @@ export function CommentField({
           enterKeyHint="send"
           readOnly={disabled}
           aria-invalid={errorKey !== null}
-          aria-describedby={[describedBy, errorKey ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined}
+          aria-describedby={
+            [describedBy, errorKey ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined
+          }
           onChange={(e) => {
             onChange(e.target.value);
             if (errorKey) setErrorKey(null);
@@ -130,7 +141,14 @@ export function CommentField({
     <div className="tv-composer">
       {field}
       <Suspense fallback={<div className="tv-composer-tools-room" />}>
-        <ComposerTools field={input} value={value} onChange={onChange} formats={formats} members={members} disabled={disabled} />
+        <ComposerTools
+          field={input}
+          value={value}
+          onChange={onChange}
+          formats={formats}
+          members={members}
+          disabled={disabled}
+        />
       </Suspense>
     </div>
   );

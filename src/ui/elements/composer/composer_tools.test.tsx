@@ -90,7 +90,7 @@ describe('mentions in a field', () => {
     type(input, 'sa');
     const options = () => screen.getAllByRole('option');
     expect(options().map((o) => o.getAttribute('aria-selected'))).toEqual(['true', 'false']);
-    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(input.getAttribute('aria-controls')).toBe(screen.getByRole('listbox').id);
     expect(input.getAttribute('aria-activedescendant')).toBe(options()[0]!.id);
     fireEvent.keyDown(input, { key: 'ArrowDown' });
     expect(options()[1]!.getAttribute('aria-selected')).toBe('true');
@@ -98,7 +98,7 @@ describe('mentions in a field', () => {
     expect(input.value).toBe('Hello @sortiz ');
     expect(onSend).not.toHaveBeenCalled();
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(input.getAttribute('aria-expanded')).toBe('false');
+    expect(input.getAttribute('aria-controls')).toBeNull();
   });
 
   it('closes the list with Escape, which goes no further, and offers none for a name no one has', async () => {

@@ -179,7 +179,6 @@ export default function ComposerTools({
     const el = field.current;
     if (!el || members.length === 0) return;
     el.setAttribute('aria-autocomplete', 'list');
-    el.setAttribute('aria-expanded', String(open));
     if (open) el.setAttribute('aria-controls', listId);
     else el.removeAttribute('aria-controls');
     if (open) el.setAttribute('aria-activedescendant', optionId(Math.min(active, offered.length - 1)));

@@ -75,7 +75,6 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       () => prepareRoute('/global-story'),
       () => prepareRoute('/conversation'),
       () => PageConversationsTopicCreate.preload(),
-      () => import('@/ui/elements/composer/composer_tools'),
     ])
       afterFirstScreen(preload);
   }, []);
