@@ -35,7 +35,10 @@ describe('the list keyboard buttons', () => {
     expect(button.disabled).toBe(false);
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(document.activeElement).toBe(button);
-    await act(async () => work.settle());
+    await act(async () => {
+      work.settle();
+      await work.promise;
+    });
     expect(button.getAttribute('aria-disabled')).toBe('false');
   });
 
