@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
+import { htmlToText } from '@/packages/html_text';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from './custom_snack_bar';
@@ -51,13 +52,20 @@ export function watchOutbox(): () => void {
   });
 }
 
+/** A post waits as the HTML it will be posted as: its card shows the words, a blank line at most between blocks. */
+function waitingText(content: string): string {
+  return htmlToText(content)
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
 function PendingPostCard({ item }: { item: OutboxItem }) {
   const { t } = useTranslation();
   const failed = item.status === 'failed';
   return (
     <li className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
       {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
-      <p className="tv-pending-post-text">{item.content}</p>
+      <p className="tv-pending-post-text">{waitingText(item.content)}</p>
       <p className="tv-pending-post-status" role="status">
         {failed ? item.failure : t('waitingForTheNetwork')}
       </p>
