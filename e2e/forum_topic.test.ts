@@ -68,10 +68,10 @@ test.describe('reading a topic', () => {
     // Screen readers hear whom a nested reply answers.
     const nested = replies.findIndex((r) => r.depth === 1);
     await expect(replyCard(app, replies[nested]!.id).locator('.tv-visually-hidden').first()).toHaveText(`Level 2, in reply to ${replies[nested - 1]!.author_name}`);
-    // Someone else's replies may only be reported.
-    const other = replies.find((r) => r.abilities.can_report && !r.abilities.can_update)!;
+    // Someone else's replies may only be quoted and reported.
+    const other = replies.find((r) => r.abilities.can_report && !r.abilities.can_update && r.depth <= 1)!;
     await replyCard(app, other.id).getByRole('button', { name: 'Options' }).click();
-    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Report']);
+    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', 'Report']);
     await app.page.goBack();
     await expect(sheet(app)).toHaveCount(0);
 
@@ -182,7 +182,7 @@ test.describe('the member\'s own topic', () => {
     await site.clearRequests();
 
     await leadCard(app).getByRole('button', { name: 'Options' }).click();
-    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Edit', 'Delete']);
+    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', ...(await threadOptions(site, topic.id)), 'Edit', 'Delete']);
     await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
     const form = topicForm(app, 'update');
     await expect(titleField(form)).toHaveValue(oldTitle);
@@ -260,6 +260,11 @@ test.describe('the member\'s own topic', () => {
   });
 });
 
+/** What the lead post's options offer of the thread as its first page shows it: folding, where a reply has answers. */
+async function threadOptions(site: SiteHandle, topicId: number): Promise<string[]> {
+  return (await repliesPage(site, topicId)).some((r) => r.depth > 0) ? ['Collapse all'] : [];
+}
+
 test('a reported topic leaves a new home page with nothing below it, which says so', async ({ app, site }) => {
   const topic = await firstTopic(site, (t) => t.abilities.can_report && t.status === 'publish');
   await signInToForum(app);
@@ -267,7 +272,7 @@ test('a reported topic leaves a new home page with nothing below it, which says 
   await site.clearRequests();
 
   await leadCard(app).getByRole('button', { name: 'Options' }).click();
-  await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Report']);
+  await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', ...(await threadOptions(site, topic.id)), 'Report']);
   await sheet(app).getByRole('menuitem', { name: 'Report' }).click();
   await sheet(app).getByRole('button', { name: /^Are you sure you want to report this conversation\?\s*Report$/ }).click();
 

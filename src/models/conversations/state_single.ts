@@ -4,6 +4,7 @@ import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
 import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
 import { findEntry, insertAfterParent, removeEntries } from '@/packages/state/thread';
+import { branchesHolding, hasAnswers } from '@/packages/state/thread_folds';
 import { APIConversations, REPLIES_PER_PAGE, type ReplyOrder } from './api';
 import { Reply, Topic } from './model';
 import { readRepliesWhereShown } from './replies_where_shown';
@@ -49,6 +50,35 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
 
   get replies(): Reply[] {
     return this.items;
+  }
+
+  /**
+   * The replies whose branches the member folded, by id: kept while the page lives, through a change
+   * of order and later pages (a page's answers to a folded reply come folded).
+   */
+  readonly folded = new Set<number>();
+
+  setFolded(replyId: number, folded: boolean): void {
+    if (folded) this.folded.add(replyId);
+    else this.folded.delete(replyId);
+    this.notifyListenersWrapper();
+  }
+
+  /** Folds every reply with answers beneath it, or opens every fold. */
+  setAllFolded(folded: boolean): void {
+    this.folded.clear();
+    if (folded) this.items.forEach((reply, i) => hasAnswers(this.items, i) && this.folded.add(reply.id));
+    this.notifyListenersWrapper();
+  }
+
+  /** Opens the folds that hide that reply (one the page brings into view); true when there were any. */
+  unfoldAround(replyId: number): boolean {
+    const at = this.items.findIndex((r) => r.id === replyId);
+    const holding = at < 0 ? [] : branchesHolding(this.items, at).filter((id) => this.folded.has(id));
+    if (holding.length === 0) return false;
+    for (const id of holding) this.folded.delete(id);
+    this.notifyListenersWrapper();
+    return true;
   }
 
   /** Whether replies may still be beyond the loaded pages: the last page came with all ten. */

@@ -109,3 +109,4 @@ describe('the entry an answer answers', () => {
     }
   });
 });
+

@@ -91,3 +91,4 @@ export function threadParents<T extends ThreadEntry>(list: readonly T[]): Array<
     return parent;
   });
 }
+

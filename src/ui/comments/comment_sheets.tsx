@@ -38,6 +38,7 @@ export async function commentReplyBottomSheet(open: SheetOpener, { comments, par
     avatar,
     answering: parent.name,
     draft: draftTarget.commentAnswer(comments.storyId, parent.id),
+    formats: 'comment',
     successKey: 'newReplyCreated',
     submit: async (content) => {
       posted.entry = await comments.replyComment(parent.id, content);

@@ -5,6 +5,8 @@ import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 import { revealPost } from '@/ui/elements/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
 import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { quoteMarkup } from '@/ui/elements/composer/markup';
+import { threadMembers } from '@/ui/elements/composer/mentions';
 
 export interface ConversationReplyOptions {
   single: ConversationsStateSingle;
@@ -12,15 +14,17 @@ export interface ConversationReplyOptions {
   parent: Reply | null;
   /** The member's own picture, beside the field. */
   avatar: string | null | undefined;
+  /** Words of the answered post the answer starts with, quoted as its author's. */
+  quote?: string;
 }
 
 /**
  * Answers the topic (no parent) or one of its replies. Above the field the sheet names whom the
  * member answers; the field starts with a mention of that author, which is sent as part of the
- * text. Once the sheet has gone the new reply is brought into view and marked; resolves with the
+ * text, and above it the quoted words, if any. Once the sheet has gone the new reply is brought into view and marked; resolves with the
  * success text.
  */
-export async function conversationReplyBottomSheet(open: SheetOpener, { single, parent, avatar }: ConversationReplyOptions): Promise<string | undefined> {
+export async function conversationReplyBottomSheet(open: SheetOpener, { single, parent, avatar, quote }: ConversationReplyOptions): Promise<string | undefined> {
   const answered = parent ?? single.topic;
   const parentId = parent?.id ?? null;
   // Oldest first with pages still to come, an answer to the topic belongs after all of them: it
@@ -32,6 +36,9 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
     avatar,
     answering: answered.authorName,
     initialText: `@${answered.authorMentionname} `,
+    formats: 'post',
+    members: threadMembers([single.topic, ...single.replies]),
+    quote: quote === undefined || quote.trim() === '' ? undefined : quoteMarkup(quote, answered.authorName),
     draft: draftTarget.reply(single.topic.id, parentId),
     successKey: beforeUnloaded ? 'newReplyCreatedAtEnd' : 'newReplyCreated',
     submit: async (content) => {
@@ -40,6 +47,8 @@ export async function conversationReplyBottomSheet(open: SheetOpener, { single, 
     sendLater: (content) =>
       sendWhenOnline({ target: { kind: 'reply', forumId: single.topic.forumId, topicId: single.topic.id, parentId }, content }),
   });
+  // An answer inside a folded branch opens it, to be seen.
+  if (posted.entry) single.unfoldAround(posted.entry.id);
   if (posted.entry) revealPost(`.tv-conversation-card-reply[data-reply-id="${posted.entry.id}"]`, { key: String(posted.entry.id) });
   return text;
 }

@@ -4,6 +4,7 @@ import { htmlToText } from '@/packages/html_text';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
+import { threadMembers } from '@/ui/elements/composer/mentions';
 
 export interface ReplyUpdateOptions {
   single: ConversationsStateSingle;
@@ -20,6 +21,8 @@ export function replyUpdateBottomSheet(open: SheetOpener, { single, reply }: Rep
     avatar: reply.authorAvatar,
     initialText: htmlToText(reply.content),
     draft: draftTarget.replyEdit(reply.id),
+    formats: 'post',
+    members: threadMembers([single.topic, ...single.replies]),
     successKey: 'replyUpdated',
     submit: (text) => single.replyUpdate(reply.id, text),
   });

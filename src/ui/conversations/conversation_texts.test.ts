@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { htmlToText } from '@/packages/html_text';
-import { answeredNames, replyCountText, topicContentHtml, topicExcerptText, voicesSummary } from './conversation_texts';
+import { answeredNames, foldedNames, replyCountText, topicContentHtml, topicExcerptText, voicesSummary } from './conversation_texts';
+import { threadOptions } from './conversation_options';
 
 describe('topicExcerptText', () => {
   it.each([
@@ -56,5 +57,36 @@ describe('answeredNames', () => {
       { id: 7, depth: 2, authorName: 'Gus' },
     ];
     expect(answeredNames(thread, 'Topic author')).toEqual(['Topic author', 'Ana', 'Ben', 'Ana', 'Dan', 'Topic author', null]);
+  });
+});
+
+describe('a folded branch and the thread options', () => {
+  const t = ((key: string, values: { names: string; count: number }) => `${key}:${values.names}+${values.count}`) as unknown as TFunction;
+  it.each([
+    [['Ana'], 'Ana'],
+    [['Ana', 'Ben', 'Ana'], 'Ana, Ben'],
+    [['Ana', 'Ben', 'Cy', 'Ana', 'Di'], 'namesAndMore:Ana, Ben+2'],
+  ])('%j answered: %s', (names, text) => {
+    expect(foldedNames(names, t)).toBe(text);
+  });
+
+  const thread = [
+    { id: 1, depth: 0 },
+    { id: 2, depth: 1 },
+    { id: 3, depth: 0 },
+    { id: 4, depth: 0 },
+    { id: 5, depth: 1 },
+  ];
+  it.each([
+    ['nothing folded', [], ['collapseAll']],
+    ['some folded', [1], ['collapseAll', 'expandAll']],
+    ['every branch folded', [1, 4], ['expandAll']],
+    ['a fold of a reply without answers counts for nothing', [3], ['collapseAll']],
+  ])('%s: %j', (_name, folded, options) => {
+    expect(threadOptions(thread, new Set(folded))).toEqual(options);
+  });
+
+  it('a thread without answers to answers offers neither', () => {
+    expect(threadOptions([{ id: 1, depth: 0 }], new Set())).toEqual([]);
   });
 });

@@ -49,3 +49,10 @@ export function answeredNames(replies: readonly Pick<Reply, 'id' | 'depth' | 'au
   const parents = threadParents(replies);
   return replies.map((reply, i) => (reply.depth === 0 ? topicAuthor : (parents[i]?.authorName ?? null)));
 }
+
+/** Who answered in a folded branch, each once, in order: "Ana Lee, Ben Ko and 3 more". */
+export function foldedNames(names: readonly string[], t: TFunction): string {
+  const unique = [...new Set(names)];
+  const named = unique.slice(0, 2).join(', ');
+  return unique.length <= 2 ? named : t('namesAndMore', { names: named, count: unique.length - 2 });
+}

@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder, useRecord } from '@/shell/holders';
+import { useHolder, useRecord, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, type Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
 import { platform } from '@/platform';
+import { htmlToText } from '@/packages/html_text';
+import { selectedTextIn } from '@/ui/elements/selected_text';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
@@ -18,7 +20,7 @@ import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
 import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
-import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
+import { acceptsReplies, postOptions, postOptionsBottomSheet, threadOptions } from './conversation_options';
 import { topicContentHtml, topicShareText } from './conversation_texts';
 import './conversations.css';
 
@@ -30,7 +32,8 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
   useRecord(topic);
   const { t } = useTranslation();
   const nav = useNavigator();
-  const single = useHolder(ConversationsStateSingle);
+  // Watched for the thread's folds, which its options offer to close or open.
+  const single = useWatch(ConversationsStateSingle);
   const userState = useHolder(UserState);
   const openSheet = useOpenSheet();
   const abilities = postAbilities(topic);
@@ -47,13 +50,25 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
     }
   };
 
-  const reply = async () => {
-    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: userState.user?.avatar });
+  const reply = async (quote?: string) => {
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: userState.user?.avatar, quote });
     if (text) CustomSnackBar.standard(text);
   };
 
+  const thread = [...(acceptsReplies(topic) ? (['quote'] as const) : []), ...threadOptions(single.replies, single.folded)];
   const options = async () => {
-    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+    // The words the member selected in the post, or the whole post.
+    const quote = selectedTextIn('.tv-conversation-card-lead .tv-conversation-content .tv-html') ?? htmlToText(topic.content);
+    switch (await postOptionsBottomSheet(openSheet, abilities, t, thread)) {
+      case 'collapseAll':
+        single.setAllFolded(true);
+        return;
+      case 'expandAll':
+        single.setAllFolded(false);
+        return;
+      case 'quote':
+        await reply(quote);
+        return;
       case 'edit':
         // The update saves into this very record, so the card follows by itself.
         await nav.pushPage<Topic>(() => <PageConversationsTopicUpdateRoot topic={topic} />);
@@ -97,7 +112,7 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
           )}
         </div>
       </div>
-      {postOptions(abilities).length > 0 && (
+      {postOptions(abilities).length + thread.length > 0 && (
         <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
           <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
         </button>

@@ -5,7 +5,9 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, replyThreadRules, type Reply } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
+import { htmlToText } from '@/packages/html_text';
 import { canReplyTo, threadIndent } from '@/packages/state/thread';
+import { selectedTextIn } from '@/ui/elements/selected_text';
 import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
@@ -22,6 +24,15 @@ import { cardStatus } from './card_status';
 import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
 import './conversations.css';
 
+/** What a reply with answers beneath it shows of its fold. */
+export interface ReplyFold {
+  folded: boolean;
+  /** The answers hidden beneath it while folded, at any depth. */
+  count: number;
+  /** Their authors, in order. */
+  names: string[];
+}
+
 /** The side margin of every card; a reply's indent comes on top of it. */
 const CARD_MARGIN = 8;
 
@@ -34,12 +45,20 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
   reply,
   firstNew = false,
   isNew = firstNew,
+  folded,
+  hiddenCount = 0,
+  hiddenFrom,
 }: {
   reply: Reply;
   /** The first reply since the member's last visit: labelled, and a target the page can move the focus to. */
   firstNew?: boolean;
   /** Any reply written since the member's last visit: marked new. */
   isNew?: boolean;
+  /** Whether its answers are folded away; none for a reply without answers. */
+  folded?: boolean;
+  /** While folded, how many answers are hidden beneath it, and by whom ("Ana Lee, Ben Ko and 3 more"). */
+  hiddenCount?: number;
+  hiddenFrom?: string;
 }) {
   useRecord(reply);
   const { t } = useTranslation();
@@ -54,12 +73,23 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
     if (text) CustomSnackBar.standard(text);
   };
 
-  const answer = async () => {
-    show(await conversationReplyBottomSheet(openSheet, { single, parent: reply, avatar: userState.user?.avatar }));
+  const answer = async (quote?: string) => {
+    show(await conversationReplyBottomSheet(openSheet, { single, parent: reply, avatar: userState.user?.avatar, quote }));
   };
 
+  const answerable = canReplyTo(replyThreadRules, reply) && acceptsReplies(single.topic);
+  // A reply under review is not quoted.
+  const quotable = answerable && reply.status !== 'reported';
   const options = async () => {
-    switch (await postOptionsBottomSheet(openSheet, abilities, t)) {
+    // The words the member selected in this reply, or the whole reply.
+    const quote = selectedTextIn(`.tv-conversation-card-reply[data-reply-id="${reply.id}"] .tv-conversation-content`) ?? htmlToText(reply.content);
+    switch (await postOptionsBottomSheet(openSheet, abilities, t, quotable ? ['quote'] : [])) {
+      case 'quote':
+        await answer(quote);
+        return;
+      case 'collapseAll':
+      case 'expandAll':
+        return;
       case 'edit':
         show(await replyUpdateBottomSheet(openSheet, { single, reply }));
         return;
@@ -96,16 +126,27 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
         {reply.translatedContent !== null && (
           <HtmlContent html={reply.translatedContent} className="tv-conversation-html tv-conversation-translation" />
         )}
+        {folded !== undefined && (
+          <button
+            type="button"
+            className="tv-flat-button tv-reply-fold"
+            aria-expanded={!folded}
+            onClick={() => single.setFolded(reply.id, !folded)}
+          >
+            <FaIcon code={folded ? FaCode.caretRight : FaCode.arrowUp} size={11} />
+            <span>{folded ? ` ${t(hiddenCount === 1 ? 'repliesHiddenOne' : 'repliesHiddenOther', { count: hiddenCount, names: hiddenFrom ?? '' })}` : ` ${t('collapseReplies')}`}</span>
+          </button>
+        )}
         <div className="tv-conversation-card-bottom">
           <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
-          {canReplyTo(replyThreadRules, reply) && acceptsReplies(single.topic) && (
+          {answerable && (
             <button type="button" className="tv-flat-button" onClick={() => void answer()}>
               <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
             </button>
           )}
         </div>
       </div>
-      {postOptions(abilities).length > 0 && (
+      {(quotable || postOptions(abilities).length > 0) && (
         <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
           <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
         </button>

@@ -1,10 +1,25 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import type { FormatSet } from './composer/composer_tools';
+import type { MentionMember } from './composer/mentions';
 import { useTranslation } from 'react-i18next';
 import { isEmptyText } from '@/packages/visible_text';
+import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaIcon } from '@/ui/elements/icons';
 import './comment_field.css';
 
 const PAPER_PLANE = 0xf1d8;
+
+// The toolbar's code is not the first screen's: it is fetched in a quiet moment once the pages with
+// fields have come (they bring this module), so a field opened offline has it. Where it cannot be
+// had, the field works without it.
+const toolsCode = () => import('./composer/composer_tools');
+afterFirstScreen(() =>
+  toolsCode().then(
+    () => undefined,
+    () => undefined,
+  ),
+);
+const ComposerTools = lazy(() => toolsCode().catch(() => ({ default: () => null })));
 
 /**
  * The key of the field's error, or null: a text with nothing to see (only zero-width characters)
@@ -28,6 +43,8 @@ export function CommentField({
   onFocusChange,
   hint,
   describedBy,
+  formats,
+  members,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -39,6 +56,10 @@ export function CommentField({
   hint?: string;
   /** The id of a text that tells more about the field (whom it answers). */
   describedBy?: string;
+  /** A formatting toolbar and preview under the field, with these formats; none for plain text. */
+  formats?: FormatSet;
+  /** Who is offered as "@" is typed. */
+  members?: readonly MentionMember[];
 }) {
   const { t } = useTranslation();
   const id = useId();
@@ -74,7 +95,7 @@ export function CommentField({
     send();
   };
 
-  return (
+  const field = (
     <div className="tv-comment-field">
       <div className="tv-comment-field-input">
         <label htmlFor={id} className="tv-visually-hidden">
@@ -89,7 +110,9 @@ export function CommentField({
           enterKeyHint="send"
           readOnly={disabled}
           aria-invalid={errorKey !== null}
-          aria-describedby={[describedBy, errorKey ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined}
+          aria-describedby={
+            [describedBy, errorKey ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined
+          }
           onChange={(e) => {
             onChange(e.target.value);
             if (errorKey) setErrorKey(null);
@@ -115,6 +138,22 @@ export function CommentField({
       >
         <FaIcon code={PAPER_PLANE} />
       </button>
+    </div>
+  );
+  if (formats === undefined && members === undefined) return field;
+  return (
+    <div className="tv-composer">
+      {field}
+      <Suspense fallback={<div className="tv-composer-tools-room" />}>
+        <ComposerTools
+          field={input}
+          value={value}
+          onChange={onChange}
+          formats={formats}
+          members={members}
+          disabled={disabled}
+        />
+      </Suspense>
     </div>
   );
 }

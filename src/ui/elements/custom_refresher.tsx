@@ -247,11 +247,15 @@ export function CustomRefresher({
       {fixed}
       {enablePullDown && (
         // Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
+        // Never `disabled`: a button that is loses the focus, and the keyboard would start again
+        // from the top of the page.
         <button
           type="button"
           className="tv-refresh-keyboard"
-          disabled={header === 'running'}
-          onClick={() => void refresh()}
+          aria-disabled={header === 'running'}
+          onClick={() => {
+            if (header !== 'running') void refresh();
+          }}
         >
           {t('refreshList')}
         </button>
@@ -271,11 +275,15 @@ export function CustomRefresher({
       )}
       <ListScrollContext.Provider value={scroll.scroller}>{children}</ListScrollContext.Provider>
       {enablePullUp && (
+        // Reached by Tab, the footer scrolls the end into view and the pull-up loads: it keeps the
+        // focus while it does, so it is `aria-disabled`, not `disabled`.
         <button
           type="button"
           className="tv-refresh-footer"
-          disabled={!pullUp || footer === 'running'}
-          onClick={() => void loadMore()}
+          aria-disabled={!pullUp || footer === 'running'}
+          onClick={() => {
+            if (pullUp) void loadMore();
+          }}
         >
           {!hasMore ? (
             <span>{t('noMoreContentFound')}</span>

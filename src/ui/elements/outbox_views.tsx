@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
 import { AuthException } from '@/packages/auth/auth_exception';
+import { htmlToText } from '@/packages/html_text';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from './custom_snack_bar';
@@ -61,6 +62,13 @@ export function watchOutbox(): () => void {
   });
 }
 
+/** A post waits as the HTML it will be posted as: its card shows the words, a blank line at most between blocks. */
+function waitingText(content: string): string {
+  return htmlToText(content)
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
 /** One waiting post, with its state and what can be done with it; a list item unless drawn inside one. */
 export function PendingPostCard({ item, as: Tag = 'li' }: { item: OutboxItem; as?: 'li' | 'div' }) {
   const { t } = useTranslation();
@@ -68,7 +76,7 @@ export function PendingPostCard({ item, as: Tag = 'li' }: { item: OutboxItem; as
   return (
     <Tag className="tv-pending-post" data-outbox-id={item.id} data-status={item.status}>
       {item.title !== undefined && <p className="tv-pending-post-title">{item.title}</p>}
-      <p className="tv-pending-post-text">{item.content}</p>
+      <p className="tv-pending-post-text">{waitingText(item.content)}</p>
       <p className="tv-pending-post-status" role="status">
         {failed ? item.failure : (item.attempts ?? 0) > 0 ? t('outboxTryingAgain') : t('waitingForTheNetwork')}
       </p>

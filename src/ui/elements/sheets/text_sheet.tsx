@@ -1,10 +1,13 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { isLostAnswer } from '@/packages/http/transport';
 import { useDraft } from '@/packages/drafts/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import { CommentField } from '@/ui/elements/comment_field';
+import type { FormatSet } from '@/ui/elements/composer/composer_tools';
+import { postHtml } from '@/ui/elements/composer/markup';
+import type { MentionMember } from '@/ui/elements/composer/mentions';
 import { DraftNotice } from '@/ui/elements/draft_notice';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SheetFailureRow, useSheetAction } from './sheet_action';
@@ -18,11 +21,20 @@ export interface TextSheetOptions {
   answering?: string;
   /** What the field starts with: empty for an answer, the current text for an edit. */
   initialText?: string;
+  /** A quotation the answer starts with, ahead of `initialText`, and ahead of a draft kept from before. */
+  quote?: string;
   /**
    * Where the member's text is kept until it is sent: it survives a failure, a closed sheet, leaving
    * the page and a restart, and comes back when the same sheet opens again.
    */
   draft: DraftTarget;
+  /**
+   * A formatting toolbar under the field, with these formats: what is sent (and kept to be sent
+   * later) is then the post's HTML made of the field's text; the draft keeps the field's text.
+   */
+  formats?: FormatSet;
+  /** Who is offered as "@" is typed (the people of the thread). */
+  members?: readonly MentionMember[];
   /** Translation key of the text the sheet closes with. */
   successKey: string;
   /** Sends the text; a failure keeps the sheet open with the text as typed. */
@@ -34,8 +46,16 @@ export interface TextSheetOptions {
   sendLater?: (text: string) => Promise<boolean>;
 }
 
-function TextSheet({ controls, avatar, answering, initialText = '', draft, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
-  const text = useDraft(draft, initialText);
+function TextSheet({ controls, avatar, answering, initialText = '', quote, draft, formats, members, successKey, submit, sendLater }: TextSheetOptions & { controls: SheetControls<string> }) {
+  const text = useDraft(draft, quote ? `${quote}\n\n${initialText}` : initialText);
+  // A draft kept from before comes with the quotation on top, once.
+  const quoted = useRef(false);
+  const { restoredFromDraft, value, setValue } = text;
+  useEffect(() => {
+    if (!quote || quoted.current || !restoredFromDraft) return;
+    quoted.current = true;
+    if (!value.includes(quote)) setValue(`${quote}\n\n${value}`);
+  }, [quote, restoredFromDraft, value, setValue]);
   const { t } = useTranslation();
   const answeringId = useId();
   const { busy, error, clearError, run } = useSheetAction(controls, successKey);
@@ -53,7 +73,7 @@ function TextSheet({ controls, avatar, answering, initialText = '', draft, succe
               type="button"
               className="tv-sheet-button tv-sheet-button-filled"
               onClick={() =>
-                void sendLater(text.value).then((kept) => {
+                void sendLater(formats ? postHtml(text.value) : text.value).then((kept) => {
                   if (!kept) return;
                   text.clear();
                   controls.close(undefined);
@@ -82,7 +102,7 @@ function TextSheet({ controls, avatar, answering, initialText = '', draft, succe
   const send = (content: string) =>
     void run(async () => {
       try {
-        await submit(content);
+        await submit(formats ? postHtml(content) : content);
       } catch (e) {
         setOffline(isLostAnswer(e));
         throw e;
@@ -110,6 +130,8 @@ function TextSheet({ controls, avatar, answering, initialText = '', draft, succe
           disabled={busy}
           onSend={send}
           describedBy={answering !== undefined ? answeringId : undefined}
+          formats={formats}
+          members={members}
         />
       </div>
     </>

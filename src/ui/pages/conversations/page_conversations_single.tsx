@@ -12,6 +12,9 @@ import { records } from '@/packages/state/records';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { answersInPlace, ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
+import { QuoteSelectionButton, useSelectedWords } from '@/ui/conversations/quote_selection';
+import { replyThreadRules } from '@/models/conversations/model';
+import { canReplyTo } from '@/packages/state/thread';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
@@ -133,6 +136,8 @@ export function PageConversationsSingle() {
       }
       const id = found.first?.id;
       if (!page.current || id === undefined) return;
+      // A folded branch opens to show it.
+      single.unfoldAround(id);
       // Drawn once React has taken the new pages.
       await new Promise((resolve) => window.requestAnimationFrame(resolve));
       // A long thread may hold the card out of the page: it is brought in first.
@@ -159,6 +164,16 @@ export function PageConversationsSingle() {
 
   const replyToTopic = async () => {
     const text = await conversationReplyBottomSheet(openSheet, { single, parent: null, avatar: user?.avatar });
+    if (text) CustomSnackBar.standard(text);
+  };
+
+  // Words selected in a post that can be answered: a button answers it with them quoted.
+  const selected = useSelectedWords(page, loaded && acceptsReplies(topic));
+  const quoted = selected === null ? undefined : selected.replyId === null ? null : single.replies.find((r) => r.id === selected.replyId);
+  const quotable = quoted === null || (quoted !== undefined && canReplyTo(replyThreadRules, quoted));
+  const replyWithQuote = async () => {
+    if (!selected || quoted === undefined) return;
+    const text = await conversationReplyBottomSheet(openSheet, { single, parent: quoted, avatar: user?.avatar, quote: selected.text });
     if (text) CustomSnackBar.standard(text);
   };
 
@@ -196,7 +211,10 @@ export function PageConversationsSingle() {
           className="tv-topic-scroll"
           fixed={
             loaded && open ? (
-              <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
+              <>
+                {quotable && <QuoteSelectionButton onQuote={() => void replyWithQuote()} />}
+                <FloatingButton label={t('reply')} icon={<FaIcon code={FaCode.reply} size={20} color="#fff" />} onClick={() => void replyToTopic()} />
+              </>
             ) : null
           }
         >
@@ -237,7 +255,7 @@ export function PageConversationsSingle() {
                     {` ${t('goToTheFirstNewReply')}`}
                   </button>
                 )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} newIds={fresh.ids} waiting={inPlace} />
+                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} newIds={fresh.ids} waiting={inPlace} folded={single.folded} />
               </div>
             </SizedContainer>
           </CustomPageLoading>

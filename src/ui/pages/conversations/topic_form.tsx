@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { useDraftFields } from '@/packages/drafts/use_draft';
@@ -11,10 +11,14 @@ import { isLostAnswer } from '@/packages/http/transport';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
+import { postHtml } from '@/ui/elements/composer/markup';
 import { translatedForumCategories } from './categories';
 import './conversations_pages.css';
 
 defineIonContent();
+
+// The message's toolbar, in a chunk of its own; without it (offline, before it came) the field works as plain text.
+const ComposerTools = lazy(() => import('@/ui/elements/composer/composer_tools').catch(() => ({ default: () => null })));
 
 export type TopicFormValues = {
   title: string;
@@ -42,6 +46,10 @@ export function topicFormErrors(values: TopicFormValues, { chooseCategory }: { c
  * The fields are the target's draft: a failure, leaving the page or a restart keeps what was typed,
  * and a successful save forgets it.
  */
+function postValues(values: TopicFormValues): TopicFormValues {
+  return { ...values, message: postHtml(values.message) };
+}
+
 export function useTopicForm(
   target: DraftTarget,
   initial: TopicFormValues,
@@ -70,7 +78,8 @@ export function useTopicForm(
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     // `save` closes the page on success; on failure the form comes back with what was typed.
     try {
-      await save(values);
+      // The message goes as the HTML its formatting stands for; the draft keeps it as typed.
+      await save(postValues(values));
       draft.clear();
     } catch (e) {
       sending.current = false;
@@ -80,7 +89,7 @@ export function useTopicForm(
         CustomSnackBar.standard(failureText(e), {
           label: t('sendWhenOnline'),
           onPress: () =>
-            void sendLater(values).then((kept) => {
+            void sendLater(postValues(values)).then((kept) => {
               if (kept) draft.clear();
             }),
         });
@@ -127,6 +136,8 @@ export function TopicForm({
   const id = useId();
   const { values, errors, busy } = form;
   const titleField = useRef<HTMLInputElement>(null);
+  const messageField = useRef<HTMLTextAreaElement>(null);
+  const changeMessage = (text: string) => form.change('message', text);
   // The title has the focus when the page opens, once the page is on top and can take it.
   useEffect(() => {
     const frame = requestAnimationFrame(() => titleField.current?.focus());
@@ -169,8 +180,12 @@ export function TopicForm({
                 rows={6}
                 aria-invalid={errors.message !== undefined}
                 aria-describedby={errors.message ? `${id}-message-error` : undefined}
+                ref={messageField}
                 onChange={(e) => form.change('message', e.target.value)}
               />
+              <Suspense fallback={<div className="tv-composer-tools-room" />}>
+                <ComposerTools field={messageField} value={values.message} onChange={changeMessage} />
+              </Suspense>
               <FieldError id={`${id}-message-error`} errorKey={errors.message} />
             </div>
             {chooseCategory && (
