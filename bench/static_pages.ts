@@ -187,7 +187,11 @@ async function writeListPage(browser: Browser, servers: BenchServers, pages: num
     await tab.page.locator('#tv-home-tab-1').click();
     for (let n = 2; n <= pages; n++) {
       // A tap without scrolling: scrolling to the end would start pull-up loads of its own.
-      await tab.page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, APP_LIST.more);
+      await tab.page.waitForFunction((sel) => {
+        // The app's footer stays focusable while it loads: it says so with aria-disabled.
+        const button = document.querySelector<HTMLButtonElement>(sel);
+        return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+      }, APP_LIST.more);
       await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
       await tab.page.waitForFunction(
         ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,

@@ -120,7 +120,10 @@ try {
   await tab.page.locator('#tv-home-tab-1').click();
   const events = await traced(tab, async () => {
     for (let n = 2; n <= pages; n++) {
-      await tab.page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, APP_LIST.more);
+      await tab.page.waitForFunction((sel) => {
+        const button = document.querySelector<HTMLButtonElement>(sel);
+        return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+      }, APP_LIST.more);
       await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
       await tab.page.waitForFunction(
         ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,

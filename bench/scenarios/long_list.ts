@@ -45,7 +45,8 @@ export interface LongListRun {
 async function appendOnce(page: Page, target: ListTarget, expected: number): Promise<number> {
   await page.waitForFunction((sel) => {
     const button = document.querySelector<HTMLButtonElement>(sel);
-    return button !== null && !button.disabled;
+    // The app's footer stays focusable while it loads: it says so with aria-disabled.
+    return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
   }, target.more);
   return page.evaluate(
     async ({ target, expected }) => {

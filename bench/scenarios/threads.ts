@@ -68,7 +68,7 @@ export async function loadWholeThread(page: Page, target: Required<ThreadTarget>
         // Without its indicator (arrow or spinner) it tells there is nothing more to load; disabled
         // with one, it is loading, or its pull-up is not there yet.
         if (button.querySelector('.tv-refresh-indicator') === null) return 'end';
-        return button.disabled ? false : 'more';
+        return button.disabled || button.getAttribute('aria-disabled') === 'true' ? false : 'more';
       },
       target.footer,
       { polling: 100, timeout: 60_000 },
