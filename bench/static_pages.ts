@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { openTab, storeSession, waitForMark } from './browser.ts';
-import { APP_LIST } from './scenarios/long_list.ts';
+import { APP_LIST, growAppList } from './scenarios/long_list.ts';
 import type { OpenKind } from './scenarios/opens.ts';
 import { APP_THREADS, openWholeThread } from './scenarios/threads.ts';
 import { THREAD_SIZE } from './seed.ts';
@@ -185,19 +185,7 @@ async function writeListPage(browser: Browser, servers: BenchServers, pages: num
     await tab.page.goto(servers.app.url);
     await waitForMark(tab.page, 'listPaint');
     await tab.page.locator('#tv-home-tab-1').click();
-    for (let n = 2; n <= pages; n++) {
-      // A tap without scrolling: scrolling to the end would start pull-up loads of its own.
-      await tab.page.waitForFunction((sel) => {
-        // The app's footer stays focusable while it loads: it says so with aria-disabled.
-        const button = document.querySelector<HTMLButtonElement>(sel);
-        return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
-      }, APP_LIST.more);
-      await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
-      await tab.page.waitForFunction(
-        ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,
-        { sized: APP_LIST.sizedItem!, n: n * PER_PAGE },
-      );
-    }
+    await growAppList(tab.page, pages);
     const captured = await tab.page.evaluate(async ({ cards: sel, host, total }) => {
       // The list keeps only the cards near the screen in the page: read them while scrolling
       // through it, each by its place in the list.

@@ -11,7 +11,7 @@ import { APP_THREADS, openWholeThread } from './scenarios/threads.ts';
 import { startSignedIn } from './scenarios/opens.ts';
 import { touchScroll } from './scrolling.ts';
 import { startServers, PER_PAGE } from './servers.ts';
-import { APP_LIST } from './scenarios/long_list.ts';
+import { growAppList } from './scenarios/long_list.ts';
 
 interface TraceEvent {
   name: string;
@@ -119,17 +119,7 @@ try {
   await startSignedIn(tab, servers);
   await tab.page.locator('#tv-home-tab-1').click();
   const events = await traced(tab, async () => {
-    for (let n = 2; n <= pages; n++) {
-      await tab.page.waitForFunction((sel) => {
-        const button = document.querySelector<HTMLButtonElement>(sel);
-        return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
-      }, APP_LIST.more);
-      await tab.page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
-      await tab.page.waitForFunction(
-        ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,
-        { sized: APP_LIST.sizedItem!, n: n * PER_PAGE },
-      );
-    }
+    await growAppList(tab.page, pages);
   });
   console.log(`story list grown to ${pages * PER_PAGE}`, JSON.stringify(summary(events)));
   await tab.close();

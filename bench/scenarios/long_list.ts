@@ -41,6 +41,25 @@ export interface LongListRun {
   touch: TouchScrollFigures | null;
 }
 
+/**
+ * Grows the app's story list to `pages` pages by taps on its footer, each once the footer is free
+ * (it stays focusable while it loads and says so with aria-disabled). A tap without scrolling:
+ * scrolling to the end would start pull-up loads of its own.
+ */
+export async function growAppList(page: Page, pages: number): Promise<void> {
+  for (let n = 2; n <= pages; n++) {
+    await page.waitForFunction((sel) => {
+      const button = document.querySelector<HTMLButtonElement>(sel);
+      return button !== null && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+    }, APP_LIST.more);
+    await page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), APP_LIST.more);
+    await page.waitForFunction(
+      ({ sized, n }) => Number(document.querySelector(sized)?.getAttribute('aria-setsize') ?? 0) >= n,
+      { sized: APP_LIST.sizedItem!, n: n * PER_PAGE },
+    );
+  }
+}
+
 /** Taps load-more and waits for the frame after the list holds `expected` cards (in the page or in its window). */
 async function appendOnce(page: Page, target: ListTarget, expected: number): Promise<number> {
   await page.waitForFunction((sel) => {
