@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { memo, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { records } from '@/packages/state/records';
 import { act } from 'react';
-import { HolderProvider, useHolder } from './holders';
+import { HolderProvider, useHolder, useRecord } from './holders';
 
 class Stories {}
 class Comments {}
@@ -63,5 +64,44 @@ describe('HolderProvider', () => {
       return null;
     }
     expect(() => render(<Missing />)).toThrow('No Stories above this element');
+  });
+});
+
+describe('useRecord', () => {
+  class Note {
+    constructor(readonly id: number) {}
+  }
+
+  it('subscribes once per record however often the view draws, redraws on its signal, and moves to a new record', () => {
+    const subscribed: number[] = [];
+    const released: number[] = [];
+    const subscribe = records.subscribe.bind(records);
+    const spy = vi.spyOn(records, 'subscribe').mockImplementation((record, listener) => {
+      subscribed.push(record.id);
+      const stop = subscribe(record, listener);
+      return () => {
+        released.push(record.id);
+        stop();
+      };
+    });
+    let draws = 0;
+    function Card({ note, tick }: { note: Note; tick: number }) {
+      draws++;
+      return <span>{`${note.id}:${useRecord(note)}:${tick}`}</span>;
+    }
+    const first = new Note(1);
+    const view = render(<Card note={first} tick={0} />);
+    view.rerender(<Card note={first} tick={1} />);
+    view.rerender(<Card note={first} tick={2} />);
+    expect({ subscribed, released }).toEqual({ subscribed: [1], released: [] });
+    const before = draws;
+    act(() => records.changed(first));
+    expect(draws).toBe(before + 1);
+    const second = new Note(2);
+    view.rerender(<Card note={second} tick={3} />);
+    expect({ subscribed, released }).toEqual({ subscribed: [1, 2], released: [1] });
+    view.unmount();
+    expect(released).toEqual([1, 2]);
+    spy.mockRestore();
   });
 });

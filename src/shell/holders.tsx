@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '@/packages/state/change_notifier';
 import { records, type Identified } from '@/packages/state/records';
 
@@ -62,8 +62,8 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
  * wherever the change was made. A card that uses it may be memoised on the record.
  */
 export function useRecord(record: Identified): number {
-  return useSyncExternalStore(
-    (listener) => records.subscribe(record, listener),
-    () => records.version(record),
-  );
+  // One subscription per record: a new function each draw would make React subscribe again each time.
+  const subscribe = useCallback((listener: () => void) => records.subscribe(record, listener), [record]);
+  const version = useCallback(() => records.version(record), [record]);
+  return useSyncExternalStore(subscribe, version);
 }

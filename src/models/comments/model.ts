@@ -1,4 +1,5 @@
 import { asObject, readBool, readEpochSeconds, readInt, readString } from '@/packages/json';
+import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
 import type { ThreadRules } from '@/packages/state/thread';
 
 /** Cards sit 8 in on the story itself and 24 per level below; a reply to a reply cannot be answered. */
@@ -6,27 +7,31 @@ export const commentThreadRules: ThreadRules = { baseIndent: 8, indentPerLevel: 
 
 /**
  * One comment of a story, placed in the flat thread at its nesting depth. One live object per id is
- * shared by the story's thread and the recent comments (see `records`), so the fields the app
- * changes are writable.
+ * shared by the story's thread and the recent comments (see `records`); the app changes only the
+ * fields of `commentOverlay`, through `records.write`.
  */
 export class Comment {
   /** "publish" as read; "trash" once deleted here, "reported" once reported here. */
-  status = 'publish';
+  readonly status: string = 'publish';
 
   constructor(
     readonly id: number,
     /** 0 on the story itself, the parent's depth + 1 for a reply. */
-    public depth: number,
-    public name: string,
+    readonly depth: number,
+    readonly name: string,
     /** HTML; an edit replaces it with the text as typed. */
-    public content: string,
-    public avatar: string,
-    public translatedContent: string | null,
-    public date: Date,
-    public canReport: boolean,
-    public canUpdate: boolean,
-    public canDelete: boolean,
+    readonly content: string,
+    readonly avatar: string,
+    readonly translatedContent: string | null,
+    readonly date: Date,
+    readonly canReport: boolean,
+    readonly canUpdate: boolean,
+    readonly canDelete: boolean,
   ) {}
+
+  get [OVERLAY]() {
+    return commentOverlay;
+  }
 
   /** Reads one comment object; its "replies" are left to the thread flattening. */
   static fromJson(value: unknown, depth = 0): Comment {
@@ -43,3 +48,12 @@ export class Comment {
     return new Comment(id, depth, name, content, avatar, null, date, canReport, canUpdate, canDelete);
   }
 }
+
+/** What the app owns on a comment; every other field is the server's. */
+const commentOverlay = appOwned<Comment>()({
+  /** Deleted or reported here: stays until the site says otherwise. */
+  status: untilServerMoves,
+  /** An edit shows as typed until the site's text moves (its formatting, after a reload). */
+  content: untilServerMoves,
+  translatedContent: translationOf('content'),
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
+import { records } from '@/packages/state/records';
 import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
@@ -124,7 +125,7 @@ describe('CommentsState writes', () => {
   it('an edit shows the text as typed and keeps the translation', async () => {
     const state = await loaded();
     const comment = state.comments[2]!;
-    comment.translatedContent = '<p>Comentario 3</p>';
+    records.write(comment, { translatedContent: '<p>Comentario 3</p>' });
     p.http.handler = routes({ [validate]: json(200, {}), 'POST /comments/v1/comments/3/': json(200, { content: '<p>server form</p>' }) });
     await state.updateComment(3, 'New *text*');
     expect(p.http.requests[1]?.body).toBe('post=12&content=New+*text*');

@@ -126,9 +126,8 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     await new APIComments().updateComment(this.storyId, commentId, content);
     await emptyFileCache();
     const comment = findEntry(this.items, commentId);
-    if (comment) comment.content = content;
+    if (comment) records.write(comment, { content });
     this.notifyListenersWrapper();
-    if (comment) records.changed(comment);
   }
 
   /** The recent comments, which share the record, show it as deleted. */
@@ -150,18 +149,14 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   private _takeOut(commentId: number, status: string): void {
     const comment = findEntry(this.items, commentId);
     removeEntries(this.items, commentId);
-    if (comment) {
-      comment.status = status;
-      records.changed(comment);
-    }
+    if (comment) records.write(comment, { status });
     this._countComments(-1);
   }
 
   /** The story's comment count moves with the writes made here; every card of the story follows. */
   private _countComments(by: number): void {
-    if (this.story) this.story.totalComments = Math.max(0, this.story.totalComments + by);
+    if (this.story) records.write(this.story, { totalComments: Math.max(0, this.story.totalComments + by) });
     this.notifyListenersWrapper();
-    if (this.story) records.changed(this.story);
   }
 
   async translateComment(commentId: number, langCode: string): Promise<void> {
@@ -170,9 +165,8 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     const translated = readOptionalString(answer, 'response');
     // An answer that translated nothing is no translation: the toggle must stay tappable.
     if (translated === null) throw new JsonReadError('The translation answer holds no "response"');
-    comment.translatedContent = translated;
+    records.write(comment, { translatedContent: translated });
     this.notifyListenersWrapper();
-    records.changed(comment);
   }
 
   /** A thread depth first, each comment before its replies. */

@@ -51,10 +51,7 @@ export class RecentCommentsState extends PagedList<RecentComment> {
     removeEntries(this.items, commentId);
     await emptyFileCache();
     this.notifyListenersWrapper();
-    if (reported) {
-      // The story's thread, if open, shows it as reported.
-      reported.status = 'reported';
-      records.changed(reported);
-    }
+    // The story's thread, if open, shows it as reported.
+    if (reported) records.write(reported, { status: 'reported' });
   }
 }

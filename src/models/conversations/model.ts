@@ -1,7 +1,9 @@
 import { asObject, readBool, readInt, readString, type JsonObject } from '@/packages/json';
+import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
 import type { ThreadRules } from '@/packages/state/thread';
 import {
   ForumPost,
+  forumPostOverlay,
   parseDecimal,
   plainText,
   readCategory,
@@ -54,18 +56,18 @@ export interface TopicFields extends PostFields {
 
 /** A conversation: the lead post of a forum thread, shared like every forum post. */
 export class Topic extends ForumPost {
-  forumId: number;
-  views: number;
+  readonly forumId: number;
+  readonly views: number;
   /** Plain text. */
-  excerpt: string;
-  permalink: string;
+  readonly excerpt: string;
+  readonly permalink: string;
   /** Plain text. */
-  title: string;
+  readonly title: string;
   /** The site's category object ("id", "name"), or null for none. */
-  category: JsonObject | null;
-  voices: TopicVoices | null;
+  readonly category: JsonObject | null;
+  readonly voices: TopicVoices | null;
   /** Replies of the topic; moves with the replies written and deleted in the app. */
-  replyCount: number;
+  readonly replyCount: number;
 
   constructor(fields: TopicFields) {
     super(fields);
@@ -77,6 +79,10 @@ export class Topic extends ForumPost {
     this.category = fields.category;
     this.voices = fields.voices;
     this.replyCount = fields.replyCount;
+  }
+
+  get [OVERLAY]() {
+    return topicOverlay;
   }
 
   /**
@@ -128,11 +134,15 @@ export interface ReplyFields extends PostFields {
 /** One answer inside a topic, placed in the flat thread at its depth. Shared like `Topic`. */
 export class Reply extends ForumPost {
   /** 0 for an answer to the topic; a reply written in the app under another is its parent's + 1. */
-  depth: number;
+  readonly depth: number;
 
   constructor(fields: ReplyFields) {
     super(fields);
     this.depth = fields.depth;
+  }
+
+  get [OVERLAY]() {
+    return replyOverlay;
   }
 
   /** Reads the site's reply object key by key; "nested_replies" is left to the holder. */
@@ -153,3 +163,18 @@ export class Reply extends ForumPost {
     return new Reply({ ...author, id, content, status, postDate, depth });
   }
 }
+
+/** What the app owns on a topic; every other field is the server's. */
+const topicOverlay = appOwned<Topic>()(
+  {
+    ...forumPostOverlay,
+    /** Moved by the replies written and deleted here, until the site's count moves. */
+    replyCount: untilServerMoves,
+    // The lead post is translated as its title over its body.
+    translatedContent: translationOf('title', 'content'),
+  },
+  { seen: 'topic' },
+);
+
+/** What the app owns on a reply; every other field is the server's. */
+const replyOverlay = appOwned<Reply>()({ ...forumPostOverlay, translatedContent: translationOf('content') });

@@ -1,6 +1,7 @@
 // What a topic and a reply share: the fields of a forum post, the reading of the keys they have in
 // common, and the site's odd value rules.
 import { htmlToText } from '@/packages/html_text';
+import { untilServerMoves } from '@/packages/state/records';
 import { isObject, JsonReadError, readEpochSeconds, readInt, readString, type JsonObject } from '@/packages/json';
 
 /**
@@ -113,24 +114,25 @@ export interface PostFields {
 
 /**
  * A forum post, the lead post of a topic or a reply. One live object per id is shared by every
- * list, card and page (see `records`), so the fields a holder changes are writable, and a fresh read
- * from the server overwrites the rest in place.
+ * list, card and page (see `records`); a holder changes only the fields its type names as the app's
+ * (`forumPostOverlay`), through `records.write`, and a fresh read from the server overwrites the
+ * rest in place.
  */
 export abstract class ForumPost {
   readonly id: number;
-  authorAvatar: string;
-  authorCountry: string;
-  authorMentionname: string;
-  authorName: string;
+  readonly authorAvatar: string;
+  readonly authorCountry: string;
+  readonly authorMentionname: string;
+  readonly authorName: string;
   /** HTML; after an edit in the app, the text as the member typed it. */
-  content: string;
+  readonly content: string;
   /** "publish", "closed", "reported" or "trash" (and whatever else the site may send). */
-  status: string;
+  readonly status: string;
   /** HTML in the member's translation language; null until translated. */
-  translatedContent: string | null;
+  readonly translatedContent: string | null;
   /** "can_report", "can_update", "can_delete" as the site sent them; see `postAbilities`. */
-  abilities: JsonObject;
-  postDate: Date;
+  readonly abilities: JsonObject;
+  readonly postDate: Date;
 
   constructor(fields: PostFields) {
     this.id = fields.id;
@@ -158,3 +160,11 @@ export function readPostAuthor(json: JsonObject): Pick<PostFields, 'abilities' |
   readString(json, 'casl_type');
   return { abilities, authorAvatar, authorCountry, authorMentionname, authorName };
 }
+
+/** What the app owns on every forum post; every other field is the server's. */
+export const forumPostOverlay = {
+  /** Deleted or reported here: stays until the site says otherwise. */
+  status: untilServerMoves,
+  /** An edit shows as typed until the site's text moves (its formatting, after a reload). */
+  content: untilServerMoves,
+} as const;

@@ -104,9 +104,8 @@ export class ConversationsState extends PagedList<Topic, TopicsPage> {
     const topic =
       this.items.find((t) => t.id === topicId) ??
       (this.featuredTopic?.id === topicId ? this.featuredTopic : undefined);
-    if (topic) topic.status = 'reported';
+    if (topic) records.write(topic, { status: 'reported' });
     await emptyFileCache();
     this.notifyListenersWrapper();
-    if (topic) records.changed(topic);
   }
 }

@@ -235,7 +235,7 @@ describe('ConversationsStateSingle reply writes', () => {
   it('an edit shows the text as typed, keeps the translation and names the reply under "topic_id"', async () => {
     const state = await loaded();
     const reply = state.replies[3]!;
-    reply.translatedContent = '<p>Respuesta 6</p>';
+    records.write(reply, { translatedContent: '<p>Respuesta 6</p>' });
     p.http.handler = routes({ [validate]: json(200, {}), 'POST /bbpress/v1/reply/6/': json(200, { reply: replyJson(6, { content: '<p>server form</p>' }) }) });
     const seen = redraws(reply);
     await state.replyUpdate(6, 'New text');

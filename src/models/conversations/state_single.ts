@@ -32,8 +32,8 @@ function readThread(json: unknown): ReplyThread {
  * the replies nested under it, each at its depth. A top-level reply that comes again (one written
  * here that its page brings back) moves to where the page puts it, as the server's copy.
  *
- * The topic and the replies are the live records the other lists share, so every change made
- * here is also signalled for their cards.
+ * The topic and the replies are the live records the other lists share; every change made here
+ * goes through `records.write`, which signals their cards.
  */
 export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   readonly topic: Topic;
@@ -160,8 +160,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       else if (this.order === 'ASC') this.items.push(reply);
       else this.items.unshift(reply);
     }
-    this.topic.replyCount += 1;
-    this._changed(this.topic);
+    records.write(this.topic, { replyCount: this.topic.replyCount + 1 });
+    this.notifyListenersWrapper();
     return reply;
   }
 
@@ -169,8 +169,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   async replyUpdate(replyId: number, content: string): Promise<void> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);
     const reply = findEntry(this.items, replyId);
-    if (reply) reply.content = content;
-    this._changed(reply);
+    if (reply) records.write(reply, { content });
+    this.notifyListenersWrapper();
   }
 
   /** Takes out every entry of that reply; the replies below it stay until the next reload. */
@@ -178,18 +178,18 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     await new APIConversations().deleteReply(this.topic.forumId, replyId);
     const reply = findEntry(this.items, replyId);
     // Other lists may still hold the record (the recent replies): they show it as deleted.
-    if (reply) reply.status = 'trash';
+    if (reply) records.write(reply, { status: 'trash' });
     removeEntries(this.items, replyId);
-    this.topic.replyCount = Math.max(0, this.topic.replyCount - 1);
-    this._changed(this.topic, reply);
+    records.write(this.topic, { replyCount: Math.max(0, this.topic.replyCount - 1) });
+    this.notifyListenersWrapper();
   }
 
   /** The reply stays in place, marked "reported". */
   async replyReport(replyId: number): Promise<void> {
     await new APIConversations().reportReply(this.topic.forumId, this.topic.id, replyId);
     const reply = findEntry(this.items, replyId);
-    if (reply) reply.status = 'reported';
-    this._changed(reply);
+    if (reply) records.write(reply, { status: 'reported' });
+    this.notifyListenersWrapper();
   }
 
   /**
@@ -199,23 +199,21 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   async topicDelete(): Promise<void> {
     await new APIConversations().deleteTopic(this.topic.forumId, this.topic.id);
     await emptyFileCache();
-    this.topic.status = 'trash';
-    records.changed(this.topic);
+    records.write(this.topic, { status: 'trash' });
   }
 
   /** As `topicDelete`: the lists below show the topic as reported, without a report button. */
   async topicReport(): Promise<void> {
     await new APIConversations().reportTopic(this.topic.forumId, this.topic.id);
     await emptyFileCache();
-    this.topic.status = 'reported';
-    records.changed(this.topic);
+    records.write(this.topic, { status: 'reported' });
   }
 
   /** Translates the text the page chose (title and content) and keeps it as the topic's translation. */
   async translateTopic(text: string, langCode: string): Promise<void> {
     const answer = asObject(await new APIConversations().translate(text, langCode), 'The translation answer');
-    this.topic.translatedContent = readOptionalString(answer, 'response');
-    this._changed(this.topic);
+    records.write(this.topic, { translatedContent: readOptionalString(answer, 'response') });
+    this.notifyListenersWrapper();
   }
 
   async translateReply(replyId: number, langCode: string): Promise<void> {
@@ -224,8 +222,8 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
       await new APIConversations().translate(reply.content, langCode),
       'The translation answer',
     );
-    reply.translatedContent = readOptionalString(answer, 'response');
-    this._changed(reply);
+    records.write(reply, { translatedContent: readOptionalString(answer, 'response') });
+    this.notifyListenersWrapper();
   }
 
   /** For the writes that need the record itself before anything is sent. */
@@ -233,11 +231,6 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     const reply = findEntry(this.items, replyId);
     if (!reply) throw new Error(`Reply ${replyId} is not in the list`);
     return reply;
-  }
-
-  private _changed(...changed: Array<Topic | Reply | undefined>): void {
-    this.notifyListenersWrapper();
-    for (const record of changed) if (record) records.changed(record);
   }
 }
 

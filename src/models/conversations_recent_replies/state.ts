@@ -49,10 +49,9 @@ export class ConversationRecentRepliesState extends PagedList<RecentReply> {
   async replyReport(forumId: number, topicId: number, replyId: number): Promise<void> {
     await new APIConversations().reportReply(forumId, topicId, replyId);
     const reported = this.items.find((r) => r.reply.id === replyId)?.reply;
-    if (reported) reported.status = 'reported';
+    if (reported) records.write(reported, { status: 'reported' });
     removeEntries(this.items, replyId);
     await emptyFileCache();
     this.notifyListenersWrapper();
-    if (reported) records.changed(reported);
   }
 }

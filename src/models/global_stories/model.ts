@@ -1,4 +1,5 @@
 import { htmlToText } from '@/packages/html_text';
+import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
 import {
   asObject,
   readEpochSeconds,
@@ -33,21 +34,24 @@ export interface GlobalStoryFields {
   totalComments: number;
 }
 
-/** One story. Shared by reference between lists and the reading page, so some fields change in place. */
+/**
+ * One story. Shared by reference between lists and the reading page (see `records`); the app
+ * changes only the fields of `storyOverlay`, through `records.write`.
+ */
 export class GlobalStory {
   readonly id: number;
   readonly date: Date;
   readonly title: string;
-  translatedTitle: string | null;
+  readonly translatedTitle: string | null;
   readonly link: string;
   readonly excerpt: string;
   readonly content: string;
-  translatedContent: string | null;
+  readonly translatedContent: string | null;
   readonly author: string;
   readonly images: StoryImages;
   readonly categories: unknown[];
   readonly views: number;
-  totalComments: number;
+  readonly totalComments: number;
 
   constructor(fields: GlobalStoryFields) {
     this.id = fields.id;
@@ -63,6 +67,10 @@ export class GlobalStory {
     this.categories = fields.categories;
     this.views = fields.views;
     this.totalComments = fields.totalComments;
+  }
+
+  get [OVERLAY]() {
+    return storyOverlay;
   }
 
   /** Reads the site's story object; the first bad value fails the whole read. */
@@ -91,6 +99,17 @@ export class GlobalStory {
     return typeof name === 'string' ? name : '';
   }
 }
+
+/** What the app owns on a story; every other field is the server's. */
+const storyOverlay = appOwned<GlobalStory>()(
+  {
+    translatedTitle: translationOf('title'),
+    translatedContent: translationOf('content'),
+    /** Moved by the comments written and deleted here, until the site's count moves. */
+    totalComments: untilServerMoves,
+  },
+  { seen: 'story' },
+);
 
 /** A category filter: the site's category id and its display name in the app language. */
 export interface StoryCategory {

@@ -72,8 +72,8 @@ describe('StoriesStateSingle.translateStory', () => {
 describe('StoriesStateSingle in-place changes', () => {
   it('clears a translation, notifying and signalling the record', () => {
     const { state, seen } = single();
-    state.story.translatedTitle = 'Título';
-    state.story.translatedContent = '<p>Contenido</p>';
+    records.write(state.story, { translatedTitle: 'Título', translatedContent: '<p>Contenido</p>' });
+    Object.assign(seen, { notified: 0, signalled: 0 });
     state.clearTranslation();
     expect(state.story).toMatchObject({ translatedTitle: null, translatedContent: null });
     expect(seen).toEqual({ notified: 1, signalled: 1 });

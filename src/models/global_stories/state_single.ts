@@ -30,20 +30,13 @@ export class StoriesStateSingle extends ChangeNotifier {
     const content = rendered(answer, 'content');
     // An answer that translated nothing is no translation: the toggle must stay tappable.
     if (title === null && content === null) throw new JsonReadError('The translation answer holds no translated text');
-    this.story.translatedTitle = title;
-    this.story.translatedContent = content;
-    this._changed();
+    records.write(this.story, { translatedTitle: title, translatedContent: content });
+    this.notifyListenersWrapper();
   }
 
   /** Leaving the reading page: the lists show the untranslated story again. */
   clearTranslation(): void {
-    this.story.translatedTitle = null;
-    this.story.translatedContent = null;
-    this._changed();
-  }
-
-  private _changed(): void {
+    records.write(this.story, { translatedTitle: null, translatedContent: null });
     this.notifyListenersWrapper();
-    records.changed(this.story);
   }
 }

@@ -39,10 +39,7 @@ export class OvraStateSingle extends ChangeNotifier {
       readWhereShown: () => readRepliesWhereShown(this.topicId),
     });
     const topic = this.topic;
-    if (topic) {
-      topic.replyCount += 1;
-      records.changed(topic);
-    }
+    if (topic) records.write(topic, { replyCount: topic.replyCount + 1 });
     this.notifyListenersWrapper();
   }
 }

@@ -4,6 +4,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { isObject } from '@/packages/json';
 import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { notifyEach } from '@/packages/state/notify';
 import { platform } from '@/platform';
 
 // Posts written while the network was away wait here, in the preferences beside the drafts (the
@@ -165,13 +166,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   private emit(event: OutboxEvent): void {
-    for (const listener of [...this.eventListeners]) {
-      try {
-        listener(event);
-      } catch {
-        console.log('Failed to notify listeners, the widget has likely been disposed');
-      }
-    }
+    notifyEach(this.eventListeners, event);
   }
 
   private loading: Promise<void> | null = null;

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { notifyEach, type Listener } from './notify';
 
 /** Base of every state holder: listeners, a version that moves on each change, a safe notify. */
 export class ChangeNotifier {
@@ -18,12 +18,6 @@ export class ChangeNotifier {
 
   notifyListenersWrapper(): void {
     this._version++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        console.log('Failed to notify listeners, the widget has likely been disposed');
-      }
-    }
+    notifyEach(this.listeners);
   }
 }

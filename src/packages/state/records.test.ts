@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordStore, type Held } from './records';
+import { appOwned, OVERLAY, RecordStore, translationOf, untilServerMoves, type Held } from './records';
 
 class Story {
   constructor(
@@ -72,7 +72,18 @@ class Post {
     public date = new Date(1_000),
     public abilities: Record<string, unknown> = { can_report: true },
   ) {}
+
+  get [OVERLAY]() {
+    return postOverlay;
+  }
 }
+
+const postOverlay = appOwned<Post>()({
+  status: untilServerMoves,
+  content: untilServerMoves,
+  replyCount: untilServerMoves,
+  translatedContent: translationOf('content'),
+});
 
 describe('RecordStore: the server fields and the app overlay', () => {
   type Fields = Partial<Omit<Post, 'id'>>;
@@ -89,6 +100,9 @@ describe('RecordStore: the server fields and the app overlay', () => {
     ['a server field moved, the app changed another', { translatedContent: 'T' }, { status: 'closed' }, { status: 'closed', translatedContent: 'T' }, 1],
     ['the same fields in new objects and dates', {}, { date: new Date(1_000), abilities: { can_report: true } }, { status: 'publish' }, 0],
     ['a new date', {}, { date: new Date(2_000) }, { date: new Date(2_000) }, 1],
+    ['a translation goes when the text it translates moves', { translatedContent: '<p>[es] old</p>' }, { content: '<p>new</p>' }, { content: '<p>new</p>', translatedContent: null }, 1],
+    ['a translation stays through an edit the server has not seen', { content: 'new', translatedContent: 'T' }, {}, { content: 'new', translatedContent: 'T' }, 0],
+    ['a field the app does not own is the server\'s', { depth: 3 }, {}, { depth: 0 }, 1],
   ])('%s', (_case, app, reread, shown, signals) => {
     const store = new RecordStore();
     const live = store.intern(post());
@@ -119,6 +133,25 @@ describe('RecordStore: the server fields and the app overlay', () => {
     live.replyCount = 7;
     store.intern(post({ replyCount: 6 }));
     expect(live.replyCount).toBe(7);
+  });
+});
+
+describe('RecordStore: the app writes its own fields', () => {
+  it('a write signals the record once, and only when a field moved', () => {
+    const store = new RecordStore();
+    const live = store.intern(new Post(1));
+    let seen = 0;
+    store.subscribe(live, () => seen++);
+    store.write(live, { status: 'reported', replyCount: 6 });
+    store.write(live, { status: 'reported' });
+    expect({ status: live.status, replyCount: live.replyCount, seen }).toEqual({ status: 'reported', replyCount: 6, seen: 1 });
+  });
+
+  it('a server field cannot be written', () => {
+    const store = new RecordStore();
+    const live = store.intern(new Post(1));
+    expect(() => store.write(live, { depth: 2 } as never)).toThrow('"depth" is the server\'s field of Post');
+    expect(live.depth).toBe(0);
   });
 });
 

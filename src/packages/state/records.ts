@@ -1,9 +1,59 @@
-type Listener = () => void;
+import { notifyEach, type Listener } from './notify';
+
 type RecordClass = abstract new (...args: never[]) => object;
 
 /** A record the lists share: one live object per class and id. */
 export interface Identified {
   readonly id: number;
+}
+
+/**
+ * When a field the app owns gives way to the server's value:
+ * - `untilServerMoves`: the app's value (a status it set, a count a write moved, an edit as typed)
+ *   stays through re-reads that bring the server's old value, and goes once the server's value moves;
+ * - `translationOf(...)`: a translation stays while the server's text it translates stands, and is
+ *   dropped once that text moves (a translation of "Hello" is no translation of "Goodbye").
+ */
+export type OverlayRule<T> = { readonly keep: 'untilServerMoves' } | { readonly keep: 'whileTextStands'; readonly of: ReadonlyArray<keyof T & string> };
+
+export const untilServerMoves = { keep: 'untilServerMoves' } as const;
+
+export function translationOf<T>(...of: Array<keyof T & string>): OverlayRule<T> {
+  return { keep: 'whileTextStands', of };
+}
+
+/** Where a record's overlay is found: a getter on the record's class, so the table is its type too. */
+export const OVERLAY: unique symbol = Symbol('overlay');
+
+/** The fields the app owns on one record type, each with its rule; every other field is the server's. */
+export interface Overlay<T, K extends keyof T & string> {
+  readonly fields: { readonly [P in K]: OverlayRule<T> };
+  /**
+   * The member's seen marks of this record ("3 new" on its cards), kept apart from it in the seen
+   * store under this kind: the server never sends them, only the member's visits move them.
+   */
+  readonly seen?: string;
+}
+
+/** `appOwned<Topic>()({ status: untilServerMoves, ... })`: the type is named, the fields are inferred. */
+export function appOwned<T>() {
+  return <K extends keyof T & string>(fields: { readonly [P in K]: OverlayRule<T> }, apart: { seen?: string } = {}): Overlay<T, K> => ({ fields, ...apart });
+}
+
+/** A record whose class names what the app owns on it. */
+export interface Owned {
+  readonly id: number;
+  readonly [OVERLAY]: Overlay<never, string>;
+}
+
+type OwnedKeys<T> = T extends { readonly [OVERLAY]: Overlay<never, infer K> } ? K & keyof T : never;
+
+/** What a write may change: the app's own fields, nothing the server owns. */
+export type OverlayPatch<T> = { -readonly [P in OwnedKeys<T>]?: T[P] };
+
+/** The overlay a record's class names; none for a record whose fields are all the server's. */
+export function overlayOf(record: object): Overlay<never, string> | undefined {
+  return (record as Partial<Owned>)[OVERLAY];
 }
 
 interface Slot {
@@ -39,6 +89,13 @@ function same(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** Whether an owned field keeps the app's value through this read. A field the class does not name is the server's. */
+function keepsAppValue(rule: OverlayRule<never> | undefined, key: string, serverMoved: ReadonlySet<string>): boolean {
+  if (rule === undefined) return false;
+  if (rule.keep === 'untilServerMoves') return !serverMoved.has(key);
+  return !rule.of.some((text) => serverMoved.has(text));
+}
+
 function isPlain(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -49,15 +106,14 @@ function isPlain(value: unknown): value is Record<string, unknown> {
  * One record per id, one signal per id. Every list that reads a story, a comment, a topic or a reply
  * passes it through `intern`, so two lists (the story list and the recent comments, the latest and
  * the category topics) hold the very same object, and a change made on the reading page is a change
- * to every list. `changed` then redraws only the cards subscribed to that record, however many
- * lists show it.
+ * to every list. A change then redraws only the cards subscribed to that record, however many lists
+ * show it.
  *
- * The record's fields are what the views show: the server's fields with the app's own changes on
- * top (a translation, a status it set, a count it raised, the text of an edit). The store keeps the
- * server's fields as last read beside it, so the two stay apart: a re-read replaces a field only
- * where the server's value moved on, or where the app never changed it. An app's change thus
- * survives a re-read that brings the old server value (a stale page, a list that never sees it), and
- * gives way once the server has it too. A re-read that changes nothing signals nothing.
+ * The record's fields are what the views show: the server's fields, and on top the few the app owns,
+ * named with their rule by the record's class (its `OVERLAY`). The store keeps the server's fields as
+ * last read beside the record, so the two stay apart: a re-read replaces every server field, and an
+ * owned field by its rule (see `OverlayRule`). The app changes owned fields only, through `write`,
+ * which signals the record. A re-read that changes nothing signals nothing.
  *
  * A record nobody holds any more is let go (the store keeps weak references), and its slot goes
  * with the last reader and the last view.
@@ -112,7 +168,7 @@ export class RecordStore {
   intern<T extends Identified & object>(fresh: T, fields?: ReadonlyArray<keyof T & string>): T {
     const slot = this.slot(fresh);
     const live = slot.record?.deref() as T | undefined;
-    const keys = fields ?? (Object.keys(fresh) as Array<keyof T & string>);
+    const keys: ReadonlyArray<string> = fields ?? Object.keys(fresh);
     if (live === undefined) {
       slot.record = new WeakRef(fresh);
       slot.server = new Map(Object.entries(fresh));
@@ -120,22 +176,41 @@ export class RecordStore {
       return fresh;
     }
     if (live === fresh) return live;
+    const owned: Readonly<Record<string, OverlayRule<never> | undefined>> = overlayOf(live)?.fields ?? {};
+    const next = fresh as unknown as Record<string, unknown>;
+    const shown = live as unknown as Record<string, unknown>;
+    // The server's values this read moves on: what a translation stands or falls by.
+    const serverMoved = new Set(keys.filter((key) => slot.server.has(key) && !same(next[key], slot.server.get(key))));
     let moved = false;
     for (const key of keys) {
-      const next = fresh[key];
-      const known = slot.server.has(key);
       const before = slot.server.get(key);
-      const shown = live[key];
-      slot.server.set(key, next);
-      const appChanged = known && !same(shown, before);
-      // The app's own value stays until the server's moves on.
-      if (appChanged && same(next, before)) continue;
-      if (same(shown, next)) continue;
-      live[key] = next;
+      const appChanged = slot.server.has(key) && !same(shown[key], before);
+      slot.server.set(key, next[key]);
+      if (appChanged && keepsAppValue(owned[key], key, serverMoved)) continue;
+      if (same(shown[key], next[key])) continue;
+      shown[key] = next[key];
       moved = true;
     }
     if (moved) this.changed(live);
     return live;
+  }
+
+  /**
+   * The app's own change to a record (a translation, a status, a count, an edit): sets the fields and
+   * signals every view of the record when one of them moved. Only the fields the record's class
+   * names as the app's may be written; the rest are the server's.
+   */
+  write<T extends Owned>(record: T, patch: OverlayPatch<T>): void {
+    const owned = overlayOf(record)?.fields ?? {};
+    const target = record as unknown as Record<string, unknown>;
+    let moved = false;
+    for (const [key, value] of Object.entries(patch)) {
+      if (!Object.hasOwn(owned, key)) throw new Error(`"${key}" is the server's field of ${record.constructor.name}, not the app's`);
+      if (same(target[key], value)) continue;
+      target[key] = value;
+      moved = true;
+    }
+    if (moved) this.changed(record);
   }
 
   /** The live records of a class (those some list or page still holds). */
@@ -153,13 +228,7 @@ export class RecordStore {
     const slot = this.slotOf(record);
     if (!slot) return;
     slot.version += 1;
-    for (const listener of [...slot.listeners]) {
-      try {
-        listener();
-      } catch {
-        console.log('Failed to notify listeners, the widget has likely been disposed');
-      }
-    }
+    notifyEach(slot.listeners);
   }
 
   subscribe(record: Identified, listener: Listener): () => void {

@@ -10,7 +10,6 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { seenPosts } from '@/packages/seen/seen_posts';
-import { records } from '@/packages/state/records';
 import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { TopicCards } from '@/ui/pages/conversations/page_conversations_archive';
@@ -186,7 +185,7 @@ describe('one topic in every list', () => {
 
     // What the topic page does while it is open.
     act(() => {
-      if (seenPosts.markSeen('topic', 702, 4, 0)) records.changed(latest.topics[0]!);
+      seenPosts.markSeenOf(latest.topics[0]!, 4, 0);
     });
     expect(markers(702)).toEqual([]);
     expect(untouched.map((changes) => changes())).toEqual(untouched.map(() => 0));

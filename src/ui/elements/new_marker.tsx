@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { seenPosts, type SeenKind } from '@/packages/seen/seen_posts';
-import { records, type Identified } from '@/packages/state/records';
+import type { Owned } from '@/packages/state/records';
 import './new_marker.css';
 
 const KEYS: Record<SeenKind, { short: string; label: string }> = {
@@ -31,8 +31,8 @@ export function NewMarker({ kind, id, count }: { kind: SeenKind; id: number; cou
  * While a thread's page is open, what the member sees there is what they have seen: the count and
  * the newest reply time are kept, and the cards of the record drop their marker.
  */
-export function useMarkSeen(kind: SeenKind, record: Identified, count: number, newest: number): void {
+export function useMarkSeen(record: Owned, count: number, newest: number): void {
   useEffect(() => {
-    if (seenPosts.markSeen(kind, record.id, count, newest)) records.changed(record);
-  }, [kind, record, count, newest]);
+    seenPosts.markSeenOf(record, count, newest);
+  }, [record, count, newest]);
 }

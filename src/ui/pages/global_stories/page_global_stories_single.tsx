@@ -71,7 +71,7 @@ export function PageGlobalStoriesSingle() {
   const [hasComments] = useState(() => story.totalComments >= 1);
   const posting = useCommentPosting(() => void revealNewComment());
   // Opening the story clears the "new" marker of its card; its comments are not marked one by one.
-  useMarkSeen('story', story, story.totalComments, 0);
+  useMarkSeen(story, story.totalComments, 0);
 
   useEffect(() => {
     Analytics.logEvent(AnalyticsEvent.globalStoryView, {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { records } from '@/packages/state/records';
 import { GlobalStory } from '@/models/global_stories/model';
 import { storyJson } from '@/models/global_stories/testing';
 import { storyShareText } from './page_global_stories_single_share';
@@ -11,8 +12,7 @@ describe('the share text', () => {
 
   it('ignores a translation on the record', () => {
     const story = GlobalStory.fromJson(storyJson({ title: 'Hola', excerpt: 'Breve' }));
-    story.translatedTitle = '<p>[en] Hello</p>';
-    story.translatedContent = '<p>[en] Short</p>';
+    records.write(story, { translatedTitle: '<p>[en] Hello</p>', translatedContent: '<p>[en] Short</p>' });
     expect(storyShareText(story)).toBe('Hola  - Breve [http://localhost:8787/stories/12/]');
   });
 });
