@@ -18,7 +18,7 @@ import { PageConversationsTopicUpdateRoot } from '@/ui/pages/conversations/page_
 import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
-import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
+import { conversationAuthorBlock, conversationCardBottom, conversationCardOptions, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
 import { acceptsReplies, postOptions, postOptionsBottomSheet, threadOptions } from './conversation_options';
 import { topicContentHtml, topicShareText } from './conversation_texts';
@@ -103,20 +103,9 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         {topic.translatedContent !== null && (
           <HtmlContent html={topic.translatedContent} className="tv-conversation-html tv-conversation-translation" />
         )}
-        <div className="tv-conversation-card-bottom">
-          <span />
-          {acceptsReplies(topic) && (
-            <button type="button" className="tv-flat-button" onClick={() => void reply()}>
-              <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
-            </button>
-          )}
-        </div>
+        {conversationCardBottom(t, null, acceptsReplies(topic) ? () => void reply() : null)}
       </div>
-      {postOptions(abilities).length + thread.length > 0 && (
-        <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
-          <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
-        </button>
-      )}
+      {conversationCardOptions(t, postOptions(abilities).length + thread.length > 0 ? () => void options() : null)}
     </article>
   );
 });

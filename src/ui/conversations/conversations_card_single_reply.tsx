@@ -8,7 +8,6 @@ import { UserState } from '@/models/user/state';
 import { htmlToText } from '@/packages/html_text';
 import { canReplyTo, threadIndent } from '@/packages/state/thread';
 import { selectedTextIn } from '@/ui/elements/selected_text';
-import { MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate, useRecordTranslateToggle } from '@/ui/elements/btn_translate';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { HtmlContent } from '@/ui/elements/html_content';
@@ -19,7 +18,7 @@ import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { replyUpdateBottomSheet } from './bottom_sheet_reply_update';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
-import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
+import { conversationAuthorBlock, conversationCardBottom, conversationCardOptions, conversationCardThumbnail } from './card_common';
 import { cardStatus } from './card_status';
 import { acceptsReplies, postOptions, postOptionsBottomSheet } from './conversation_options';
 import './conversations.css';
@@ -137,20 +136,9 @@ export const ConversationsCardSingleReply = memo(function ConversationsCardSingl
             <span>{folded ? ` ${t(hiddenCount === 1 ? 'repliesHiddenOne' : 'repliesHiddenOther', { count: hiddenCount, names: hiddenFrom ?? '' })}` : ` ${t('collapseReplies')}`}</span>
           </button>
         )}
-        <div className="tv-conversation-card-bottom">
-          <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />
-          {answerable && (
-            <button type="button" className="tv-flat-button" onClick={() => void answer()}>
-              <MetaIcon label={t('reply')} icon={<FaIcon code={FaCode.reply} />} />
-            </button>
-          )}
-        </div>
+        {conversationCardBottom(t, <BtnTranslate status={translatedStatus} onPress={() => void handleTranslate()} />, answerable ? () => void answer() : null)}
       </div>
-      {(quotable || postOptions(abilities).length > 0) && (
-        <button type="button" className="tv-conversation-options" aria-label={t('options')} onClick={() => void options()}>
-          <FaIcon code={FaCode.ellipsisVertical} size={13} color="var(--tv-primary)" />
-        </button>
-      )}
+      {conversationCardOptions(t, quotable || postOptions(abilities).length > 0 ? () => void options() : null)}
     </ThreadItem>
   );
 });

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { htmlToText } from '@/packages/html_text';
+import { failureText } from '@/packages/http/failure_text';
+import { isLostAnswer } from '@/packages/http/transport';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from './custom_snack_bar';
@@ -43,6 +45,25 @@ export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
     else CustomSnackBar.standard(i18next.t(FULL_KEYS[e.reason]));
     return false;
   }
+}
+
+/**
+ * A post that failed: one that found no network (its answer lost) is offered "Send when online",
+ * and `onKept` lets the typed text go once `sendLater` has put it in the outbox; any other failure,
+ * or one with nothing to send later, shows as it is. The text stays where it was typed meanwhile.
+ */
+export function showFailureOrSendLater(failure: unknown, sendLater: (() => Promise<boolean>) | undefined, onKept: () => void): void {
+  if (!sendLater || !isLostAnswer(failure)) {
+    showFailure(failure);
+    return;
+  }
+  CustomSnackBar.standard(failureText(failure), {
+    label: i18next.t('sendWhenOnline'),
+    onPress: () =>
+      void sendLater().then((kept) => {
+        if (kept) onKept();
+      }),
+  });
 }
 
 /**

@@ -6,9 +6,7 @@ import { useDraftFields } from '@/packages/drafts/use_draft';
 import { isEmptyText } from '@/packages/visible_text';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { DraftNotice } from '@/ui/elements/draft_notice';
-import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/transport';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { showFailureOrSendLater } from '@/ui/elements/outbox_views';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import { postHtml } from '@/ui/elements/composer/markup';
@@ -61,7 +59,6 @@ export function useTopicForm(
    */
   sendLater?: (values: TopicFormValues) => Promise<boolean>,
 ) {
-  const { t } = useTranslation();
   const draft = useDraftFields(target, initial);
   const values = draft.fields;
   const [errors, setErrors] = useState<TopicFormErrors>({});
@@ -84,15 +81,7 @@ export function useTopicForm(
     } catch (e) {
       sending.current = false;
       setBusy(false);
-      if (!sendLater || !isLostAnswer(e)) showFailure(e);
-      else
-        CustomSnackBar.standard(failureText(e), {
-          label: t('sendWhenOnline'),
-          onPress: () =>
-            void sendLater(postValues(values)).then((kept) => {
-              if (kept) draft.clear();
-            }),
-        });
+      showFailureOrSendLater(e, sendLater && (() => sendLater(postValues(values))), () => draft.clear());
     }
   };
   const change = (field: keyof TopicFormValues, value: string) => {

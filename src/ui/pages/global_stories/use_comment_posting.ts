@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
-import { isLostAnswer } from '@/packages/http/transport';
-import { failureText } from '@/packages/http/failure_text';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
-import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/outbox_views';
 import { revealPost } from '@/ui/elements/post_reveal';
 
 /**
@@ -30,16 +28,8 @@ export function useCommentPosting(onPosted: () => void): {
       onPosted();
       if (comment) revealPost(`.tv-comment-card[data-comment-id="${comment.id}"]`, { scroll: false, key: String(comment.id) });
     } catch (e) {
-      if (!isLostAnswer(e)) showFailure(e);
       // Without a network the comment may wait for it instead.
-      else
-        CustomSnackBar.standard(failureText(e), {
-          label: t('sendWhenOnline'),
-          onPress: () =>
-            void sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: null }, content }).then((kept) => {
-              if (kept) clearText();
-            }),
-        });
+      showFailureOrSendLater(e, () => sendWhenOnline({ target: { kind: 'comment', storyId: comments.storyId, parentId: null }, content }), clearText);
     } finally {
       setIsSending(false);
     }

@@ -4,11 +4,7 @@ import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { useDraft } from '@/packages/drafts/use_draft';
-import { useTranslation } from 'react-i18next';
-import { failureText } from '@/packages/http/failure_text';
-import { isLostAnswer } from '@/packages/http/transport';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
-import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/outbox_views';
 
 /**
  * The reflection field's text and its posting. The text is the theme's draft: it outlives the
@@ -21,7 +17,6 @@ export function useReflectionPosting(ovraKey: OvraKey): {
   submitted: boolean;
   send: (text: string) => Promise<void>;
 } {
-  const { t } = useTranslation();
   const state = useHolder(OvraStateSingle);
   const draft = useDraft(draftTarget.reflection(ovraKey));
   const [posting, setPosting] = useState(false);
@@ -35,19 +30,11 @@ export function useReflectionPosting(ovraKey: OvraKey): {
       draft.clear();
       setSubmitted(true);
     } catch (e) {
-      if (!isLostAnswer(e)) showFailure(e);
       // Without a network the reflection may wait for it instead.
-      else
-        CustomSnackBar.standard(failureText(e), {
-          label: t('sendWhenOnline'),
-          onPress: () =>
-            void sendWhenOnline({ target: { kind: 'reflection', topicId: state.topicId }, content }).then((kept) => {
-              if (kept) {
-                draft.clear();
-                setSubmitted(true);
-              }
-            }),
-        });
+      showFailureOrSendLater(e, () => sendWhenOnline({ target: { kind: 'reflection', topicId: state.topicId }, content }), () => {
+        draft.clear();
+        setSubmitted(true);
+      });
     } finally {
       setPosting(false);
     }
