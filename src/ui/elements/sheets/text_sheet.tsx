@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { isLostAnswer } from '@/packages/http/transport';
-import { useDraft } from '@/packages/drafts/use_draft';
+import { useDraft } from '@/ui/elements/use_draft';
 import { CustomLeadingTile } from '@/ui/elements/basics';
 import { CommentField } from '@/ui/elements/comment_field';
 import type { FormatSet } from '@/ui/elements/composer/composer_tools';

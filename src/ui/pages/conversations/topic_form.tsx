@@ -2,7 +2,7 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
-import { useDraftFields } from '@/packages/drafts/use_draft';
+import { useDraftFields } from '@/ui/elements/use_draft';
 import { isEmptyText } from '@/packages/visible_text';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { DraftNotice } from '@/ui/elements/draft_notice';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { useDraft } from '@/packages/drafts/use_draft';
+import { useDraft } from '@/ui/elements/use_draft';
 import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { SizedContainer } from '@/ui/elements/sized';

@@ -3,7 +3,7 @@ import { useHolder } from '@/shell/holders';
 import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { useDraft } from '@/packages/drafts/use_draft';
+import { useDraft } from '@/ui/elements/use_draft';
 import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/outbox_views';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Drafts, type DraftFields } from './drafts';
-import type { DraftTarget } from './draft_target';
-import { draftWriter } from './draft_writer';
+import { Drafts, type DraftFields } from '@/packages/drafts/drafts';
+import type { DraftTarget } from '@/packages/drafts/draft_target';
+import { draftWriter } from '@/packages/drafts/draft_writer';
 
 export interface DraftFieldsHandle<F extends DraftFields> {
   /** What the fields show: the draft when there is one, otherwise `initial`. */

@@ -5,9 +5,9 @@ import { Prefs } from '@/packages/preferences/prefs';
 import { fakeSite } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
 import { DraftNotice } from '@/ui/elements/draft_notice';
-import { draftTarget, type DraftTarget } from './draft_target';
-import { DRAFT_DEBOUNCE_MS } from './draft_writer';
-import { Drafts } from './drafts';
+import { draftTarget, type DraftTarget } from '@/packages/drafts/draft_target';
+import { DRAFT_DEBOUNCE_MS } from '@/packages/drafts/draft_writer';
+import { Drafts } from '@/packages/drafts/drafts';
 import { useDraft, useDraftFields } from './use_draft';
 
 /** A field the way a page or sheet uses the hook: the notice, and a send that clears. */
