@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seenKindOf } from '@/packages/seen/seen_posts';
+import { seenKindOf } from '@/packages/seen/seen_records';
 import { overlayOf, RecordStore, type Owned } from '@/packages/state/records';
 import { Comment } from './comments/model';
 import { commentJson } from './comments/testing';

@@ -1,5 +1,5 @@
 import { asObject, readBool, readEpochSeconds, readInt, readString } from '@/packages/json';
-import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
+import { OVERLAY, untilServerMoves, type Overlay } from '@/packages/state/records';
 import type { ThreadRules } from '@/packages/state/thread';
 
 /** Cards sit 8 in on the story itself and 24 per level below; a reply to a reply cannot be answered. */
@@ -50,10 +50,12 @@ export class Comment {
 }
 
 /** What the app owns on a comment; every other field is the server's. */
-const commentOverlay = appOwned<Comment>()({
-  /** Deleted or reported here: stays until the site says otherwise. */
-  status: untilServerMoves,
-  /** An edit shows as typed until the site's text moves (its formatting, after a reload). */
-  content: untilServerMoves,
-  translatedContent: translationOf('content'),
-});
+const commentOverlay = {
+  fields: {
+    /** Deleted or reported here: stays until the site says otherwise. */
+    status: untilServerMoves,
+    /** An edit shows as typed until the site's text moves (its formatting, after a reload). */
+    content: untilServerMoves,
+    translatedContent: { translates: ['content'] },
+  },
+} satisfies Overlay<Comment>;

@@ -1,5 +1,5 @@
 import { asObject, readBool, readInt, readString, type JsonObject } from '@/packages/json';
-import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
+import { OVERLAY, untilServerMoves, type Overlay } from '@/packages/state/records';
 import type { ThreadRules } from '@/packages/state/thread';
 import {
   ForumPost,
@@ -165,16 +165,16 @@ export class Reply extends ForumPost {
 }
 
 /** What the app owns on a topic; every other field is the server's. */
-const topicOverlay = appOwned<Topic>()(
-  {
+const topicOverlay = {
+  fields: {
     ...forumPostOverlay,
     /** Moved by the replies written and deleted here, until the site's count moves. */
     replyCount: untilServerMoves,
     // The lead post is translated as its title over its body.
-    translatedContent: translationOf('title', 'content'),
+    translatedContent: { translates: ['title', 'content'] },
   },
-  { seen: 'topic' },
-);
+  seen: 'topic',
+} satisfies Overlay<Topic>;
 
 /** What the app owns on a reply; every other field is the server's. */
-const replyOverlay = appOwned<Reply>()({ ...forumPostOverlay, translatedContent: translationOf('content') });
+const replyOverlay = { fields: { ...forumPostOverlay, translatedContent: { translates: ['content'] } } } satisfies Overlay<Reply>;

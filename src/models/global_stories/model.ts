@@ -1,5 +1,5 @@
 import { htmlToText } from '@/packages/html_text';
-import { appOwned, OVERLAY, translationOf, untilServerMoves } from '@/packages/state/records';
+import { OVERLAY, untilServerMoves, type Overlay } from '@/packages/state/records';
 import {
   asObject,
   readEpochSeconds,
@@ -101,15 +101,15 @@ export class GlobalStory {
 }
 
 /** What the app owns on a story; every other field is the server's. */
-const storyOverlay = appOwned<GlobalStory>()(
-  {
-    translatedTitle: translationOf('title'),
-    translatedContent: translationOf('content'),
+const storyOverlay = {
+  fields: {
+    translatedTitle: { translates: ['title'] },
+    translatedContent: { translates: ['content'] },
     /** Moved by the comments written and deleted here, until the site's count moves. */
     totalComments: untilServerMoves,
   },
-  { seen: 'story' },
-);
+  seen: 'story',
+} satisfies Overlay<GlobalStory>;
 
 /** A category filter: the site's category id and its display name in the app language. */
 export interface StoryCategory {

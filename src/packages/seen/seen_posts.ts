@@ -1,4 +1,3 @@
-import { overlayOf, records, type Owned } from '@/packages/state/records';
 import { platform } from '@/platform';
 
 /** What a post's thread held when the member last had it open. */
@@ -17,13 +16,6 @@ export interface SeenEntry {
 
 /** Topics and stories are counted apart: their ids come from different tables of the site. */
 export type SeenKind = 'topic' | 'story';
-
-/** The seen kind a record's overlay names; a record without one has no "new" marks. */
-export function seenKindOf(record: Owned): SeenKind {
-  const kind = overlayOf(record)?.seen;
-  if (kind !== 'topic' && kind !== 'story') throw new Error(`A ${record.constructor.name} keeps no seen marks`);
-  return kind;
-}
 
 /** Only the most recently opened threads of each kind are remembered. */
 export const MAX_SEEN = 500;
@@ -105,19 +97,6 @@ export class SeenPosts {
     while (map.size > MAX_SEEN) map.delete(map.keys().next().value as number);
     this.store();
     return true;
-  }
-
-  /**
-   * `markSeen` for a record whose overlay names its seen kind: the cards of the record are told
-   * when what was seen moved, so no caller has to.
-   */
-  markSeenOf(record: Owned, count: number, newest: number): void {
-    if (this.markSeen(seenKindOf(record), record.id, count, newest)) records.changed(record);
-  }
-
-  /** `keep` for a record, as `markSeenOf`. */
-  keepOf(record: Owned, entry: SeenEntry): void {
-    if (this.keep(seenKindOf(record), record.id, entry)) records.changed(record);
   }
 
   /** Log-out: the next member starts with nothing seen (the stored value goes with every preference). */

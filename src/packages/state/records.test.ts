@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appOwned, OVERLAY, RecordStore, translationOf, untilServerMoves, type Held } from './records';
+import { OVERLAY, RecordStore, untilServerMoves, type Held, type Overlay } from './records';
 
 class Story {
   constructor(
@@ -78,12 +78,9 @@ class Post {
   }
 }
 
-const postOverlay = appOwned<Post>()({
-  status: untilServerMoves,
-  content: untilServerMoves,
-  replyCount: untilServerMoves,
-  translatedContent: translationOf('content'),
-});
+const postOverlay = {
+  fields: { status: untilServerMoves, content: untilServerMoves, replyCount: untilServerMoves, translatedContent: { translates: ['content'] } },
+} satisfies Overlay<Post>;
 
 describe('RecordStore: the server fields and the app overlay', () => {
   type Fields = Partial<Omit<Post, 'id'>>;
@@ -150,7 +147,7 @@ describe('RecordStore: the app writes its own fields', () => {
   it('a server field cannot be written', () => {
     const store = new RecordStore();
     const live = store.intern(new Post(1));
-    expect(() => store.write(live, { depth: 2 } as never)).toThrow('"depth" is the server\'s field of Post');
+    expect(() => store.write(live, { depth: 2 } as never)).toThrow('"depth" is the server\'s field');
     expect(live.depth).toBe(0);
   });
 });

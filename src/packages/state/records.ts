@@ -11,23 +11,22 @@ export interface Identified {
  * When a field the app owns gives way to the server's value:
  * - `untilServerMoves`: the app's value (a status it set, a count a write moved, an edit as typed)
  *   stays through re-reads that bring the server's old value, and goes once the server's value moves;
- * - `translationOf(...)`: a translation stays while the server's text it translates stands, and is
- *   dropped once that text moves (a translation of "Hello" is no translation of "Goodbye").
+ * - `{ translates: [...] }`: a translation stays while the server's text it translates stands, and
+ *   is dropped once that text moves (a translation of "Hello" is no translation of "Goodbye").
  */
-export type OverlayRule<T> = { readonly keep: 'untilServerMoves' } | { readonly keep: 'whileTextStands'; readonly of: ReadonlyArray<keyof T & string> };
+export type OverlayRule<T> = typeof untilServerMoves | { readonly translates: ReadonlyArray<keyof T & string> };
 
-export const untilServerMoves = { keep: 'untilServerMoves' } as const;
-
-export function translationOf<T>(...of: Array<keyof T & string>): OverlayRule<T> {
-  return { keep: 'whileTextStands', of };
-}
+export const untilServerMoves = 'untilServerMoves';
 
 /** Where a record's overlay is found: a getter on the record's class, so the table is its type too. */
 export const OVERLAY: unique symbol = Symbol('overlay');
 
-/** The fields the app owns on one record type, each with its rule; every other field is the server's. */
-export interface Overlay<T, K extends keyof T & string> {
-  readonly fields: { readonly [P in K]: OverlayRule<T> };
+/**
+ * The fields the app owns on one record type, each with its rule; every other field is the
+ * server's. Written as `{ fields: { status: untilServerMoves, ... } } satisfies Overlay<Topic>`.
+ */
+export interface Overlay<T> {
+  readonly fields: { readonly [P in keyof T & string]?: OverlayRule<T> };
   /**
    * The member's seen marks of this record ("3 new" on its cards), kept apart from it in the seen
    * store under this kind: the server never sends them, only the member's visits move them.
@@ -35,25 +34,22 @@ export interface Overlay<T, K extends keyof T & string> {
   readonly seen?: string;
 }
 
-/** `appOwned<Topic>()({ status: untilServerMoves, ... })`: the type is named, the fields are inferred. */
-export function appOwned<T>() {
-  return <K extends keyof T & string>(fields: { readonly [P in K]: OverlayRule<T> }, apart: { seen?: string } = {}): Overlay<T, K> => ({ fields, ...apart });
-}
-
 /** A record whose class names what the app owns on it. */
 export interface Owned {
   readonly id: number;
-  readonly [OVERLAY]: Overlay<never, string>;
+  readonly [OVERLAY]: { readonly fields: object; readonly seen?: string };
 }
 
-type OwnedKeys<T> = T extends { readonly [OVERLAY]: Overlay<never, infer K> } ? K & keyof T : never;
+type OwnedKeys<T> = T extends { readonly [OVERLAY]: { readonly fields: infer F } } ? keyof F & keyof T : never;
 
 /** What a write may change: the app's own fields, nothing the server owns. */
 export type OverlayPatch<T> = { -readonly [P in OwnedKeys<T>]?: T[P] };
 
+type Rules = Readonly<Record<string, OverlayRule<never> | undefined>>;
+
 /** The overlay a record's class names; none for a record whose fields are all the server's. */
-export function overlayOf(record: object): Overlay<never, string> | undefined {
-  return (record as Partial<Owned>)[OVERLAY];
+export function overlayOf(record: object): { readonly fields: Rules; readonly seen?: string } | undefined {
+  return (record as { [OVERLAY]?: { fields: Rules } })[OVERLAY];
 }
 
 interface Slot {
@@ -87,13 +83,6 @@ function same(a: unknown, b: unknown): boolean {
     return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && same(a[k], b[k]));
   }
   return false;
-}
-
-/** Whether an owned field keeps the app's value through this read. A field the class does not name is the server's. */
-function keepsAppValue(rule: OverlayRule<never> | undefined, key: string, serverMoved: ReadonlySet<string>): boolean {
-  if (rule === undefined) return false;
-  if (rule.keep === 'untilServerMoves') return !serverMoved.has(key);
-  return !rule.of.some((text) => serverMoved.has(text));
 }
 
 function isPlain(value: unknown): value is Record<string, unknown> {
@@ -176,18 +165,19 @@ export class RecordStore {
       return fresh;
     }
     if (live === fresh) return live;
-    const owned: Readonly<Record<string, OverlayRule<never> | undefined>> = overlayOf(live)?.fields ?? {};
+    const owned = overlayOf(live)?.fields ?? {};
     const next = fresh as unknown as Record<string, unknown>;
     const shown = live as unknown as Record<string, unknown>;
-    // The server's values this read moves on: what a translation stands or falls by.
-    const serverMoved = new Set(keys.filter((key) => slot.server.has(key) && !same(next[key], slot.server.get(key))));
+    const { server } = slot;
+    // The server's values this read moves on: what an owned field stands or falls by.
+    const serverMoved = keys.filter((key) => server.has(key) && !same(next[key], server.get(key)));
     let moved = false;
     for (const key of keys) {
-      const before = slot.server.get(key);
-      const appChanged = slot.server.has(key) && !same(shown[key], before);
-      slot.server.set(key, next[key]);
-      if (appChanged && keepsAppValue(owned[key], key, serverMoved)) continue;
-      if (same(shown[key], next[key])) continue;
+      const rule = owned[key];
+      // An owned field the app changed keeps its value while what it stands by stands.
+      const keep = rule !== undefined && server.has(key) && !same(shown[key], server.get(key)) && !(rule === untilServerMoves ? [key] : rule.translates).some((text) => serverMoved.includes(text));
+      server.set(key, next[key]);
+      if (keep || same(shown[key], next[key])) continue;
       shown[key] = next[key];
       moved = true;
     }
@@ -205,7 +195,7 @@ export class RecordStore {
     const target = record as unknown as Record<string, unknown>;
     let moved = false;
     for (const [key, value] of Object.entries(patch)) {
-      if (!Object.hasOwn(owned, key)) throw new Error(`"${key}" is the server's field of ${record.constructor.name}, not the app's`);
+      if (!Object.hasOwn(owned, key)) throw new Error(`"${key}" is the server's field`);
       if (same(target[key], value)) continue;
       target[key] = value;
       moved = true;

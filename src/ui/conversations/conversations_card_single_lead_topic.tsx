@@ -18,7 +18,8 @@ import { PageConversationsTopicUpdateRoot } from '@/ui/pages/conversations/page_
 import { conversationReplyBottomSheet } from './bottom_sheet_reply';
 import { conversationDeleteBottomSheet } from './bottom_sheet_delete';
 import { conversationReportBottomSheet } from './bottom_sheet_report';
-import { conversationAuthorBlock, conversationCardBottom, conversationCardOptions, conversationCardThumbnail } from './card_common';
+import { conversationAuthorBlock, conversationCardThumbnail } from './card_common';
+import { conversationCardBottom, conversationCardOptions } from './card_post_rows';
 import { cardStatus } from './card_status';
 import { acceptsReplies, postOptions, postOptionsBottomSheet, threadOptions } from './conversation_options';
 import { topicContentHtml, topicShareText } from './conversation_texts';

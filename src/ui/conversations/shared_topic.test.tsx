@@ -10,6 +10,7 @@ import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
 import { seenPosts } from '@/packages/seen/seen_posts';
+import { markSeenOf } from '@/packages/seen/seen_records';
 import { fakeSite, json, routes, validate } from '@/packages/testing';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { TopicCards } from '@/ui/pages/conversations/page_conversations_archive';
@@ -185,7 +186,7 @@ describe('one topic in every list', () => {
 
     // What the topic page does while it is open.
     act(() => {
-      seenPosts.markSeenOf(latest.topics[0]!, 4, 0);
+      markSeenOf(latest.topics[0]!, 4, 0);
     });
     expect(markers(702)).toEqual([]);
     expect(untouched.map((changes) => changes())).toEqual(untouched.map(() => 0));

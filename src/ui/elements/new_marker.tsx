@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { seenPosts, type SeenKind } from '@/packages/seen/seen_posts';
-import type { Owned } from '@/packages/state/records';
 import './new_marker.css';
 
 const KEYS: Record<SeenKind, { short: string; label: string }> = {
@@ -12,7 +10,7 @@ const KEYS: Record<SeenKind, { short: string; label: string }> = {
 /**
  * "3 new" on a card: the replies (or comments) written since the member last had the thread open.
  * Nothing for a thread never opened or with nothing new. Screen readers hear the whole sentence.
- * The card redraws through its record's signal, which `useMarkSeen` raises.
+ * The card redraws through its record's signal, which `useMarkSeen` (mark_seen.ts) raises.
  */
 export function NewMarker({ kind, id, count }: { kind: SeenKind; id: number; count: number }) {
   const { t } = useTranslation();
@@ -25,14 +23,4 @@ export function NewMarker({ kind, id, count }: { kind: SeenKind; id: number; cou
       <span className="tv-visually-hidden">{t(`${KEYS[kind].label}${form}`, { count: fresh })}</span>
     </span>
   );
-}
-
-/**
- * While a thread's page is open, what the member sees there is what they have seen: the count and
- * the newest reply time are kept, and the cards of the record drop their marker.
- */
-export function useMarkSeen(record: Owned, count: number, newest: number): void {
-  useEffect(() => {
-    seenPosts.markSeenOf(record, count, newest);
-  }, [record, count, newest]);
 }

@@ -8,6 +8,7 @@ import { UserState } from '@/models/user/state';
 import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/analytics';
 import { newPosts, seenAfterVisit, type NewPosts } from '@/packages/seen/new_replies';
 import { seenPosts, type SeenEntry } from '@/packages/seen/seen_posts';
+import { keepSeenOf } from '@/packages/seen/seen_records';
 import { conversationReplyBottomSheet } from '@/ui/conversations/bottom_sheet_reply';
 import { acceptsReplies } from '@/ui/conversations/conversation_options';
 import { answersInPlace, ConversationReplyList } from '@/ui/conversations/conversation_reply_list';
@@ -86,7 +87,7 @@ function useNewReplies(): NewPosts<Reply> & { before: SeenEntry | null } {
   const [before] = useState(() => seenPosts.entry('topic', topic.id));
   const count = topic.replyCount;
   useEffect(() => {
-    seenPosts.keepOf(topic, seenAfterVisit(before, count, replies));
+    keepSeenOf(topic, seenAfterVisit(before, count, replies));
   }, [before, topic, count, replies, single.version]);
   const found = newPosts(
     before,

@@ -17,7 +17,7 @@ import { BtnTranslate } from '@/ui/elements/btn_translate';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { NetworkImage } from '@/ui/elements/network_image';
-import { useMarkSeen } from '@/ui/elements/new_marker';
+import { useMarkSeen } from '@/ui/elements/mark_seen';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
