@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { openCategoriesWith } from '@/shell/section_links';
 import { takeStartCategory } from '@/shell/start_link';
-import { usePanelShown } from './visibility';
+import { isShown, usePanelShown } from './visibility';
 
 /**
  * The category a section of tiles shows in their place, or null for the tiles. It may start on the
@@ -32,4 +33,22 @@ export function useCategorySelection<C>(
     });
   }, [area, shown]);
   return [selected, (category) => setSelected(category === null ? null : { category, serial: ++serial.current })];
+}
+
+/**
+ * Back brings the tiles again in place of a category list on screen, instead of leaving the page.
+ * While another sub-tab hides the list (home keeps hidden sub-tabs mounted), the first back leaves
+ * it alone rather than closing it out of sight, and the backs after it go on as if it were not
+ * there; shown again, it holds back again.
+ */
+export function useCategoryListBack(root: RefObject<HTMLElement | null>, back: () => void): void {
+  const shown = usePanelShown();
+  const [spent, setSpent] = useState(false);
+  if (shown && spent) setSpent(false);
+  useBackInterceptor(() => {
+    const element = root.current;
+    if (shown && element && isShown(element)) back();
+    else setSpent(true);
+    return true;
+  }, shown || !spent);
 }

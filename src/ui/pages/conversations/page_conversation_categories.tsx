@@ -2,11 +2,11 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
+import { useAddress } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CustomPageLoading } from '@/ui/elements/basics';
-import { useCategorySelection } from '@/ui/elements/category_selection';
+import { useCategoryListBack, useCategorySelection } from '@/ui/elements/category_selection';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -14,7 +14,7 @@ import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
-import { isShown, usePanelShown } from '@/ui/elements/visibility';
+import { usePanelShown } from '@/ui/elements/visibility';
 import { BtnNewTopic } from './btn_new_topic';
 import { PendingTopics } from './pending_topics';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
@@ -77,14 +77,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
 
-  // Back brings the tiles again instead of leaving the page, but only while this list is on
-  // screen: the home page keeps hidden sub-tabs mounted.
-  useBackInterceptor(() => {
-    const element = root.current;
-    if (!element || !isShown(element)) return false;
-    back();
-    return true;
-  }, shown);
+  useCategoryListBack(root, back);
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);

@@ -2,18 +2,18 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
-import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
+import { useAddress } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
-import { useCategorySelection } from '@/ui/elements/category_selection';
+import { useCategoryListBack, useCategorySelection } from '@/ui/elements/category_selection';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
-import { isShown, usePanelShown } from '@/ui/elements/visibility';
+import { usePanelShown } from '@/ui/elements/visibility';
 import { categoryName } from './chip_category';
 import { GlobalStoryCards } from './global_story_card';
 import './global_stories_lists.css';
@@ -96,14 +96,7 @@ export function CategoryArchive({ back }: { back: () => void }) {
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'global-stories', id: state.category?.id ?? 0 }, shown && state.category !== null);
 
-  // Back brings the grid again instead of leaving the page, but only while this list is on
-  // screen: the home page keeps hidden sub-tabs mounted.
-  useBackInterceptor(() => {
-    const element = root.current;
-    if (!element || !isShown(element)) return false;
-    back();
-    return true;
-  }, shown);
+  useCategoryListBack(root, back);
 
   return (
     <div className="tv-page tv-category-archive" ref={root}>
