@@ -152,6 +152,48 @@ test.describe('acting on comments', () => {
     expect(await events(app, 'comment_created')).toBe(1);
   });
 
+  test('an answer to a nested comment written offline waits under that comment, at its depth, where it shows once posted', async ({ app, site }) => {
+    const story = await firstStory(site);
+    const { jwt } = await site.login('member@example.org');
+    const response = await fetch(`${site.origin}${COMMENTS}/${story.id}/?page=1&order=DESC`, { headers: { authorization: `Bearer ${jwt}`, 'x-forwarded-host': site.host } });
+    const top = ((await response.json()) as { comments: SiteComment[] }).comments;
+    const parent = top.find((c) => (c.replies ?? []).length > 0)!.replies![0]!;
+    await app.signIn('member@example.org');
+    await openThread(app, story.text);
+    const parentCard = card(app, parent.id);
+    await expect(parentCard).toHaveAttribute('data-depth', '1');
+    await parentCard.scrollIntoViewIfNeeded();
+    await app.offline();
+    await parentCard.getByRole('button', { name: 'Reply' }).click();
+    const text = 'Answered from the bus, between two tunnels.';
+    const field = sheet(app).getByRole('textbox', { name: 'comment' });
+    await field.fill(text);
+    await field.press('Enter');
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+
+    // Not above the comments: right under the one it answers, one level deeper.
+    const waiting = reading(app).locator('.tv-comment-list .tv-comment-card-waiting');
+    await expect(waiting).toContainText(text);
+    await expect(waiting).toHaveAttribute('data-depth', '2');
+    await expect(reading(app).locator('.tv-pending-posts')).toHaveCount(0);
+    const under = async (below: typeof waiting) => {
+      const [a, b] = [await parentCard.boundingBox(), await below.boundingBox()];
+      return { gap: Math.round(b!.y - (a!.y + a!.height)), indent: Math.round(b!.x - a!.x) };
+    };
+    const placeWaiting = await under(waiting);
+    expect(placeWaiting.gap).toBeGreaterThanOrEqual(0);
+    expect(placeWaiting.gap).toBeLessThanOrEqual(16);
+    expect(placeWaiting.indent).toBe(24);
+
+    await app.online();
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    await expect(waiting).toHaveCount(0);
+    const posted = reading(app).locator('.tv-comment-card').filter({ hasText: text });
+    await expect(posted).toHaveAttribute('data-depth', '2');
+    expect(await under(posted)).toEqual(placeWaiting);
+  });
+
   test('an answer whose reply from the site is lost shows as posted, once, and counts once', async ({ app, site }) => {
     const story = await firstStory(site);
     const parent = (await firstPage(site, story.id))[0]!;

@@ -3,6 +3,7 @@ import {
   forumWrites,
   latestList,
   leadCard,
+  MEMBER,
   messageField,
   openTopic,
   REPLY,
@@ -348,6 +349,41 @@ test.describe('the outbox', () => {
     await expect(app.snackBar).toHaveText('Your reply has been posted.');
     expect(await replyPosts(site, text)).toBe(1);
     await expect(pending(app)).toHaveCount(0);
+  });
+
+  test('a post failed by a run-out log-in goes by itself, once, after the same member logs in again', async ({ app, site }) => {
+    await signInToForum(app);
+    const topicId = await firstTopicId(app);
+    await openTopic(app, topicId);
+    await app.offline();
+    const text = 'Sent after the log-in came back.';
+    await writeReply(app, text);
+    await sheet(app).getByRole('button', { name: 'Send when online' }).click();
+    await expect(pending(app)).toHaveCount(1);
+    await site.next({
+      path: '/wp-json/token/auth/validate',
+      method: 'GET',
+      status: 403,
+      body: { code: 'jwt_auth_invalid_token', data: { status: 403, errorCode: 13, message: 'Invalid token' } },
+    });
+    await app.online();
+    await expect(app.snackBar).toHaveText('You are not logged in');
+    await expect(pending(app)).toHaveAttribute('data-status', 'failed');
+    expect(await replyPosts(site, text)).toBe(0);
+
+    await app.snackBarAction('Log in').click();
+    await app.expectRoute('/login');
+    await app.page.getByLabel('Email *').fill(MEMBER);
+    await app.page.getByLabel('Password *').fill(DEMO_PASSWORD);
+    await app.page.getByLabel('Password *').press('Enter');
+    await app.expectRoute('/home');
+    await expect(app.snackBar).toHaveText('Your reply has been posted.');
+    expect(await replyPosts(site, text)).toBe(1);
+    await openTopic(app, topicId);
+    await expect(replyCards(app).filter({ hasText: text })).toHaveCount(1);
+    await expect(pending(app)).toHaveCount(0);
+    await app.settled();
+    expect(await replyPosts(site, text)).toBe(1);
   });
 
   test('a log-in run out while the outbox sends says "Log In"; another member signing in there inherits nothing', async ({ app, site }) => {

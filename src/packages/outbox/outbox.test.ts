@@ -454,6 +454,35 @@ describe('Outbox, log-out and log-in', () => {
     expect(events.map((e) => e.type === 'failed' && e.error instanceof AuthException)).toEqual([true]);
   });
 
+  it.each<{ name: string; member: number; restart: boolean; sent: string[]; left: string[] }>([
+    { name: 'the same member logs in again: what failed for the session goes by itself, a refusal still waits', member: ME, restart: false, sent: ['session', 'refused', 'session'], left: ['refused:failed'] },
+    { name: 'the same, after a restart: the reason was kept with the post', member: ME, restart: true, sent: ['session', 'refused', 'session'], left: ['refused:failed'] },
+    { name: 'another member logs in: nothing of the one before is ever sent', member: ME + 1, restart: false, sent: ['session', 'refused'], left: [] },
+  ])('$name', async ({ member, restart, sent, left }) => {
+    const refusals: Error[] = [new AuthException('Token Expired'), new ApiException('Failed to create reply', 403)];
+    const tried: string[] = [];
+    const sender = (item: OutboxItem) => {
+      tried.push(item.content);
+      const refusal = refusals.shift();
+      return refusal ? Promise.reject(refusal) : Promise.resolve({ id: 1 });
+    };
+    let box = new Outbox(sender, () => now);
+    await box.add(reply('session'));
+    await box.add(reply('refused'));
+    await box.flush();
+    expect(statuses(box)).toEqual(['session:failed', 'refused:failed']);
+    // Nothing goes again by itself before the log-in.
+    await box.sendNow();
+    expect(tried).toEqual(['session', 'refused']);
+    if (restart) box = new Outbox(sender, () => now);
+
+    await p.preferences.set('currentUser', JSON.stringify({ ID: String(member) }));
+    await box.keepOnlyMember(member);
+    await vi.waitFor(() => expect(statuses(box)).toEqual(left));
+    expect(tried).toEqual(sent);
+    expect((await stored()).map((i) => `${i.content}:${i.status}`)).toEqual(left);
+  });
+
   it('a device that will not store the post: refused as full, nothing kept or sent later', async () => {
     const o = outboxAnswering(['ok']);
     await o.box.add(reply('kept'));

@@ -1,4 +1,5 @@
 import { MAX_DRAFT_AGE_MS, MAX_DRAFT_CHARS, MAX_DRAFTS } from '@/packages/drafts/drafts';
+import { AuthException } from '@/packages/auth/auth_exception';
 import { ApiException } from '@/packages/http/api_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { isObject } from '@/packages/json';
@@ -47,6 +48,8 @@ export interface OutboxItem extends OutboxPost {
   failure: string | null;
   /** How many sends in a row the site failed on its side (5xx); a success or "try again" starts over. */
   attempts?: number;
+  /** Failed because the member's session ran out: it goes again once the same member logs in. */
+  failedForSession?: true;
 }
 
 /**
@@ -99,7 +102,7 @@ function readTarget(json: unknown): OutboxTarget | null {
 export function readOutboxItem(json: unknown): OutboxItem | null {
   if (!isObject(json)) return null;
   const target = readTarget(json.target);
-  const { id, memberId, queuedAt, content, title, status, failure, attempts } = json;
+  const { id, memberId, queuedAt, content, title, status, failure, attempts, failedForSession } = json;
   if (target === null || typeof id !== 'string' || typeof content !== 'string') return null;
   if (typeof memberId !== 'number' || typeof queuedAt !== 'number') return null;
   if (title !== undefined && typeof title !== 'string') return null;
@@ -114,12 +117,15 @@ export function readOutboxItem(json: unknown): OutboxItem | null {
     status,
     failure: typeof failure === 'string' ? failure : null,
     ...(typeof attempts === 'number' && Number.isSafeInteger(attempts) && attempts > 0 ? { attempts } : {}),
+    ...(status === 'failed' && failedForSession === true ? { failedForSession } : {}),
   };
 }
 
+/** The post as it starts a new series of tries. */
 function withoutAttempts(item: OutboxItem): OutboxItem {
   const next = { ...item };
   delete next.attempts;
+  delete next.failedForSession;
   return next;
 }
 
@@ -288,16 +294,32 @@ export class Outbox extends ChangeNotifier {
 
   /**
    * A member signed in: posts of anyone else held in memory go (a send of theirs under way writes
-   * nothing back); the member's own stay, and go.
+   * nothing back); the member's own stay, and go, those that failed for want of a session too.
    */
   async keepOnlyMember(memberId: number): Promise<void> {
     // A first read under way may hold the one who was signed in before: it must read again.
-    if (!this.reading && this._items.every((item) => item.memberId === memberId)) return;
-    this.generation++;
-    this.cancelRetry();
-    this._items = this._items.filter((item) => item.memberId === memberId);
+    if (this.reading || this._items.some((item) => item.memberId !== memberId)) {
+      this.generation++;
+      this.cancelRetry();
+      this._items = this._items.filter((item) => item.memberId === memberId);
+      await this.store();
+      this.notifyListenersWrapper();
+    }
+    // Once what waited is read (a first read may be under way), unless the member left meanwhile.
+    const generation = this.generation;
+    void this.load()
+      .then(() => (generation === this.generation ? this.resumeForMember(memberId) : undefined))
+      .catch(() => undefined); // a failure stays on its post
+  }
+
+  /** The member's posts that failed for want of a session go again, in the background of the log-in. */
+  private async resumeForMember(memberId: number): Promise<void> {
+    const resumed = this._items.filter((item) => item.failedForSession === true && item.memberId === memberId);
+    if (resumed.length === 0) return;
+    for (const item of resumed) this.replace(item, { ...withoutAttempts(item), status: 'queued', failure: null });
     await this.store();
     this.notifyListenersWrapper();
+    await this.sendNow();
   }
 
   private cancelRetry(): void {
@@ -402,6 +424,7 @@ export class Outbox extends ChangeNotifier {
         ...withoutAttempts(sending),
         status: 'failed',
         failure: failureText(outcome.error),
+        ...(outcome.error instanceof AuthException ? { failedForSession: true as const } : {}),
       };
       this.replace(sending, failed);
       await this.store();

@@ -2,33 +2,17 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { replyThreadRules, type Reply } from '@/models/conversations/model';
 import type { OutboxItem } from '@/packages/outbox/outbox';
-import { threadIndent } from '@/packages/state/thread';
 import { branchesHolding, foldThread, hasAnswers } from '@/packages/state/thread_folds';
-import { placeAnswersOnTheirWay } from '@/packages/state/thread_waiting';
-import { PendingPostCard } from '@/ui/elements/outbox_views';
-import { ThreadItem, ThreadList } from '@/ui/elements/thread_item';
+import { ThreadList } from '@/ui/elements/thread_item';
+import { isWaitingAnswer, WaitingAnswerCard, withWaitingAnswers, type WaitingAnswer } from '@/ui/elements/waiting_answers';
 import { answeredNames, foldedNames } from './conversation_texts';
 import { ConversationsCardSingleReply, type ReplyFold } from './conversations_card_single_reply';
 import './conversations.css';
-
-/** An answer waiting to be sent, drawn in the thread where it will show once posted. */
-interface WaitingAnswer {
-  readonly id: number;
-  readonly depth: number;
-  readonly authorName: string;
-  readonly waiting: OutboxItem;
-}
 
 const NONE: ReadonlySet<number> = new Set();
 
 /** The side margin of every card, as the reply cards have it. */
 const CARD_MARGIN = 8;
-
-/** The replies of `answers` whose parent is in `replies`: those the thread shows in place. */
-export function answersInPlace(replies: readonly Reply[], answers: readonly OutboxItem[]): OutboxItem[] {
-  const ids = new Set(replies.map((reply) => reply.id));
-  return answers.filter((item) => item.target.kind === 'reply' && item.target.parentId !== null && ids.has(item.target.parentId));
-}
 
 /**
  * What each reply with answers shows of its fold, by id, the same object while nothing of it
@@ -78,13 +62,7 @@ export function ConversationReplyList({
   // The same function while the marked replies and the folds stay the same, so unchanged rows are not drawn again.
   const renderReply = useCallback(
     (entry: Reply | WaitingAnswer) => {
-      if ('waiting' in entry) {
-        return (
-          <ThreadItem depth={entry.depth} className="tv-conversation-card-waiting" style={{ marginLeft: CARD_MARGIN + threadIndent(replyThreadRules, entry.depth) }} data-depth={entry.depth}>
-            <PendingPostCard item={entry.waiting} as="div" />
-          </ThreadItem>
-        );
-      }
+      if (isWaitingAnswer(entry)) return <WaitingAnswerCard entry={entry} rules={replyThreadRules} margin={CARD_MARGIN} className="tv-conversation-card-waiting" />;
       const fold = folds.get(entry.id);
       return (
         <ConversationsCardSingleReply
@@ -110,13 +88,7 @@ export function ConversationReplyList({
       const at = replies.findIndex((reply) => reply.id === parentId);
       return branchesHolding(replies, at).find((id) => visibleIds.has(id)) ?? parentId;
     };
-    return placeAnswersOnTheirWay<Reply, OutboxItem, WaitingAnswer>(
-      visible,
-      waiting,
-      (item) => (item.target.kind === 'reply' ? placeOf(item.target.parentId ?? 0) : 0),
-      // Ids of their own below zero: no reply of the site has one.
-      (item, depth) => ({ id: -1 - waiting.indexOf(item), depth, authorName: '', waiting: item }),
-    ).entries;
+    return withWaitingAnswers(visible, waiting, placeOf);
   }, [visible, waiting, replies]);
   return <ThreadList entries={entries} answered={answeredNames(entries, topicAuthor)} renderEntry={renderReply} className="tv-conversation-replies" label={t('replies')} />;
 }

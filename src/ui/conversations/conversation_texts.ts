@@ -45,7 +45,7 @@ export function voicesSummary(voices: TopicVoices): { avatars: string[]; more: n
  * Whom each entry of the flat thread answers: the nearest entry above it one level up, or the
  * topic's author for a top-level reply; null where that entry has left the list (a deletion).
  */
-export function answeredNames(replies: readonly Pick<Reply, 'id' | 'depth' | 'authorName'>[], topicAuthor: string): Array<string | null> {
+export function answeredNames(replies: ReadonlyArray<Pick<Reply, 'id' | 'depth'> & { authorName?: string }>, topicAuthor: string): Array<string | null> {
   const parents = threadParents(replies);
   return replies.map((reply, i) => (reply.depth === 0 ? topicAuthor : (parents[i]?.authorName ?? null)));
 }

@@ -10,7 +10,6 @@ import { Analytics, AnalyticsEvent, trimString } from '@/packages/analytics/anal
 import { htmlToText } from '@/packages/html_text';
 import { CommentList } from '@/ui/comments/comment_list';
 import { outbox } from '@/models/outbox/outbox';
-import { PendingPosts } from '@/ui/elements/outbox_views';
 import { longDateText } from '@/ui/elements/date_texts';
 import { ConnectionBar, MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate } from '@/ui/elements/btn_translate';
@@ -174,7 +173,6 @@ export function PageGlobalStoriesSingle() {
           />
           <SizedContainer size="sm">
             <SheetHost>
-              <PendingPosts match={(target) => target.kind === 'comment' && target.storyId === story.id} />
               <CommentList ref={commentListRef} />
             </SheetHost>
           </SizedContainer>
