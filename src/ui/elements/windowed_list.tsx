@@ -134,9 +134,12 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   // Rows still to come: a pull-up ends once they are drawn.
   const stillDrawing = !windowed && drawn < rows.length;
   const drawing = useContext(RowsDrawingContext);
-  const [self] = useState(() => ({}));
-  useLayoutEffect(() => drawing?.set(self, stillDrawing), [drawing, self, stillDrawing]);
-  useEffect(() => () => drawing?.set(self, false), [drawing, self]);
+  useLayoutEffect(() => {
+    if (!drawing || !stillDrawing) return;
+    const list = {};
+    drawing.add(list);
+    return () => void drawing.delete(list);
+  }, [drawing, stillDrawing]);
   // The code kept for later waits for the first cards of the first screen (see after_first_screen).
   const someDrawn = drawn > 0;
   useEffect(() => {

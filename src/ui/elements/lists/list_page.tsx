@@ -1,11 +1,21 @@
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useState, type ReactNode, type Ref } from 'react';
 import { useNotifier } from '@/shell/holders';
 import type { ChangeNotifier } from '@/packages/state/change_notifier';
 import { CustomPageLoading } from '@/ui/elements/basics';
-import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { ListScrollContext } from '@/ui/elements/list_scroll';
 import { usePagedList, type PagedListOptions, type PagedListView } from '@/ui/elements/paged_list_view';
 import { SizedContainer } from '@/ui/elements/sized';
+import { useIndicatorAnnouncements } from './indicators';
 import { ListRows, type ListRowsProps } from './list_rows';
+import { usePullDown } from './pull_down';
+import { usePullUp } from './pull_up';
+import { RowsDrawing, RowsDrawingContext } from './rows_drawing';
+import { useScrollElement } from './scroll_element';
+
+defineIonContent();
+defineIonSpinner();
 
 /** What a list page learns from its holder, the shared paged list. */
 export interface ListHolder<T> extends ChangeNotifier {
@@ -29,10 +39,8 @@ export interface ListPageProps<T> extends PagedListOptions, Partial<Omit<ListRow
   heading?: ReactNode;
   /** In the scroller above the list, shown while the first page loads too (a category's bar). */
   header?: ReactNode;
-  /** Above the rows, in their column, once the first page is in (posts waiting to be sent). */
-  above?: ReactNode;
-  /** Pinned over the list; a function gets whether the first page's load is over. */
-  fixed?: ReactNode | ((loaded: boolean) => ReactNode);
+  /** Pinned over the list, once the first page's load is over (a button that adds to the list). */
+  fixed?: ReactNode;
   /** The page's own content in place of the rows (a thread under its post), drawn once loaded. */
   children?: ReactNode;
   /** The page's own view of the loads (`usePagedList`), for a page that needs its handles. */
@@ -41,6 +49,11 @@ export interface ListPageProps<T> extends PagedListOptions, Partial<Omit<ListRow
   pullUp?: boolean;
   /** The loading ring again while the page changes the whole list (a new order). */
   busy?: boolean;
+  /**
+   * The scroller stays while the first page loads, with the ring in it below `header`; without, the
+   * ring stands alone for the whole list. Kept when there is a header.
+   */
+  keepScroller?: boolean;
   /** The scroller's class and element. */
   scrollClassName?: string;
   contentRef?: Ref<HTMLIonContentElement>;
@@ -48,84 +61,77 @@ export interface ListPageProps<T> extends PagedListOptions, Partial<Omit<ListRow
 
 /**
  * A list page: the first load after the first frame, the loading ring, each failure shown once,
- * pull-down (when the page gives `refresh`), pull-up, keys and windowing. What it knows of the list
- * (its records, its size, its end, whether a load brought any) it learns from the holder.
+ * pull-down (when the page gives `refresh`) and pull-up, keys and windowing. What it knows of the
+ * list (its records, its size, its end, whether a load brought any) it learns from the holder, never
+ * from the page's markup. Actions never throw here: the view reports failures, and the indicators
+ * end either way.
  */
+/** The loads of a page that runs its own (`view`). */
+const NO_LOADS = { loadNextPage: () => Promise.resolve() };
+
 export function ListPage<T>(props: ListPageProps<T>) {
-  return props.view ? <ListPageView {...props} view={props.view} /> : <OwnListPage {...props} />;
-}
-
-function OwnListPage<T>(props: ListPageProps<T>) {
-  const { holder, refresh, pullUpFailure, firstLoadFailure, loadOnOpen } = props;
-  const view = usePagedList(holder, { refresh, pullUpFailure, firstLoadFailure, loadOnOpen });
-  return <ListPageView {...props} view={view} />;
-}
-
-function ListPageView<T>({
-  holder,
-  view,
-  refresh,
-  className,
-  pageRef,
-  listClassName,
-  heading,
-  header,
-  above,
-  fixed,
-  children,
-  pullUp = true,
-  busy = false,
-  scrollClassName,
-  contentRef,
-  renderItem,
-  idOf,
-  columns,
-  gap,
-  label,
-  ownItems,
-}: ListPageProps<T> & { view: PagedListView }) {
+  const {
+    holder,
+    view: given,
+    refresh,
+    className,
+    pageRef,
+    listClassName,
+    heading,
+    header,
+    fixed,
+    children,
+    pullUp = true,
+    busy = false,
+    keepScroller = header !== undefined,
+    scrollClassName,
+    contentRef,
+    renderItem,
+    idOf,
+    columns,
+    gap,
+    label,
+    ownItems,
+  } = props;
+  const own = usePagedList(given ? NO_LOADS : holder, props);
+  const view = given ?? own;
   useNotifier(holder);
-  // Whether a pull-up brought anything, by the holder's count (never by what the page shows).
-  const [latest] = useState(() => ({ view }));
-  latest.view = view;
-  const [loadMore] = useState(() => async () => {
-    const before = holder.size;
-    await latest.view.loadMore();
-    return holder.size > before;
-  });
+  const scroll = useScrollElement(contentRef);
+  const [drawing] = useState(() => new RowsDrawing());
+  const down = usePullDown(refresh !== undefined, view.refresh);
+  const up = usePullUp({ enabled: pullUp, holder, onLoading: view.loadMore, scroller: scroll.scroller, drawing });
+  useIndicatorAnnouncements(down.header, up.footer, pullUp && !holder.hasMore);
   const waiting = view.waiting || busy;
   const content =
     children ??
     (renderItem && (
       <SizedContainer size="sm">
-        {above}
         <ListRows items={holder.listItems} renderItem={renderItem} idOf={idOf} className={listClassName} columns={columns} gap={gap} label={label} ownItems={ownItems} />
       </SizedContainer>
     ));
-  // With nothing to show meanwhile, the ring stands for the whole list; otherwise for its content.
-  const ringInside = header !== undefined || children !== undefined;
   const scroller = (
-    <CustomRefresher
-      enablePullDown={refresh !== undefined}
-      enablePullUp={pullUp}
-      onRefresh={view.refresh}
-      onLoading={loadMore}
-      hasMore={holder.hasMore}
-      className={scrollClassName}
-      contentRef={contentRef}
-      fixed={typeof fixed === 'function' ? fixed(view.loaded) : fixed}
-    >
-      {header}
-      {ringInside ? <CustomPageLoading loaded={!waiting}>{content}</CustomPageLoading> : content}
-    </CustomRefresher>
+    // Busy while a page loads, so a screen reader waits for the new rows before reading on.
+    <ion-content ref={scroll.ref} className={scrollClassName} scrollEvents={false} aria-busy={down.header === 'running' || up.footer === 'running' ? 'true' : 'false'}>
+      {view.loaded && fixed}
+      {down.element}
+      <ListScrollContext.Provider value={scroll.scroller}>
+        <RowsDrawingContext value={drawing}>
+          {header}
+          {keepScroller ? <CustomPageLoading loaded={!waiting}>{content}</CustomPageLoading> : content}
+        </RowsDrawingContext>
+      </ListScrollContext.Provider>
+      {up.element}
+    </ion-content>
   );
   const page = (
     <>
       {heading}
-      {ringInside ? scroller : <CustomPageLoading loaded={!waiting}>{scroller}</CustomPageLoading>}
+      {keepScroller ? scroller : <CustomPageLoading loaded={!waiting}>{scroller}</CustomPageLoading>}
     </>
   );
-  return className === undefined ? page : (
+  return className === undefined ? (
+    page
+  ) : (
     <div className={className} ref={pageRef}>
       {page}
     </div>

@@ -10,44 +10,38 @@ import { defineRefresher } from './lazy_elements';
 const COMPLETED_MS = 600;
 
 /**
- * The pull-down's state and its reload. The reload never throws here: pages catch and report their
+ * The pull-down's state, its reload, and what it draws at the top of the list. The reload never throws here: pages catch and report their
  * failures, and the indicator ends either way.
  */
 export function usePullDown(enabled: boolean, onRefresh: (() => Promise<void>) | undefined) {
+  const { t } = useTranslation();
   const [header, setHeader] = useState<HeaderState>('idle');
   // Asked for by the first list with a pull-down (and again by a later one if that fetch failed).
   useEffect(() => {
     if (enabled && !customElements.get('ion-refresher')) afterFirstScreen(defineRefresher);
   }, [enabled]);
-  // The folds after "Completed" still to come, dropped with the list.
-  const folding = useRef(new Set<number>());
-  useEffect(() => {
-    const timers = folding.current;
-    return () => {
-      for (const timer of timers) window.clearTimeout(timer);
-    };
-  }, []);
+  // The pull's event, completed as "Completed" folds away (or a new reload starts).
+  const pulled = useRef<RefresherCustomEvent | undefined>(undefined);
   const refresh = async (event?: RefresherCustomEvent) => {
+    void pulled.current?.detail.complete();
+    pulled.current = event;
     setHeader('running');
     try {
       await onRefresh?.();
     } finally {
       setHeader('completed');
-      const timer = window.setTimeout(() => {
-        folding.current.delete(timer);
-        void event?.detail.complete();
-        setHeader('idle');
-      }, COMPLETED_MS);
-      folding.current.add(timer);
     }
   };
-  return { header, setHeader, refresh };
-}
-
-/** The keyboard's reload button and the pull-down element, at the top of the list. */
-export function PullDown({ pull }: { pull: ReturnType<typeof usePullDown> }) {
-  const { t } = useTranslation();
-  const { header, setHeader, refresh } = pull;
+  // A timer of the list's own: it goes with the list.
+  useEffect(() => {
+    if (header !== 'completed') return;
+    const timer = window.setTimeout(() => {
+      void pulled.current?.detail.complete();
+      pulled.current = undefined;
+      setHeader('idle');
+    }, COMPLETED_MS);
+    return () => window.clearTimeout(timer);
+  }, [header]);
   const indicator =
     header === 'running' ? (
       <Indicator icon={<ion-spinner name="crescent" />} text={t('loading')} />
@@ -56,7 +50,8 @@ export function PullDown({ pull }: { pull: ReturnType<typeof usePullDown> }) {
     ) : (
       <Indicator icon={<FaIcon code={header === 'ready' ? FaCode.refresh : FaCode.arrowDown} />} text={t('checkForNewContent')} />
     );
-  return (
+  // The keyboard's reload button and the pull-down element, at the top of the list.
+  const element = enabled && (
     <>
       {/* Pull-down is a gesture; keyboards and switch access get a button, shown when focused.
           Never `disabled`: a button that is loses the focus, and the keyboard would start again
@@ -84,4 +79,5 @@ export function PullDown({ pull }: { pull: ReturnType<typeof usePullDown> }) {
       </ion-refresher>
     </>
   );
+  return { header, element };
 }

@@ -11,23 +11,27 @@ import type { RowsDrawing } from './rows_drawing';
 const PULL_UP_THRESHOLD_PX = 80;
 
 /**
- * The pull-up: the next page when the end of the list comes near, or from the footer. `onLoading`
- * resolves to whether the load brought any record, as the list's holder tells it; it never throws
- * here (pages catch and report their failures), and the footer ends either way.
+ * The pull-up, and the footer, mark and element it draws at the end of the list: the next page
+ * when the end of the list comes near, or from the footer. Whether a load brought any record the
+ * list's holder tells, by its size. `onLoading` never throws here (pages catch and report their
+ * failures), and the footer ends either way.
  */
 export function usePullUp({
   enabled,
-  hasMore,
+  holder,
   onLoading,
   scroller,
   drawing,
 }: {
   enabled: boolean;
-  hasMore: boolean;
-  onLoading: (() => Promise<boolean | void>) | undefined;
+  /** What the list knows: its end, and its size before and after a load. */
+  holder: { readonly hasMore: boolean; readonly size: number };
+  onLoading: () => Promise<void>;
   scroller: HTMLElement | null;
   drawing: RowsDrawing;
 }) {
+  const { hasMore } = holder;
+  const { t } = useTranslation();
   const [footer, setFooter] = useState<FooterState>('idle');
   const loading = useRef(false);
   // Asked for by the first list with a pull-up (and again by a later one if that fetch failed).
@@ -44,23 +48,23 @@ export function usePullUp({
   const nearEnd = useRef(false);
   const loadMore = async (event?: InfiniteScrollCustomEvent | 'scroll') => {
     const automatic = event !== undefined;
-    if (loading.current || !onLoading || (automatic && !armed.current)) {
+    if (loading.current || (automatic && !armed.current)) {
       if (event !== undefined && event !== 'scroll') void event.target.complete();
       return;
     }
     loading.current = true;
-    let brought = false;
+    const before = holder.size;
     const loaded = onLoading();
     // The busy footer is drawn in a task of its own, once the request is on its way.
     startTransition(() => setFooter('running'));
     try {
-      brought = (await loaded) === true;
+      await loaded;
       // The new rows come over a few tasks; until the last is drawn the end of the list moves,
       // and a pull-up that reached the old end must not count as another.
       await drawing.settled();
     } finally {
       // Away from the end already (the member scrolled on while it loaded): nothing to wait for.
-      armed.current = brought || !nearEnd.current;
+      armed.current = holder.size > before || !nearEnd.current;
       loading.current = false;
       setFooter('idle');
       if (event !== undefined && event !== 'scroll') void event.target.complete();
@@ -105,20 +109,12 @@ export function usePullUp({
     observer.observe(mark);
     return () => observer.disconnect();
   }, [scroller]);
-  return { footer, pullUp, hasMore, loadMore, endMark };
-}
-
-/**
- * The footer, the mark the observer watches and the pull-up element, at the end of the list.
- * Reached by Tab, the footer scrolls the end into view and the pull-up loads: it keeps the focus
- * while it does, so it is `aria-disabled`, not `disabled`.
- */
-export function PullUp({ pull, footer: showFooter }: { pull: ReturnType<typeof usePullUp>; footer: boolean }) {
-  const { t } = useTranslation();
-  const { footer, pullUp, hasMore, loadMore, endMark } = pull;
-  return (
+  // The footer, the mark the observer watches and the pull-up element, at the end of the list.
+  // Reached by Tab, the footer scrolls the end into view and the pull-up loads: it keeps the focus
+  // while it does, so it is `aria-disabled`, not `disabled`.
+  const element = (
     <>
-      {showFooter && (
+      {enabled && (
         <button
           type="button"
           className="tv-refresh-footer"
@@ -143,4 +139,5 @@ export function PullUp({ pull, footer: showFooter }: { pull: ReturnType<typeof u
       </ion-infinite-scroll>
     </>
   );
+  return { footer, element };
 }

@@ -1,35 +1,29 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RowsDrawing } from './rows_drawing';
 
-afterEach(() => vi.useRealTimers());
+const frames = (n: number) => Array.from({ length: n }).reduce<Promise<unknown>>((at) => at.then(() => new Promise(requestAnimationFrame)), Promise.resolve());
 
 describe('RowsDrawing', () => {
   it('waits while any list has rows to draw, until the last one is done', async () => {
     const drawing = new RowsDrawing();
     const [a, b] = [{}, {}];
-    drawing.set(a, true);
-    drawing.set(b, true);
+    drawing.add(a).add(b);
     let done = false;
     const waiting = drawing.settled().then(() => (done = true));
-    drawing.set(a, false);
-    await Promise.resolve();
+    drawing.delete(a);
+    await frames(3);
     expect(done).toBe(false);
-    drawing.set(b, false);
+    drawing.delete(b);
     await waiting;
     expect(done).toBe(true);
   });
 
   it('answers at once with nothing to draw, and gives up on a list past its limit', async () => {
-    vi.useFakeTimers();
     const drawing = new RowsDrawing();
     await drawing.settled();
-    drawing.set({}, true);
-    let done = false;
-    const waiting = drawing.settled(80).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(79);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await waiting;
-    expect(done).toBe(true);
+    drawing.add({});
+    const started = performance.now();
+    await drawing.settled(80);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(79);
   });
 });

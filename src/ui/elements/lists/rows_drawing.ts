@@ -5,31 +5,16 @@ import { createContext } from 'react';
  * page over a few tasks (see `WindowedList`), and until its last row is in, its end moves, so a
  * pull-up that reached the old end must not count as another.
  */
-export class RowsDrawing {
-  private readonly drawing = new Set<object>();
-  private waiting: Array<() => void> = [];
-
-  /** `list` has rows still to draw, or has drawn them all (or is gone). */
-  set(list: object, drawing: boolean): void {
-    if (drawing) this.drawing.add(list);
-    else this.drawing.delete(list);
-    if (this.drawing.size > 0) return;
-    const done = this.waiting;
-    this.waiting = [];
-    for (const resolve of done) resolve();
-  }
-
-  /** Resolves once no list has rows to draw, or after `limit` ms. */
+export class RowsDrawing extends Set<object> {
+  /** Resolves once no list has rows to draw (checked at each frame), or after `limit` ms. */
   settled(limit = 1000): Promise<void> {
-    if (this.drawing.size === 0) return Promise.resolve();
+    const until = performance.now() + limit;
     return new Promise((resolve) => {
-      const done = () => {
-        window.clearTimeout(timer);
-        this.waiting = this.waiting.filter((waiter) => waiter !== done);
-        resolve();
+      const check = () => {
+        if (this.size === 0 || performance.now() >= until) resolve();
+        else requestAnimationFrame(check);
       };
-      const timer = window.setTimeout(done, limit);
-      this.waiting.push(done);
+      check();
     });
   }
 }
