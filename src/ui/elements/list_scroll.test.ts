@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findCard, onBringRow } from './list_scroll';
+import { findCard } from './find_card';
+import { onBringRow } from './list_scroll';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { findCard } from './list_scroll';
+import { findCard } from './find_card';
 import './post_reveal.css';
 
 /** How long a new post stays marked. */

@@ -2,9 +2,8 @@ import type { TFunction } from 'i18next';
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ThreadEntry } from '@/packages/state/thread';
-import { listKeys } from './list_keys';
 import { ListPlaceContext, useListPlace } from './list_rows';
-import { WindowedList } from './windowed_list';
+import { ListRows } from '@/ui/elements/lists/list_rows';
 
 /** What a screen reader says before a thread entry: "Level 2, in reply to Ana". */
 export function threadItemDescription(t: TFunction, depth: number, parentName: string | null): string {
@@ -42,12 +41,10 @@ export function ThreadList<T extends ThreadEntry>({
   className?: string;
   label?: string;
 }) {
-  const keys = listKeys(entries.map((entry) => entry.id));
   return (
     <ThreadAnswersContext value={answered}>
-      <WindowedList
+      <ListRows
         items={entries}
-        keys={keys}
         renderItem={renderEntry}
         ownItems
         gap={THREAD_GAP}

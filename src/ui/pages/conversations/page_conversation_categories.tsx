@@ -5,12 +5,10 @@ import { HolderProvider, useWatch } from '@/shell/holders';
 import { useAddress } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
-import { CustomPageLoading } from '@/ui/elements/basics';
 import { useCategoryListBack, useCategorySelection } from '@/ui/elements/category_selection';
-import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { usePagedList } from '@/ui/elements/paged_list_view';
+import { ListPage } from '@/ui/elements/lists/list_page';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -72,7 +70,6 @@ export function CategoryArchiveRoot({ category, back }: { category: ForumCategor
 export function CategoryArchive({ category, back }: { category: ForumCategory; back: () => void }) {
   const { t } = useTranslation();
   const state = useWatch(ConversationsState);
-  const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
@@ -83,29 +80,30 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
     state.insertNewTopic(topic);
     CustomSnackBar.standard(t('newConversationCreated'));
   };
+  const bar = (
+    <ConversationCategoryBar
+      category={category}
+      leading={
+        <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
+          <FaIcon code={FaCode.arrowLeft} size={20} />
+        </button>
+      }
+    />
+  );
 
   return (
-    <div className="tv-page tv-conversation-category-archive" ref={root}>
-      <CustomRefresher
-        enablePullDown={false}
-        enablePullUp
-        onLoading={list.loadMore}
-        hasMore={state.hasMore}
-        fixed={list.loaded ? <BtnNewTopic category={category} created={created} /> : null}
-      >
-        <ConversationCategoryBar category={category} leading={
-          <button type="button" className="tv-category-back" aria-label={t('back')} onClick={back}>
-            <FaIcon code={FaCode.arrowLeft} size={20} />
-          </button>
-        } />
-        <CustomPageLoading loaded={list.loaded}>
-          <SizedContainer size="sm">
-            <PendingTopics categoryId={category.id} />
-            <TopicCards topics={state.topics} />
-          </SizedContainer>
-        </CustomPageLoading>
-      </CustomRefresher>
-    </div>
+    <ListPage
+      holder={state}
+      className="tv-page tv-conversation-category-archive"
+      pageRef={root}
+      header={bar}
+      fixed={<BtnNewTopic category={category} created={created} />}
+    >
+      <SizedContainer size="sm">
+        <PendingTopics categoryId={category.id} />
+        <TopicCards topics={state.topics} />
+      </SizedContainer>
+    </ListPage>
   );
 }
 

@@ -19,13 +19,13 @@ import { canReplyTo } from '@/packages/state/thread';
 import { outbox } from '@/models/outbox/outbox';
 import { PendingPosts } from '@/ui/elements/outbox_views';
 import { ConversationsCardSingleLeadTopic } from '@/ui/conversations/conversations_card_single_lead_topic';
-import { AuthStatus, ConnectionBar, CustomPageLoading } from '@/ui/elements/basics';
-import { CustomRefresher } from '@/ui/elements/custom_refresher';
+import { AuthStatus, ConnectionBar } from '@/ui/elements/basics';
+import { ListPage } from '@/ui/elements/lists/list_page';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
-import { findCard } from '@/ui/elements/list_scroll';
+import { findCard } from '@/ui/elements/find_card';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
@@ -204,12 +204,13 @@ export function PageConversationsSingle() {
       </header>
       <ConnectionBar />
       <AuthStatus user={user}>
-        <CustomRefresher
-          enablePullDown={false}
-          enablePullUp={loaded && replies.length > 0}
-          onLoading={list.loadMore}
-          hasMore={single.hasMore}
-          className="tv-topic-scroll"
+        <ListPage
+          holder={single}
+          view={list}
+          keepScroller
+          busy={switching}
+          pullUp={loaded && replies.length > 0}
+          scrollClassName="tv-topic-scroll"
           fixed={
             loaded && open ? (
               <>
@@ -219,48 +220,46 @@ export function PageConversationsSingle() {
             ) : null
           }
         >
-          <CustomPageLoading loaded={loaded}>
-            <SizedContainer size="sm">
-              <div className="tv-topic-column">
-                <ConversationsCardSingleLeadTopic topic={topic} />
-                {!open && <p className="tv-topic-closed">{t('conversationClosedNoReplies')}</p>}
-                {failure !== null ? (
-                  <div className="tv-topic-failure" role="alert">
-                    <p>{t('repliesCouldNotBeLoaded')}</p>
-                    <p className="tv-topic-failure-text">{failureText(failure.error)}</p>
-                    <button type="button" className="tv-flat-button tv-topic-retry" onClick={() => void retry()}>
-                      {t('tryAgain')}
-                    </button>
-                  </div>
-                ) : replies.length === 0 ? (
-                  none && open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
-                ) : (
-                  <div className="tv-topic-order-bar">
-                    <span className="tv-topic-dots" aria-hidden="true">
-                      <span />
-                      <span />
-                      <span />
-                    </span>
-                    <button type="button" className="tv-topic-order" onClick={() => void toggleOrder()}>
-                      <span className="tv-topic-order-tag">
-                        <FaIcon code={ascending ? FaCode.arrowUp : FaCode.arrowDown} size={11} />
-                        {` ${t(ascending ? 'oldest' : 'newest')}`}
-                      </span>
-                    </button>
-                  </div>
-                )}
-                <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} except={inPlace} />
-                {(firstNew !== null || fresh.missing > 0) && replies.length > 0 && (
-                  <button type="button" className="tv-topic-first-new" aria-busy={seeking} onClick={() => void goToFirstNew()}>
-                    <FaIcon code={FaCode.arrowDown} size={11} />
-                    {` ${t('goToTheFirstNewReply')}`}
+          <SizedContainer size="sm">
+            <div className="tv-topic-column">
+              <ConversationsCardSingleLeadTopic topic={topic} />
+              {!open && <p className="tv-topic-closed">{t('conversationClosedNoReplies')}</p>}
+              {failure !== null ? (
+                <div className="tv-topic-failure" role="alert">
+                  <p>{t('repliesCouldNotBeLoaded')}</p>
+                  <p className="tv-topic-failure-text">{failureText(failure.error)}</p>
+                  <button type="button" className="tv-flat-button tv-topic-retry" onClick={() => void retry()}>
+                    {t('tryAgain')}
                   </button>
-                )}
-                <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} newIds={fresh.ids} waiting={inPlace} folded={single.folded} />
-              </div>
-            </SizedContainer>
-          </CustomPageLoading>
-        </CustomRefresher>
+                </div>
+              ) : replies.length === 0 ? (
+                none && open && <p className="tv-topic-no-replies">{t('noRepliesFoundBeTheFirstToReply')}</p>
+              ) : (
+                <div className="tv-topic-order-bar">
+                  <span className="tv-topic-dots" aria-hidden="true">
+                    <span />
+                    <span />
+                    <span />
+                  </span>
+                  <button type="button" className="tv-topic-order" onClick={() => void toggleOrder()}>
+                    <span className="tv-topic-order-tag">
+                      <FaIcon code={ascending ? FaCode.arrowUp : FaCode.arrowDown} size={11} />
+                      {` ${t(ascending ? 'oldest' : 'newest')}`}
+                    </span>
+                  </button>
+                </div>
+              )}
+              <PendingPosts match={(target) => (target.kind === 'reply' || target.kind === 'reflection') && target.topicId === topic.id} except={inPlace} />
+              {(firstNew !== null || fresh.missing > 0) && replies.length > 0 && (
+                <button type="button" className="tv-topic-first-new" aria-busy={seeking} onClick={() => void goToFirstNew()}>
+                  <FaIcon code={FaCode.arrowDown} size={11} />
+                  {` ${t('goToTheFirstNewReply')}`}
+                </button>
+              )}
+              <ConversationReplyList replies={replies} topicAuthor={topic.authorName} firstNew={firstNew} newIds={fresh.ids} waiting={inPlace} folded={single.folded} />
+            </div>
+          </SizedContainer>
+        </ListPage>
       </AuthStatus>
     </div>
   );

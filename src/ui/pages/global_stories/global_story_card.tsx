@@ -10,8 +10,7 @@ import { NetworkImage } from '@/ui/elements/network_image';
 import { NewMarker } from '@/ui/elements/new_marker';
 import { useWholeLines } from '@/ui/elements/whole_lines';
 import { ChipCategory } from './chip_category';
-import { listKeys } from '@/ui/elements/list_keys';
-import { WindowedList } from '@/ui/elements/windowed_list';
+import { ListRows } from '@/ui/elements/lists/list_rows';
 import { commentCountText, viewCountText } from './meta_texts';
 import { shortDateText } from '@/ui/elements/date_texts';
 import './global_stories_lists.css';
@@ -89,18 +88,14 @@ export const GlobalStoryCard = memo(function GlobalStoryCard({ story, isGrid }: 
   );
 });
 
-/** The loaded stories: one column on phones, two from the "sm" width on. */
+/** How the stories are laid out: one column on phones, two from the "sm" width on. */
+export function useStoryRows(grid: boolean) {
+  const renderItem = useCallback((story: GlobalStory) => <GlobalStoryCard story={story} isGrid={grid} />, [grid]);
+  return { renderItem, columns: grid ? 2 : 1, gap: 12, listClassName: grid ? 'tv-story-grid' : 'tv-story-list' };
+}
+
+/** The loaded stories, laid out by `useStoryRows`. */
 export function GlobalStoryCards({ stories, grid }: { stories: readonly GlobalStory[]; grid: boolean }) {
-  const keys = listKeys(stories.map((s) => s.id));
-  const render = useCallback((story: GlobalStory) => <GlobalStoryCard story={story} isGrid={grid} />, [grid]);
-  return (
-    <WindowedList
-      className={grid ? 'tv-story-grid' : 'tv-story-list'}
-      items={stories}
-      keys={keys}
-      renderItem={render}
-      columns={grid ? 2 : 1}
-      gap={12}
-    />
-  );
+  const { listClassName, ...rows } = useStoryRows(grid);
+  return <ListRows items={stories} className={listClassName} {...rows} />;
 }

@@ -13,8 +13,8 @@ import { outbox } from '@/models/outbox/outbox';
 import { longDateText } from '@/ui/elements/date_texts';
 import { ConnectionBar, MetaIcon } from '@/ui/elements/basics';
 import { BtnTranslate } from '@/ui/elements/btn_translate';
-import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { ListPage } from '@/ui/elements/lists/list_page';
 import { NetworkImage } from '@/ui/elements/network_image';
 import { useMarkSeen } from '@/ui/elements/mark_seen';
 import { usePagedList } from '@/ui/elements/paged_list_view';
@@ -129,14 +129,7 @@ export function PageGlobalStoriesSingle() {
         <span />
       </header>
       <ConnectionBar />
-      <CustomRefresher
-        enablePullDown={false}
-        enablePullUp={hasComments}
-        hasMore={comments.hasMore}
-        onLoading={commentPages.loadMore}
-        contentRef={contentRef}
-        className="tv-story-scroll"
-      >
+      <ListPage holder={comments} view={commentPages} keepScroller pullUp={hasComments} contentRef={contentRef} scrollClassName="tv-story-scroll">
         <div className="tv-story-column">
           <div className="tv-story-hero">
             <NetworkImage src={image} placeholder="assets/img/placeholder-global-story-lg.jpg" alt="" heroTag={`imageHero-${story.id}`} />
@@ -177,7 +170,7 @@ export function PageGlobalStoriesSingle() {
             </SheetHost>
           </SizedContainer>
         </div>
-      </CustomRefresher>
+      </ListPage>
     </div>
   );
 }

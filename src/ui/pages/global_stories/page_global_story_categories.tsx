@@ -1,21 +1,19 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
+import { HolderProvider, useHolder } from '@/shell/holders';
 import { useAddress } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
-import { CustomPageLoading } from '@/ui/elements/basics';
 import { useCategoryListBack, useCategorySelection } from '@/ui/elements/category_selection';
-import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { usePagedList } from '@/ui/elements/paged_list_view';
+import { ListPage } from '@/ui/elements/lists/list_page';
 import { useScreenSize } from '@/ui/elements/screen_size';
 import { SizedContainer } from '@/ui/elements/sized';
 import { usePanelShown } from '@/ui/elements/visibility';
 import { categoryName } from './chip_category';
-import { GlobalStoryCards } from './global_story_card';
+import { useStoryRows } from './global_story_card';
 import './global_stories_lists.css';
 
 defineIonContent();
@@ -89,27 +87,15 @@ export function CategoryArchiveRoot({ category, back }: { category: StoryCategor
 }
 
 export function CategoryArchive({ back }: { back: () => void }) {
-  const state = useWatch(StoriesArchiveState);
-  const screen = useScreenSize();
-  const list = usePagedList(state);
+  const state = useHolder(StoriesArchiveState);
+  const rows = useStoryRows(useScreenSize().size !== 'xs');
   const root = useRef<HTMLDivElement>(null);
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'global-stories', id: state.category?.id ?? 0 }, shown && state.category !== null);
 
   useCategoryListBack(root, back);
 
-  return (
-    <div className="tv-page tv-category-archive" ref={root}>
-      <CustomRefresher enablePullDown={false} enablePullUp onLoading={list.loadMore} hasMore={state.hasMore}>
-        <CategoryBar back={back} />
-        <CustomPageLoading loaded={list.loaded}>
-          <SizedContainer size="sm">
-            <GlobalStoryCards stories={state.stories} grid={screen.size !== 'xs'} />
-          </SizedContainer>
-        </CustomPageLoading>
-      </CustomRefresher>
-    </div>
-  );
+  return <ListPage holder={state} className="tv-page tv-category-archive" pageRef={root} header={<CategoryBar back={back} />} {...rows} />;
 }
 
 /** The category's picture behind a back arrow and its name; pinned once scrolled to 56 high. */
