@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressOf, addressTable, type AppLink } from '@/shell/address_table';
+import { addressOf, addressTable, stackAddress, type AppLink } from '@/shell/address_table';
 import { openInApp, parseUrl } from '@/shell/addresses';
 import { HolderProvider } from '@/shell/holders';
 import { bindTestTranslations } from '@/shell/i18n_testing';
@@ -186,7 +186,7 @@ describe('every page kind writes its address and reads it back into the same pag
     // Written: the address bar shows what the page stands for.
     const nav = new Navigator('/home');
     await c.show(nav);
-    expect(nav.address()).toBe(c.address);
+    expect(stackAddress(nav)).toBe(c.address);
     expect(addressOf(c.link)).toBe(c.address);
     cleanup();
 
@@ -198,7 +198,7 @@ describe('every page kind writes its address and reads it back into the same pag
     const start = homeNavigator();
     if (c.link.kind === 'category') {
       await drawOnTop(start.nav, c.link.area === 'conversations' ? <PageConversationCategories /> : <PageGlobalStoryCategories />);
-      expect(start.nav.address()).toBe(c.address);
+      expect(stackAddress(start.nav)).toBe(c.address);
       expect(peekStartLink()).toBeNull();
       return;
     }

@@ -118,7 +118,7 @@ describe('the history and the page stack', () => {
     let hold: (() => void) | null = null;
     let declared: (() => void) | null = null;
     const openList = (id: number) => {
-      declared = nav.declareAddress(home, `conversations/category/${id}`);
+      declared = nav.declareAddress(home, { kind: 'category', area: 'conversations', id });
       hold = nav.interceptBack(home, () => {
         hold?.();
         declared?.();

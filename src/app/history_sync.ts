@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { stackAddress } from '@/shell/address_table';
 import { parseUrl } from '@/shell/addresses';
 import type { Navigator, StackEntry } from '@/shell/navigator';
 import type { RouteName } from '@/shell/route_args';
@@ -52,7 +53,7 @@ export function followHistory(nav: Navigator): () => void {
   let settling = false;
 
   const urlAt = (depth: number) => {
-    const address = nav.address(depth);
+    const address = stackAddress(nav, depth);
     return address === null ? window.location.href : new URL(address, base).href;
   };
 

@@ -41,7 +41,8 @@ function Page({ entry, visible, below }: { entry: StackEntry; visible: boolean; 
 /**
  * The system back button reaches the navigator. On a device that is all; in a browser the history
  * and the address bar follow the page stack (history_sync.ts), fetched once there is something to
- * follow (a page above the first, a hold on back, an address of its own) or after the first screen.
+ * follow (a page above the first, a hold on back, a part of a page with an address of its own, an
+ * address to leave) or after the first screen.
  */
 function useSystemBack(nav: Navigator): void {
   useEffect(() => {
@@ -55,9 +56,10 @@ function useSystemBack(nav: Navigator): void {
         if (state === 'loading') off = followHistory(nav);
       });
     };
+    // Opened on an address of its own (a reload, a link), the bar must follow at once.
+    const opened = window.location.href !== appBase().href;
     nav.onBackTargetsChanged = () => {
-      const address = nav.address();
-      if (nav.handlesBack() || (address !== null && new URL(address, appBase()).href !== window.location.href)) void follow().catch(() => undefined);
+      if (opened || nav.handlesBack() || nav.declares()) void follow().catch(() => undefined);
     };
     afterFirstScreen(follow);
     return () => {

@@ -1,9 +1,10 @@
+import type { Navigator } from './navigator';
 import type { RouteArgs, RouteName } from './route_args';
 
 // Every page that has an address, in one table: how its address is written and read back. The
 // address bar, the pages that state their own address, start links, links tapped in posts and the
-// history all go through it. Writing comes with the first screen (the address bar follows every
-// page); reading is in addresses.ts, fetched only when there is an address to read.
+// history all go through it. None of it comes with the first screen: the history writes addresses
+// (history_sync.ts) and addresses.ts reads them, each fetched when there is one to write or read.
 
 /** A page an address names. */
 export type AppLink =
@@ -64,4 +65,20 @@ export function routeAddress<N extends RouteName>(name: N, arg: RouteArgs[N]): s
   if (name === '/' || name === '/upgrade') return null;
   const row = addressTable.find((r) => r.route === name);
   return row ? fill(row.path, arg as unknown as Record<string, unknown>) : '';
+}
+
+/**
+ * The address of the page at that depth of the stack (the top one unless told), relative to the
+ * app's base: the latest page a part of it declared, else its route's own. A page without either
+ * (the create and edit pages) shows the address of the page beneath it; null while the splash
+ * decides.
+ */
+export function stackAddress(nav: Navigator, depth = nav.stack.length - 1): string | null {
+  for (let i = depth; i >= 0; i--) {
+    const entry = nav.stack[i]!;
+    const declared = nav.declaredFor(entry.id);
+    if (declared) return addressOf(declared);
+    if (entry.name !== null) return routeAddress(entry.name, entry.arg as RouteArgs[typeof entry.name]);
+  }
+  return null;
 }

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { addressOf, type AppLink } from './address_table';
+import type { AppLink } from './address_table';
 import type { Navigator, StackEntry } from './navigator';
 
 // What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
@@ -60,9 +60,12 @@ export function useBackRegistrar(): (handler: () => boolean) => () => void {
 export function useAddress(link: AppLink, active = true): void {
   const nav = useNavigator();
   const entry = useEntry();
-  const path = addressOf(link);
+  const latest = useRef(link);
+  latest.current = link;
+  // A new object each draw: declared again only when the page it names changes.
+  const key = JSON.stringify(link);
   useEffect(() => {
     if (!active) return;
-    return nav.declareAddress(entry.id, path);
-  }, [nav, entry.id, path, active]);
+    return nav.declareAddress(entry.id, latest.current);
+  }, [nav, entry.id, key, active]);
 }

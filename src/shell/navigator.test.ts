@@ -3,6 +3,7 @@ import { fakeSite } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
 import { GlobalStory } from '@/models/global_stories/model';
 import { storyJson } from '@/models/global_stories/testing';
+import { stackAddress } from './address_table';
 import { Navigator } from './navigator';
 
 const aStory = () => GlobalStory.fromJson(storyJson());
@@ -99,35 +100,35 @@ describe('Navigator', () => {
 describe('Navigator addresses', () => {
   it('follows the top page, keeps the splash address, and lets a part of a page declare its own', () => {
     const nav = new Navigator('/');
-    expect(nav.address()).toBeNull();
+    expect(stackAddress(nav)).toBeNull();
     nav.replace('/home');
-    expect(nav.address()).toBe('');
+    expect(stackAddress(nav)).toBe('');
     const story = aStory();
     void nav.push('/global-story', story);
-    expect(nav.address()).toBe(`global-story/${story.id}`);
+    expect(stackAddress(nav)).toBe(`global-story/${story.id}`);
     void nav.pushPage(() => null);
     // A page without an address of its own shows the one beneath it.
-    expect(nav.address()).toBe(`global-story/${story.id}`);
+    expect(stackAddress(nav)).toBe(`global-story/${story.id}`);
     nav.pop();
     nav.pop();
     const home = nav.top.id;
-    const withdraw = nav.declareAddress(home, 'conversations/category/3805');
-    const inner = nav.declareAddress(home, 'global-stories/category/200');
-    expect(nav.address()).toBe('global-stories/category/200');
+    const withdraw = nav.declareAddress(home, { kind: 'category', area: 'conversations', id: 3805 });
+    const inner = nav.declareAddress(home, { kind: 'category', area: 'global-stories', id: 200 });
+    expect(stackAddress(nav)).toBe('global-stories/category/200');
     inner();
-    expect(nav.address()).toBe('conversations/category/3805');
+    expect(stackAddress(nav)).toBe('conversations/category/3805');
     void nav.push('/settings');
-    expect(nav.address()).toBe('settings');
+    expect(stackAddress(nav)).toBe('settings');
     nav.pop();
     withdraw();
-    expect(nav.address()).toBe('');
+    expect(stackAddress(nav)).toBe('');
   });
 
   it('reports no screen view when only the address changes', () => {
     const nav = new Navigator('/');
     nav.replace('/home');
     const before = screens().length;
-    const withdraw = nav.declareAddress(nav.top.id, 'conversations/category/3805');
+    const withdraw = nav.declareAddress(nav.top.id, { kind: 'category', area: 'conversations', id: 3805 });
     withdraw();
     expect(screens().length).toBe(before);
   });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-import { routeAddress } from './address_table';
-import type { RouteArgParams, RouteArgs, RouteName } from './route_args';
+import type { AppLink } from './address_table';
+import type { RouteArgParams, RouteName } from './route_args';
 
 export type { RouteName };
 
@@ -31,8 +31,8 @@ export class Navigator extends ChangeNotifier {
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private lastScreen: string | null = null;
-  /** Addresses that parts of a page declared (a category list inside home), the latest last. */
-  private declared: Array<{ entryId: number; path: string }> = [];
+  /** Pages that parts of a page declared (a category list inside home), the latest last. */
+  private declared: Array<{ entryId: number; link: AppLink }> = [];
   stack: StackEntry[] = [];
 
   constructor(initial: RouteName, private readonly onExit: () => void = () => {}) {
@@ -68,25 +68,19 @@ export class Navigator extends ChangeNotifier {
     return this.interceptors.some((i) => i.entryId === entryId);
   }
 
-  /**
-   * The address of the page on top, relative to the app's base: the latest one a part of it
-   * declared, else its route's own. A page without either (the create and edit pages) shows the
-   * address of the page beneath it; null while the splash decides. `depth` asks it for a page
-   * lower on the stack, as if it were on top.
-   */
-  address(depth = this.stack.length - 1): string | null {
-    for (let i = depth; i >= 0; i--) {
-      const entry = this.stack[i]!;
-      const declared = this.declared.findLast((d) => d.entryId === entry.id);
-      if (declared) return declared.path;
-      if (entry.name !== null) return routeAddress(entry.name, entry.arg as RouteArgs[typeof entry.name]);
-    }
-    return null;
+  /** The page the latest part of that page to declare one stands for (a category list inside home). */
+  declaredFor(entryId: number): AppLink | undefined {
+    return this.declared.findLast((d) => d.entryId === entryId)?.link;
   }
 
-  /** A part of a page states the address it stands for while it is shown; returns the withdrawal. */
-  declareAddress(entryId: number, path: string): () => void {
-    const declaration = { entryId, path };
+  /** Whether a part of any page states a page of its own. */
+  declares(): boolean {
+    return this.declared.length > 0;
+  }
+
+  /** A part of a page states the page it stands for while it is shown; returns the withdrawal. */
+  declareAddress(entryId: number, link: AppLink): () => void {
+    const declaration = { entryId, link };
     this.declared = [...this.declared, declaration];
     this.onBackTargetsChanged?.();
     return () => {
