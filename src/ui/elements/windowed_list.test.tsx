@@ -3,7 +3,8 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { listKeys } from './list_keys';
 import { FIRST_ROWS, rowsToDraw, WindowedList } from './windowed_list';
-import { RowsDrawing, RowsDrawingContext } from './lists/rows_drawing';
+import { rowsDrawn } from './lists/rows_drawing';
+import { ListScrollContext } from './list_scroll';
 
 interface Item {
   id: number;
@@ -156,22 +157,20 @@ describe('rows still to come', () => {
   });
 
   it('tells the scroller around it while its rows come, so a pull-up waits for them', async () => {
-    const drawing = new RowsDrawing();
+    const scroller = document.createElement('div');
     const items: Item[] = Array.from({ length: FIRST_ROWS * 2 + 1 }, (_, i) => ({ id: i + 1 }));
     let settled = false;
-    const { container, unmount } = render(
-      <RowsDrawingContext value={drawing}>
+    const { container } = render(
+      <ListScrollContext value={scroller}>
         <WindowedList items={items} keys={listKeys(items.map((i) => i.id))} renderItem={(item) => <article data-id={item.id} />} />
-      </RowsDrawingContext>,
+      </ListScrollContext>,
     );
-    const waiting = drawing.settled().then(() => (settled = true));
+    const waiting = rowsDrawn(scroller).then(() => (settled = true));
     expect(container.querySelectorAll('article')).toHaveLength(FIRST_ROWS);
     await Promise.resolve();
     expect(settled).toBe(false);
     await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(items.length));
     await waiting;
     expect(settled).toBe(true);
-    unmount();
-    await drawing.settled();
   });
 });

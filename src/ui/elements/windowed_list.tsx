@@ -1,8 +1,8 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { firstListDrawn } from '@/shell/after_first_screen';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
-import { RowsDrawingContext } from './lists/rows_drawing';
+import { rowsDrawing } from '@/ui/elements/lists/rows_drawing';
 import type { WindowHandoff } from './window_handoff';
 
 /**
@@ -133,13 +133,13 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
   const windowed = long && opening !== null;
   // Rows still to come: a pull-up ends once they are drawn.
   const stillDrawing = !windowed && drawn < rows.length;
-  const drawing = useContext(RowsDrawingContext);
   useLayoutEffect(() => {
-    if (!drawing || !stillDrawing) return;
+    if (!scroller || !stillDrawing) return;
+    const lists = rowsDrawing(scroller);
     const list = {};
-    drawing.add(list);
-    return () => void drawing.delete(list);
-  }, [drawing, stillDrawing]);
+    lists.add(list);
+    return () => void lists.delete(list);
+  }, [scroller, stillDrawing]);
   // The code kept for later waits for the first cards of the first screen (see after_first_screen).
   const someDrawn = drawn > 0;
   useEffect(() => {

@@ -28,7 +28,7 @@ function elementsAbove(list: HTMLElement, scroller: HTMLElement): HTMLElement[] 
 }
 
 /**
- * The rows near the screen of a long list, inside the scroller of the CustomRefresher around it.
+ * The rows near the screen of a long list, inside the scroller of the ListPage around it.
  * It opens with the rows where the whole list had them (`handoff`). The row that last had the focus
  * stays in the page, so a keyboard never loses its place and a sheet opened from a card can give
  * the focus back to it, even once it has scrolled away; asked to (`findCard`), it scrolls to a record.

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { bindTestTranslations } from '@/shell/i18n_testing';
 import { ListPage } from './list_page';
 import { usePullUp } from './pull_up';
-import { RowsDrawing } from './rows_drawing';
 
 beforeAll(() => bindTestTranslations());
 afterEach(() => {
@@ -96,8 +94,7 @@ function stubEndObserver(): { near: (isIntersecting: boolean) => void } {
 }
 
 function PullUpHarness({ holder, scroller }: { holder: ScriptedHolder; scroller: HTMLElement }) {
-  const [drawing] = useState(() => new RowsDrawing());
-  return usePullUp({ enabled: true, holder, onLoading: () => holder.loadNextPage(), scroller, drawing }).element;
+  return usePullUp({ enabled: true, holder, onLoading: () => holder.loadNextPage(), scroller }).element;
 }
 
 describe('the pull-up', () => {
@@ -170,3 +167,4 @@ describe('a list page', () => {
     expect(cleared.mock.calls.map(([id]) => id as unknown)).toEqual(expect.arrayContaining(folds));
   });
 });
+

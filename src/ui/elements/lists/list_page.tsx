@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useNotifier } from '@/shell/holders';
 import type { ChangeNotifier } from '@/packages/state/change_notifier';
 import { CustomPageLoading } from '@/ui/elements/basics';
@@ -11,7 +11,6 @@ import { useIndicatorAnnouncements } from './indicators';
 import { ListRows, type ListRowsProps } from './list_rows';
 import { usePullDown } from './pull_down';
 import { usePullUp } from './pull_up';
-import { RowsDrawing, RowsDrawingContext } from './rows_drawing';
 import { useScrollElement } from './scroll_element';
 
 defineIonContent();
@@ -97,9 +96,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
   const view = given ?? own;
   useNotifier(holder);
   const scroll = useScrollElement(contentRef);
-  const [drawing] = useState(() => new RowsDrawing());
   const down = usePullDown(refresh !== undefined, view.refresh);
-  const up = usePullUp({ enabled: pullUp, holder, onLoading: view.loadMore, scroller: scroll.scroller, drawing });
+  const up = usePullUp({ enabled: pullUp, holder, onLoading: view.loadMore, scroller: scroll.scroller });
   useIndicatorAnnouncements(down.header, up.footer, pullUp && !holder.hasMore);
   const waiting = view.waiting || busy;
   const content =
@@ -115,10 +113,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
       {view.loaded && fixed}
       {down.element}
       <ListScrollContext.Provider value={scroll.scroller}>
-        <RowsDrawingContext value={drawing}>
-          {header}
-          {keepScroller ? <CustomPageLoading loaded={!waiting}>{content}</CustomPageLoading> : content}
-        </RowsDrawingContext>
+        {header}
+        {keepScroller ? <CustomPageLoading loaded={!waiting}>{content}</CustomPageLoading> : content}
       </ListScrollContext.Provider>
       {up.element}
     </ion-content>

@@ -42,7 +42,7 @@ export function usePullDown(enabled: boolean, onRefresh: (() => Promise<void>) |
     }, COMPLETED_MS);
     return () => window.clearTimeout(timer);
   }, [header]);
-  const indicator =
+  const shown =
     header === 'running' ? (
       <Indicator icon={<ion-spinner name="crescent" />} text={t('loading')} />
     ) : header === 'completed' ? (
@@ -75,7 +75,7 @@ export function usePullDown(enabled: boolean, onRefresh: (() => Promise<void>) |
           }
         }}
       >
-        <div className="tv-refresher-content">{indicator}</div>
+        <div className="tv-refresher-content">{shown}</div>
       </ion-refresher>
     </>
   );

@@ -5,10 +5,14 @@ import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { Indicator, type FooterState } from './indicators';
 import { defineInfiniteScroll } from './lazy_elements';
-import type { RowsDrawing } from './rows_drawing';
+import { rowsDrawn } from './rows_drawing';
 
-/** How near the end of the list the next page is asked for. */
-const PULL_UP_THRESHOLD_PX = 80;
+/**
+ * How near the end of the list the next page is asked for, in screens of the list (Ionic and the
+ * observer both take it so): a fling of 3,000 px/s takes a phone's 1.5 screens in 0.4 s, time for the
+ * page to come and its first rows to be drawn before the end shows.
+ */
+const PULL_UP_REACH = '150%';
 
 /**
  * The pull-up, and the footer, mark and element it draws at the end of the list: the next page
@@ -21,14 +25,12 @@ export function usePullUp({
   holder,
   onLoading,
   scroller,
-  drawing,
 }: {
   enabled: boolean;
   /** What the list knows: its end, and its size before and after a load. */
   holder: { readonly hasMore: boolean; readonly size: number };
   onLoading: () => Promise<void>;
   scroller: HTMLElement | null;
-  drawing: RowsDrawing;
 }) {
   const { hasMore } = holder;
   const { t } = useTranslation();
@@ -61,7 +63,7 @@ export function usePullUp({
       await loaded;
       // The new rows come over a few tasks; until the last is drawn the end of the list moves,
       // and a pull-up that reached the old end must not count as another.
-      await drawing.settled();
+      await rowsDrawn(scroller);
     } finally {
       // Away from the end already (the member scrolled on while it loaded): nothing to wait for.
       armed.current = holder.size > before || !nearEnd.current;
@@ -104,7 +106,7 @@ export function usePullUp({
         // Scrolled away from the end: a pull-up may ask again.
         if (!entry.isIntersecting) armed.current = true;
       },
-      { root: scroller, rootMargin: `0px 0px ${PULL_UP_THRESHOLD_PX}px 0px` },
+      { root: scroller, rootMargin: `0px 0px ${PULL_UP_REACH} 0px` },
     );
     observer.observe(mark);
     return () => observer.disconnect();
@@ -134,7 +136,7 @@ export function usePullUp({
       )}
       <div ref={endMark} className="tv-refresh-end" aria-hidden="true" />
       {/* Ionic skips the load while the element has no height. */}
-      <ion-infinite-scroll disabled={!pullUp} threshold={`${PULL_UP_THRESHOLD_PX}px`} style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
+      <ion-infinite-scroll disabled={!pullUp} threshold={PULL_UP_REACH} style={{ minHeight: 1 }} onionInfinite={(e) => void loadMore(e)}>
         <div />
       </ion-infinite-scroll>
     </>

@@ -1,23 +1,26 @@
-import { createContext } from 'react';
+/** The lists of each scroller that still have rows to draw. */
+const drawingIn = new WeakMap<object, Set<object>>();
 
 /**
- * The lists of one scroller that still have rows to draw, as the lists tell it: a list gains a
- * page over a few tasks (see `WindowedList`), and until its last row is in, its end moves, so a
- * pull-up that reached the old end must not count as another.
+ * The lists in `scroller` that still have rows to draw, as each list tells it: a list gains a page
+ * over a few tasks (see `WindowedList`), and until its last row is in, its end moves, so a pull-up
+ * that reached the old end must not count as another.
  */
-export class RowsDrawing extends Set<object> {
-  /** Resolves once no list has rows to draw (checked at each frame), or after `limit` ms. */
-  settled(limit = 1000): Promise<void> {
-    const until = performance.now() + limit;
-    return new Promise((resolve) => {
-      const check = () => {
-        if (this.size === 0 || performance.now() >= until) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-  }
+export function rowsDrawing(scroller: object): Set<object> {
+  let lists = drawingIn.get(scroller);
+  if (!lists) drawingIn.set(scroller, (lists = new Set()));
+  return lists;
 }
 
-/** Where the lists of a scroller tell it their drawing; none outside one. */
-export const RowsDrawingContext = createContext<RowsDrawing | null>(null);
+/** Resolves once no list in `scroller` has rows to draw (checked at each frame), or after `limit` ms. */
+export function rowsDrawn(scroller: object | null, limit = 1000): Promise<void> {
+  const lists = scroller && drawingIn.get(scroller);
+  const until = performance.now() + limit;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!lists?.size || performance.now() >= until) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
