@@ -42,6 +42,8 @@ export class UserState extends ChangeNotifier {
     await import('@/models/outbox/outbox').then(({ outbox }) => outbox.clear()).catch(() => undefined);
     await Prefs.clear();
     seenPosts.forget();
+    // The answers kept for this member go with the preferences; what of them is in memory too.
+    await import('@/models/answers/state').then(({ answers }) => answers.forget()).catch(() => undefined);
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.
     await emptyFileCache();
