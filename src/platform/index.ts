@@ -11,6 +11,7 @@ import { BrowserShare, CapacitorShare, type SharePort } from './share';
 import { BrowserSystemBars, CapacitorSystemBars, type SystemBarsPort } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
 import { HtmlVideoPlayerPort, type VideoPlayerPort } from './video_player';
+import type { NotificationsPort } from './notifications';
 
 /** Every device facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -27,9 +28,24 @@ export interface Platform {
   systemBars: SystemBarsPort;
   analytics: AnalyticsPort;
   remoteConfig: RemoteConfigPort;
+  /** Fetched when first needed: nothing on the first screen posts a notification. */
+  notifications: () => Promise<NotificationsPort>;
 }
 
 let current: Platform | null = null;
+
+/** A port made on first use, then the same one. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    // A failed download may be tried again.
+    made ??= make().catch((e: unknown) => {
+      made = null;
+      throw e;
+    });
+    return made;
+  };
+}
 
 function localServices(): Pick<Platform, 'analytics' | 'remoteConfig'> {
   if (usesFirebase()) return { analytics: new FirebaseAnalyticsPort(), remoteConfig: new FirebaseRemoteConfigPort() };
@@ -54,6 +70,7 @@ export function createPlatform(): Platform {
       video: new HtmlVideoPlayerPort(),
       appInfo: new CapacitorAppInfo(),
       systemBars: new CapacitorSystemBars(),
+      notifications: once(() => import('./notifications').then((m) => new m.CapacitorNotifications())),
       ...localServices(),
     };
   }
@@ -69,6 +86,7 @@ export function createPlatform(): Platform {
     video: new HtmlVideoPlayerPort(),
     appInfo: new BrowserAppInfo(),
     systemBars: new BrowserSystemBars(),
+    notifications: once(() => import('./notifications').then((m) => new m.BrowserNotifications())),
     ...localServices(),
   };
 }
