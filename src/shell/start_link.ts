@@ -33,6 +33,8 @@ export function routeAddress<N extends RouteName>(name: N, arg: RouteArgs[N]): s
       return `global-story/${(arg as RouteArgs['/global-story']).id}`;
     case '/settings':
       return 'settings';
+    case '/answers':
+      return 'answers';
     default:
       return '';
   }

@@ -133,6 +133,11 @@ export class AnswersState extends ChangeNotifier {
     return this.stored.entries;
   }
 
+  /** Reply ids the checks have seen, newest last (for the device's background check). */
+  get seenReplies(): number[] {
+    return [...this.stored.seen.reply];
+  }
+
   get notify(): boolean {
     return this.stored.notify;
   }
