@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-import { routeAddress } from './start_link';
+import { routeAddress } from './address_table';
 import type { RouteArgParams, RouteArgs, RouteName } from './route_args';
 
 export type { RouteName };

@@ -81,7 +81,8 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
   const state = useWatch(ConversationsState);
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
-  useAddress(`conversations/category/${category.id}`, usePanelShown());
+  const shown = usePanelShown();
+  useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
 
   // Back brings the tiles again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.
@@ -90,7 +91,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
     if (!element || !isShown(element)) return false;
     back();
     return true;
-  });
+  }, shown);
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);

@@ -97,7 +97,8 @@ export function CategoryArchive({ back }: { back: () => void }) {
   const screen = useScreenSize();
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
-  useAddress(`global-stories/category/${state.category?.id ?? ''}`, usePanelShown() && state.category !== null);
+  const shown = usePanelShown();
+  useAddress({ kind: 'category', area: 'global-stories', id: state.category?.id ?? 0 }, shown && state.category !== null);
 
   // Back brings the grid again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.
@@ -106,7 +107,7 @@ export function CategoryArchive({ back }: { back: () => void }) {
     if (!element || !isShown(element)) return false;
     back();
     return true;
-  }, true);
+  }, shown);
 
   return (
     <div className="tv-page tv-category-archive" ref={root}>
