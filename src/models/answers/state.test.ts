@@ -184,7 +184,7 @@ describe('AnswersState read state', () => {
   it('remembers the visit before this one', async () => {
     p.preferences.values.set('answers', JSON.stringify({ member: 5, entries: [], read: [], seen: {}, lastVisit: 1234 }));
     const state = new AnswersState();
-    await state.load(true);
+    await state.load();
     expect(state.previousVisit).toBe(1234);
     expect(stored()).toMatchObject({ lastVisit: expect.any(Number) as number });
     expect((stored() as unknown as { lastVisit: number }).lastVisit).toBeGreaterThan(1234);

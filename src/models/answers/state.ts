@@ -155,17 +155,18 @@ export class AnswersState extends ChangeNotifier {
     return entry.kind === 'reply' ? (this.topics.get(entry.placeId) ?? null) : null;
   }
 
-  /** Reads the member's stored answers, once per member; a start marks this run as the last visit. */
-  async load(startOfRun = false): Promise<Member | null> {
+  /**
+   * Reads the member's stored answers, once per member and run; that first read is the start of
+   * the member's visit, which the next run tells as the last one.
+   */
+  async load(): Promise<Member | null> {
     const member = await signedInMember();
     if (member === null) return null;
     if (this.loadedFor !== member.id) {
       this.stored = await loadStored(member.id);
       this.loadedFor = member.id;
-      if (startOfRun) {
-        this.previousVisit = this.stored.lastVisit;
-        this.change({ ...this.stored, lastVisit: Date.now() });
-      } else this.changed();
+      this.previousVisit = this.stored.lastVisit;
+      this.change({ ...this.stored, lastVisit: Date.now() });
     }
     return member;
   }

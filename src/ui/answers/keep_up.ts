@@ -59,7 +59,7 @@ let hiddenTimer: number | null = null;
 export async function startKeepingUp(nav: Navigator): Promise<void> {
   if (started) return;
   started = true;
-  await answers.load(true);
+  await answers.load();
   checkQuietly();
   document.addEventListener('visibilitychange', () => {
     if (hiddenTimer !== null) window.clearInterval(hiddenTimer);

@@ -19,7 +19,7 @@ import { BtnNewTopic } from './btn_new_topic';
 import { PendingTopics } from './pending_topics';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
 import { ConversationCategoryBar } from './conversation_category_bar';
-import { TopicCards } from './page_conversations_archive';
+import { TopicCards, useNewForYou } from './page_conversations_archive';
 import './conversations_pages.css';
 
 defineIonContent();
@@ -80,6 +80,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
   const { t } = useTranslation();
   const state = useWatch(ConversationsState);
   const list = usePagedList(state);
+  const newForYou = useNewForYou();
   const root = useRef<HTMLDivElement>(null);
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
@@ -115,7 +116,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
         <CustomPageLoading loaded={list.loaded}>
           <SizedContainer size="sm">
             <PendingTopics categoryId={category.id} />
-            <TopicCards topics={state.topics} />
+            <TopicCards topics={state.topics} newForYou={newForYou} />
           </SizedContainer>
         </CustomPageLoading>
       </CustomRefresher>

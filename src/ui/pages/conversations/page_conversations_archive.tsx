@@ -7,7 +7,7 @@ import { ConversationsState } from '@/models/conversations/state';
 import { CardTopicList, TopicFeaturedListItem } from '@/ui/conversations/card_topic_list';
 import { CustomPageLoading } from '@/ui/elements/basics';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { listKeys } from '@/ui/elements/list_keys';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { WindowedList } from '@/ui/elements/windowed_list';
@@ -34,6 +34,7 @@ export function PageConversationsArchive() {
   const nav = useNavigator();
   const state = useWatch(ConversationsState);
   const list = usePagedList(state, { refresh: () => state.refreshState() });
+  const newForYou = useNewForYou();
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);
@@ -55,7 +56,7 @@ export function PageConversationsArchive() {
           <SizedContainer size="sm">
             {/* A topic the outbox sends heads the list, as one created from here does. */}
             <PendingTopics categoryId={null} onSent={(topic) => state.insertNewTopic(topic)} />
-            <TopicCards topics={state.topics} featured={state.featuredTopic} />
+            <TopicCards topics={state.topics} featured={state.featuredTopic} newForYou={newForYou} />
           </SizedContainer>
         </CustomRefresher>
       </CustomPageLoading>
@@ -64,14 +65,41 @@ export function PageConversationsArchive() {
 }
 
 const renderTopic = (topic: Topic) => <CardTopicList topic={topic} />;
+const renderTopicAtFirstNew = (topic: Topic) => <CardTopicList topic={topic} atFirstNew />;
 
-/** The list's cards; the featured topic comes with the first card, never on its own. */
-export function TopicCards({ topics, featured = null }: { topics: readonly Topic[]; featured?: Topic | null }) {
-  const keys = listKeys(topics.map((topic) => topic.id));
+type TopicFilter = (topic: Topic) => boolean;
+
+/** The lists' "New for you": off, or the filter of the topics new for the member (its rule comes with the first press). */
+export function useNewForYou(): { filter: TopicFilter | null; toggle: () => void } {
+  const [filter, setFilter] = useState<{ keep: TopicFilter } | null>(null);
+  const toggle = () => {
+    if (filter) return setFilter(null);
+    import('@/ui/conversations/new_for_you')
+      .then((m) => m.newForYouFilter())
+      .then((keep) => setFilter({ keep }), showFailure);
+  };
+  return { filter: filter?.keep ?? null, toggle };
+}
+
+/**
+ * The list's cards; the featured topic comes with the first card, never on its own. With "New for
+ * you" on, only the new topics, each opening at its oldest unread reply.
+ */
+export function TopicCards({ topics, featured = null, newForYou = null }: { topics: readonly Topic[]; featured?: Topic | null; newForYou?: ReturnType<typeof useNewForYou> | null }) {
+  const { t } = useTranslation();
+  const filter = newForYou?.filter ?? null;
+  const shown = filter ? topics.filter(filter) : topics;
+  const keys = listKeys(shown.map((topic) => topic.id));
   return (
     <div className="tv-topic-list">
-      {topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
-      <WindowedList items={topics} keys={keys} renderItem={renderTopic} />
+      {newForYou && (
+        <button type="button" className="tv-new-for-you" aria-pressed={filter !== null} onClick={newForYou.toggle}>
+          {t('answersNewForYou')}
+        </button>
+      )}
+      {filter && shown.length === 0 && <p className="tv-new-for-you-none">{t('answersNewForYouNone')}</p>}
+      {!filter && topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
+      <WindowedList items={shown} keys={keys} renderItem={filter ? renderTopicAtFirstNew : renderTopic} />
     </div>
   );
 }
