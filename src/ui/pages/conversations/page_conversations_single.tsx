@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import { takeOpenAt } from '@/shell/open_at';
+import { openAtFor, openedAt } from '@/shell/open_at';
 import type { Reply, Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
@@ -26,6 +26,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { findCard } from '@/ui/elements/list_scroll';
+import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
@@ -151,17 +152,20 @@ export function PageConversationsSingle() {
     await new Promise((resolve) => window.requestAnimationFrame(resolve));
     // A long thread may hold the card out of the page: it is brought in first.
     const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${id}"]`, String(id));
-    card?.scrollIntoView({ block: 'start' });
-    card?.focus({ preventScroll: true });
+    if (!card) return;
+    card.scrollIntoView({ block: 'start' });
+    // A card that is not the first new one takes the focus as a heading would.
+    focusElement(card);
   };
 
   // Opened at an answer (the answers page, a notification) or at the oldest unread reply ("New for
   // you"): the pages before it are read first.
-  const [openAt] = useState(() => takeOpenAt('topic', topic.id));
-  const openedAt = useRef(false);
+  const [openAt] = useState(() => openAtFor('topic', topic.id));
+  useEffect(() => openedAt('topic', topic.id), [topic]);
+  const seekStarted = useRef(false);
   useEffect(() => {
-    if (!loaded || openAt === null || openedAt.current) return;
-    openedAt.current = true;
+    if (!loaded || openAt === null || seekStarted.current) return;
+    seekStarted.current = true;
     const seek = async () => {
       if (!('post' in openAt)) {
         if (fresh.first !== null || fresh.missing > 0) await goToFirstNew();

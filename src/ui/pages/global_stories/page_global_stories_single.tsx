@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { takeOpenAt } from '@/shell/open_at';
+import { openAtFor, openedAt } from '@/shell/open_at';
 import { findCard } from '@/ui/elements/list_scroll';
+import { focusElement } from '@/ui/elements/focus';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
@@ -123,7 +124,8 @@ export function PageGlobalStoriesSingle() {
   };
 
   // Opened at an answer (the answers page, a notification): its pages are read, then it is shown.
-  const [openAt] = useState(() => takeOpenAt('story', story.id));
+  const [openAt] = useState(() => openAtFor('story', story.id));
+  useEffect(() => openedAt('story', story.id), [story]);
   useEffect(() => {
     if (openAt === null || !('post' in openAt)) return;
     let live = true;
@@ -138,8 +140,9 @@ export function PageGlobalStoriesSingle() {
       if (!live || !has() || !list) return;
       await new Promise((frame) => requestAnimationFrame(frame));
       const card = await findCard(list, `[data-comment-id="${openAt.post}"]`, String(openAt.post));
-      card?.scrollIntoView({ block: 'center' });
-      card?.focus({ preventScroll: true });
+      if (!card) return;
+      card.scrollIntoView({ block: 'center' });
+      focusElement(card);
     };
     seek().catch(showFailure);
     return () => {
