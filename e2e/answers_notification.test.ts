@@ -34,5 +34,26 @@ test('with the member’s leave, an answer that comes while the app is in a back
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, open: (n.data as { open?: string } | null)?.open }));
     });
-  await expect.poll(shown).toEqual([{ title: 'Elena Vidal answered you', body: `${topic.title}: @member your idea worked for us.`, open: `reply:${reply.id}` }]);
+  const told = [{ title: 'Elena Vidal answered you', body: `${topic.title}: @member your idea worked for us.`, open: `reply:${reply.id}` }];
+  await expect.poll(shown).toEqual(told);
+
+  // Turned off in the settings: the next answer is listed, and told to no one.
+  await app.page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await app.top.getByRole('button', { name: 'Settings' }).filter({ visible: true }).click();
+  await app.expectRoute('/settings');
+  const setting = app.top.getByRole('checkbox', { name: 'Tell me when someone answers' });
+  await expect(setting).toBeChecked();
+  await setting.uncheck();
+  await app.page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const later = await sitePost<{ reply: { id: number } }>(site, `${REPLY}/`, { forum_id: '6468', topic_id: String(topic.id), content: '<p>@member one more thing.</p>' }, OTHER);
+  await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('tovari.prefs.answers') ?? '')).toContain(`"id":${later.reply.id}`);
+  await app.settled();
+  expect(await shown()).toEqual(told);
 });
