@@ -34,15 +34,17 @@ export interface Platform {
 
 let current: Platform | null = null;
 
-/** A port made on first use, then the same one. */
-function once<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null;
+/** The notifications port, fetched and made on first use, then the same one. */
+function lazyNotifications(native: boolean): () => Promise<NotificationsPort> {
+  let made: Promise<NotificationsPort> | null = null;
   return () => {
     // A failed download may be tried again.
-    made ??= make().catch((e: unknown) => {
-      made = null;
-      throw e;
-    });
+    made ??= import('./notifications')
+      .then((m) => (native ? new m.CapacitorNotifications() : new m.BrowserNotifications()))
+      .catch((e: unknown) => {
+        made = null;
+        throw e;
+      });
     return made;
   };
 }
@@ -70,7 +72,7 @@ export function createPlatform(): Platform {
       video: new HtmlVideoPlayerPort(),
       appInfo: new CapacitorAppInfo(),
       systemBars: new CapacitorSystemBars(),
-      notifications: once(() => import('./notifications').then((m) => new m.CapacitorNotifications())),
+      notifications: lazyNotifications(true),
       ...localServices(),
     };
   }
@@ -86,7 +88,7 @@ export function createPlatform(): Platform {
     video: new HtmlVideoPlayerPort(),
     appInfo: new BrowserAppInfo(),
     systemBars: new BrowserSystemBars(),
-    notifications: once(() => import('./notifications').then((m) => new m.BrowserNotifications())),
+    notifications: lazyNotifications(false),
     ...localServices(),
   };
 }

@@ -9,6 +9,7 @@ import { answersBadge } from './badge';
 import { MAX_ENTRIES } from './answers_store';
 import { AnswersState } from './state';
 import { noteThreadAnswers } from './thread_answers';
+import { previousVisit } from './visit';
 
 const member = {
   ID: '5',
@@ -185,7 +186,7 @@ describe('AnswersState read state', () => {
     p.preferences.values.set('answers', JSON.stringify({ member: 5, entries: [], read: [], seen: {}, lastVisit: 1234 }));
     const state = new AnswersState();
     await state.load();
-    expect(state.previousVisit).toBe(1234);
+    expect(previousVisit()).toBe(1234);
     expect(stored()).toMatchObject({ lastVisit: expect.any(Number) as number });
     expect((stored() as unknown as { lastVisit: number }).lastVisit).toBeGreaterThan(1234);
   });

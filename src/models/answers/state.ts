@@ -16,6 +16,7 @@ import { bounded, emptyStored, loadStored, saveStored, type AnswersStored } from
 import { readUntilSeen, type CheckPage } from './check_pages';
 import { entryKey, readEntry, startOfText, type AnswerEntry } from './model';
 import { threadAnswers } from './thread_answers';
+import { setPreviousVisit } from './visit';
 import { forumAnswerReason, mentions } from './to_you';
 
 interface Member {
@@ -124,8 +125,6 @@ export class AnswersState extends ChangeNotifier {
   private readonly checking = new SingleFlight();
   /** The site answered 404 for its per-member list: the lists serve until the next start. */
   private exactMissing = false;
-  /** When the run before this one started; null for the first run. */
-  previousVisit: number | null = null;
   /** Whether a check has finished since start-up. */
   checked = false;
 
@@ -165,7 +164,7 @@ export class AnswersState extends ChangeNotifier {
     if (this.loadedFor !== member.id) {
       this.stored = await loadStored(member.id);
       this.loadedFor = member.id;
-      this.previousVisit = this.stored.lastVisit;
+      setPreviousVisit(this.stored.lastVisit);
       this.change({ ...this.stored, lastVisit: Date.now() });
     }
     return member;
@@ -285,7 +284,7 @@ export class AnswersState extends ChangeNotifier {
     this.loadedFor = null;
     this.topics.clear();
     this.checking.forget();
-    this.previousVisit = null;
+    setPreviousVisit(null);
     this.checked = false;
     this.changed();
   }
