@@ -5,7 +5,6 @@ import { UserState } from '@/models/user/state';
 import { ConnectionException } from '@/packages/connection/connection';
 import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
-import { answersBadge } from './badge';
 import { MAX_ENTRIES } from './answers_store';
 import { AnswersState } from './state';
 import { noteThreadAnswers } from './thread_answers';
@@ -69,7 +68,7 @@ describe('AnswersState.check', () => {
     ]);
     expect(state.entries[0]).toMatchObject({ placeId: 1, place: 'Topic 1', who: 'Luis Quispe', text: 'Thanks @sam-rivers', at: (1709287200 + 29) * 1000 });
     expect(asked()).toEqual([NOTIFICATIONS, repliesPath(1), commentsPath(1)]);
-    expect({ unread: state.unreadCount, badge: answersBadge() }).toEqual({ unread: 3, badge: 3 });
+    expect(state.unreadCount).toBe(3);
   });
 
   it.each([
@@ -147,7 +146,7 @@ describe('AnswersState read state', () => {
     await again.load();
     expect(again.entries.map((e) => again.isRead(e))).toEqual([false, true, false]);
     again.markAllRead();
-    expect({ unread: again.unreadCount, badge: answersBadge(), read: stored().read }).toEqual({ unread: 0, badge: 0, read: ['reply:99', 'reply:98', 'reply:97'] });
+    expect({ unread: again.unreadCount, read: stored().read }).toEqual({ unread: 0, read: ['reply:99', 'reply:98', 'reply:97'] });
   });
 
   it('keeps the newest entries only, and the read marks of those', async () => {
@@ -179,7 +178,7 @@ describe('AnswersState read state', () => {
     await answers.check();
     expect(answers.entries).toHaveLength(1);
     await new UserState(null).logOut();
-    expect({ entries: answers.entries.length, badge: answersBadge(), stored: p.preferences.values.has('answers') }).toEqual({ entries: 0, badge: 0, stored: false });
+    expect({ entries: answers.entries.length, unread: answers.unreadCount, stored: p.preferences.values.has('answers') }).toEqual({ entries: 0, unread: 0, stored: false });
   });
 
   it('remembers the visit before this one', async () => {

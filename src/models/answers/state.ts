@@ -10,7 +10,6 @@ import { Prefs } from '@/packages/preferences/prefs';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 import { records } from '@/packages/state/records';
 import { SingleFlight } from '@/packages/state/single_flight';
-import { setAnswersBadge } from './badge';
 import { APIAnswers } from './api';
 import { bounded, emptyStored, loadStored, saveStored, type AnswersStored } from './answers_store';
 import { readUntilSeen, type CheckPage } from './check_pages';
@@ -296,7 +295,6 @@ export class AnswersState extends ChangeNotifier {
   }
 
   private changed(): void {
-    setAnswersBadge(this.unreadCount);
     this.notifyListenersWrapper();
   }
 }

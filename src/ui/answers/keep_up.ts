@@ -56,9 +56,12 @@ function checkQuietly(): void {
 let started = false;
 let hiddenTimer: number | null = null;
 
-export async function startKeepingUp(nav: Navigator): Promise<void> {
+/** Starts the checks; `showCount` is the bells' (the first screen's), given the unread count as it moves. */
+export async function startKeepingUp(nav: Navigator, showCount: (unread: number) => void): Promise<void> {
   if (started) return;
   started = true;
+  // The bells follow the count.
+  answers.subscribe(() => showCount(answers.unreadCount));
   await answers.load();
   checkQuietly();
   document.addEventListener('visibilitychange', () => {
