@@ -91,16 +91,18 @@ export function TopicCards({ topics, featured = null, newForYou = null }: { topi
   const shown = filter ? topics.filter(filter) : topics;
   const keys = listKeys(shown.map((topic) => topic.id));
   return (
-    <div className="tv-topic-list">
+    <>
       {newForYou && (
         <button type="button" className="tv-new-for-you" aria-pressed={filter !== null} onClick={newForYou.toggle}>
           {t('answersNewForYou')}
         </button>
       )}
-      {filter && shown.length === 0 && <p className="tv-new-for-you-none">{t('answersNewForYouNone')}</p>}
-      {!filter && topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
-      <WindowedList items={shown} keys={keys} renderItem={filter ? renderTopicAtFirstNew : renderTopic} />
-    </div>
+      <div className="tv-topic-list">
+        {filter && shown.length === 0 && <p className="tv-new-for-you-none">{t('answersNewForYouNone')}</p>}
+        {!filter && topics.length > 0 && featured && <TopicFeaturedListItem topic={featured} />}
+        <WindowedList items={shown} keys={keys} renderItem={filter ? renderTopicAtFirstNew : renderTopic} />
+      </div>
+    </>
   );
 }
 
