@@ -1,5 +1,4 @@
-import type { Navigator } from '@/shell/navigator';
-import { openAtNext } from '@/shell/open_at';
+import { openAtNext, type Navigator } from '@/shell/navigator';
 import { Topic } from '@/models/conversations/model';
 import { readTopicById } from '@/models/conversations/find_topic';
 import { findReadStory } from '@/models/global_stories/find_story';

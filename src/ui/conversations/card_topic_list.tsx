@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder, useRecord } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import { openAtNext } from '@/shell/open_at';
+import { openAtNext } from '@/shell/navigator';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

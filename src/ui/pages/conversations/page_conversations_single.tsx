@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
-import { openAtFor, openedAt } from '@/shell/open_at';
+import { openAtFor, openedAt } from '@/shell/navigator';
 import type { Reply, Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { openAtFor, openedAt } from '@/shell/open_at';
+import { openAtFor, openedAt } from '@/shell/navigator';
 import { findCard } from '@/ui/elements/list_scroll';
 import { focusElement } from '@/ui/elements/focus';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
