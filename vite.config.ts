@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { markRest, REST_MARK } from './src/sw_entries.ts';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildRunner, RUNNER_FILE } from './scripts/android/runner_build.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -27,6 +28,17 @@ function origin(address: string): string {
  * src/packages/trusted_types.ts. The dev server needs inline scripts, so it gets none. `npm start`
  * sends the same policy as a header, with what a meta policy cannot say (scripts/static_server.ts).
  */
+/** The device's background check for answers, a script of its own beside the app. */
+function backgroundRunner(): Plugin {
+  return {
+    name: 'tovari-background-runner',
+    apply: 'build',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: RUNNER_FILE, source: await buildRunner() });
+    },
+  };
+}
+
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const api = [env.VITE_API_ROOT ?? 'http://localhost:8787/wp-json', env.VITE_API_ROOT_DEBUG ?? 'http://localhost:8788/wp-json'].map(origin);
@@ -182,7 +194,8 @@ function installableApp(mode: string): Plugin[] {
       // woff2 only: every browser that runs a service worker takes it over the woff fallback.
       globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,json,webmanifest}'],
       // Read fresh at every start (the worker's route); a kept copy would pin the upgrade gate to a build.
-      globIgnores: ['remote-config.json', 'sw.js'],
+      // The background runner's script is the device's, never the browser's.
+      globIgnores: ['remote-config.json', 'sw.js', 'runners/**'],
       // Only Vite's hashed files are versioned by name; the pictures and translations under
       // assets/ keep their names across builds and need a revision to be refreshed.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -192,7 +205,7 @@ function installableApp(mode: string): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), contentWithoutOverlays(), installableApp(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), contentWithoutOverlays(), installableApp(mode), backgroundRunner()],
   base: './',
   resolve: {
     alias: {

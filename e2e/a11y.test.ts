@@ -147,7 +147,15 @@ async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es' | 'fr',
 
   await app.open();
   await app.expectRoute('/home');
-  await app.top.getByRole('button').filter({ has: page.locator('.tv-fa') }).first().click();
+  // The bar's first icon opens the answers to the member, the second the settings.
+  const [answersButton, settingsButton] = [0, 1].map((i) => app.top.locator('.tv-app-bar-actions').filter({ visible: true }).getByRole('button').nth(i));
+  await answersButton!.click();
+  await app.expectRoute('/answers');
+  await expect(app.top.locator('.tv-answer').first()).toBeVisible();
+  await check('answers to the member');
+  await app.top.locator('.tv-topic-bar button').first().click();
+  await app.expectRoute('/home');
+  await settingsButton!.click();
   await app.expectRoute('/settings');
   await check('settings');
   await app.top.locator('.tv-settings-menu-button').first().click();

@@ -44,7 +44,8 @@ test.describe('home', () => {
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /page_global_story_comments-[\w-]+\.js$/.test(e.name))))
       .toBe(true);
     await page.waitForLoadState('networkidle');
-    expect(asked).toEqual(['/wp-json/token/auth/validate/', '/wp-json/bbpress/v1/forum/6468/']);
+    // The first list, then the check for answers to the member (the site keeps a list of them).
+    expect(asked).toEqual(['/wp-json/token/auth/validate/', '/wp-json/bbpress/v1/forum/6468/', '/wp-json/token/auth/validate/', '/wp-json/tov-app/v1/notifications']);
 
     await app.offline();
     await page.getByRole('tab', { name: 'Global Stories' }).click();

@@ -133,3 +133,23 @@ registerRoute(
     allowlist: [new RegExp(`^${appFolder}(conversation|global-story|conversations|global-stories|settings|theme|forums|stories|en|es|fr)(/|$)`)],
   }),
 );
+
+// A tap on a word about an answer: the open app takes the member to it; with no window open, the
+// app starts on the answers page.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const open = (event.notification.data as { open?: unknown } | null)?.open;
+  const target = typeof open === 'string' ? open : 'answers';
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const client = windows[0];
+      if (client) {
+        await client.focus().catch(() => undefined);
+        client.postMessage({ type: 'tovari-open-answer', open: target });
+        return;
+      }
+      await self.clients.openWindow(new URL('answers', self.registration.scope).href);
+    })(),
+  );
+});

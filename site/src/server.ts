@@ -20,6 +20,7 @@ import { commentRoutes } from './routes/comments.ts';
 import { topicRoutes } from './routes/topics.ts';
 import { replyRoutes } from './routes/replies.ts';
 import { recentReplyRoutes } from './routes/recent_replies.ts';
+import { notificationRoutes } from './routes/notifications.ts';
 import { translateRoutes } from './routes/translate.ts';
 import { appLinkRoutes } from './routes/app_links.ts';
 import { notFoundPage, publicRoutes } from './routes/public.ts';
@@ -126,6 +127,7 @@ export function createSite(input: SiteOptions = {}): Site {
   topicRoutes(app, site);
   replyRoutes(app, site);
   recentReplyRoutes(app, site);
+  notificationRoutes(app, site);
   translateRoutes(app, site);
   appLinkRoutes(app);
   publicRoutes(app, site);

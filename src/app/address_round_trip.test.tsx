@@ -124,6 +124,14 @@ const cases: { [K in AppLink['kind']]: Case[] } = {
       reopened: (opened) => expect(opened.map((o) => [o.name, (o.arg as GlobalStory).id])).toEqual([['/global-story', 31]]),
     },
   ],
+  answers: [
+    {
+      link: { kind: 'answers' },
+      address: 'answers',
+      show: (nav) => shown(nav.push('/answers')),
+      reopened: (opened) => expect(opened.map((o) => o.name)).toEqual(['/answers']),
+    },
+  ],
   settings: [
     {
       link: { kind: 'settings' },

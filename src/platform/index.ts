@@ -11,6 +11,7 @@ import { BrowserShare, CapacitorShare, type SharePort } from './share';
 import { BrowserSystemBars, CapacitorSystemBars, type SystemBarsPort } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
 import { HtmlVideoPlayerPort, type VideoPlayerPort } from './video_player';
+import type { NotificationsPort } from './notifications';
 
 /** Every device facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -27,9 +28,26 @@ export interface Platform {
   systemBars: SystemBarsPort;
   analytics: AnalyticsPort;
   remoteConfig: RemoteConfigPort;
+  /** Fetched when first needed: nothing on the first screen posts a notification. */
+  notifications: () => Promise<NotificationsPort>;
 }
 
 let current: Platform | null = null;
+
+/** The notifications port, fetched and made on first use, then the same one. */
+function lazyNotifications(native: boolean): () => Promise<NotificationsPort> {
+  let made: Promise<NotificationsPort> | null = null;
+  return () => {
+    // A failed download may be tried again.
+    made ??= import('./notifications')
+      .then((m) => (native ? new m.CapacitorNotifications() : new m.BrowserNotifications()))
+      .catch((e: unknown) => {
+        made = null;
+        throw e;
+      });
+    return made;
+  };
+}
 
 function localServices(): Pick<Platform, 'analytics' | 'remoteConfig'> {
   if (usesFirebase()) return { analytics: new FirebaseAnalyticsPort(), remoteConfig: new FirebaseRemoteConfigPort() };
@@ -54,6 +72,7 @@ export function createPlatform(): Platform {
       video: new HtmlVideoPlayerPort(),
       appInfo: new CapacitorAppInfo(),
       systemBars: new CapacitorSystemBars(),
+      notifications: lazyNotifications(true),
       ...localServices(),
     };
   }
@@ -69,6 +88,7 @@ export function createPlatform(): Platform {
     video: new HtmlVideoPlayerPort(),
     appInfo: new BrowserAppInfo(),
     systemBars: new BrowserSystemBars(),
+    notifications: lazyNotifications(false),
     ...localServices(),
   };
 }

@@ -9,6 +9,7 @@ import type { RemoteConfigPort } from './remote_config';
 import type { SecureStoragePort } from './secure_storage';
 import { HtmlVideoPlayer, type MediaElement, type VideoPlayer, type VideoPlayerPort } from './video_player';
 import type { SystemBarsPort } from './system_bars';
+import type { BackgroundCheck, Note, NotificationPermission, NotificationsPort } from './notifications';
 
 /** Scriptable connectivity for tests. */
 export class FakeConnectivity implements ConnectivityPort {
@@ -218,10 +219,45 @@ export interface FakePlatform extends Platform {
   remoteConfig: FakeRemoteConfig;
   appInfo: FakeAppInfo;
   systemBars: FakeSystemBars;
+  notifications: () => Promise<FakeNotifications>;
+  notes: FakeNotifications;
+}
+
+/** Notifications kept in memory: what was shown, what the member answered, taps to send. */
+export class FakeNotifications implements NotificationsPort {
+  state: NotificationPermission = 'prompt';
+  /** What the member answers when asked. */
+  answer: NotificationPermission = 'granted';
+  readonly shown: Note[] = [];
+  readonly background: Array<BackgroundCheck | null> = [];
+  private readonly listeners = new Set<(open: string) => void>();
+  permission(): Promise<NotificationPermission> {
+    return Promise.resolve(this.state);
+  }
+  requestPermission(): Promise<NotificationPermission> {
+    this.state = this.answer;
+    return Promise.resolve(this.state);
+  }
+  show(notes: readonly Note[]): Promise<void> {
+    this.shown.push(...notes);
+    return Promise.resolve();
+  }
+  onOpen(listener: (open: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  tap(open: string): void {
+    for (const listener of this.listeners) listener(open);
+  }
+  keepBackgroundCheck(check: BackgroundCheck | null): Promise<void> {
+    this.background.push(check);
+    return Promise.resolve();
+  }
 }
 
 export function fakePlatform(): FakePlatform {
   const opened: string[] = [];
+  const notes = new FakeNotifications();
   return {
     native: false,
     preferences: new MemoryPreferences(),
@@ -242,5 +278,7 @@ export function fakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     analytics: new LocalAnalytics(),
     remoteConfig: new FakeRemoteConfig(),
+    notifications: () => Promise.resolve(notes),
+    notes,
   };
 }

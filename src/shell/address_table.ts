@@ -16,7 +16,9 @@ export type AppLink =
   | { kind: 'settings' }
   | { kind: 'theme'; slug: string }
   /** The New conversation page, of a category's list or of the latest topics. */
-  | { kind: 'newTopic'; categoryId: number | null };
+  | { kind: 'newTopic'; categoryId: number | null }
+  /** The answers to the member. */
+  | { kind: 'answers' };
 
 export interface AddressRow {
   kind: AppLink['kind'];
@@ -35,6 +37,7 @@ export const addressTable: readonly AddressRow[] = [
   { kind: 'topic', path: 'conversation/:id', route: '/conversation' },
   { kind: 'story', path: 'global-story/:id', route: '/global-story' },
   { kind: 'settings', path: 'settings', route: '/settings' },
+  { kind: 'answers', path: 'answers', route: '/answers' },
   { kind: 'newTopic', path: 'conversations/new', fixed: { categoryId: null } },
   { kind: 'newTopic', path: 'conversations/category/:categoryId/new' },
   { kind: 'category', path: 'conversations/category/:id', fixed: { area: 'conversations' } },

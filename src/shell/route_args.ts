@@ -15,6 +15,8 @@ export interface RouteArgs {
   '/settings': undefined;
   '/conversation': Topic;
   '/global-story': GlobalStory;
+  /** The answers to the member, from the bell of every home section. */
+  '/answers': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

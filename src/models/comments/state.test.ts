@@ -237,3 +237,16 @@ describe('CommentsState.translateComment', () => {
     expect(seen.count).toBe(0);
   });
 });
+
+describe('CommentsState and the member’s answers', () => {
+  it('keeps the answers to the member’s comments that a page of the thread shows, by others only', async () => {
+    p.preferences.values.set('currentUser', JSON.stringify({ ID: '5', user_login: 'sam', user_nicename: 'sam', user_email: 's@x', is_admin: false, meta: { first_name: 'Sam', last_name: 'R', avatar: '', preferred_language: 'en', translate_language: 'es' } }));
+    const mine = { author_id: 5 };
+    p.http.handler = routes({
+      [validate]: json(200, {}),
+      [pagePath(1)]: commentsPage([commentJson(1, { ...mine, replies: [commentJson(2, { author_id: 9 }), commentJson(3, mine)] }), commentJson(4, { author_id: 9, replies: [commentJson(7, { author_id: 8 })] })], 1),
+    });
+    await new CommentsState(12).getComments();
+    await expect.poll(() => (JSON.parse(p.preferences.values.get('answersInThreads') ?? '{"entries":[]}') as { entries: Array<{ id: number; placeId: number; kind: string }> }).entries.map((e) => [e.kind, e.id, e.placeId])).toEqual([['comment', 2, 12]]);
+  });
+});

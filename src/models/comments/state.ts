@@ -5,6 +5,8 @@ import { listed, PagedList, readEach, type PageRead } from '@/packages/state/pag
 import { records } from '@/packages/state/records';
 import { findEntry, flattenThread, insertAfterParent, removeEntries } from '@/packages/state/thread';
 import { APIComments } from './api';
+import { noteThreadAnswers } from '@/models/answers/thread_answers';
+import { Prefs } from '@/packages/preferences/prefs';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { Comment } from './model';
 
@@ -43,7 +45,15 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     const lastPage = readOptionalInt(asObject(answer.pagination, '"pagination"'), 'last_page');
     // Thread by thread: threads read before a malformed one stay.
     const read = readEach(readList({ comments: answer.comments }, 'comments'), (thread) => this._flattenComments(thread));
+    this._noteAnswers(answer.comments);
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
+  }
+
+  /** Answers to the member's comments go to the member's answers; a failure there loses only that. */
+  private _noteAnswers(threads: unknown): void {
+    void Prefs.getUserId()
+      .then((member) => (member === null ? false : noteThreadAnswers(threads, member, { id: this.storyId, title: this.story?.title ?? '' })))
+      .catch((e: unknown) => console.log(`Failed to keep the answers of a thread: ${String(e)}`));
   }
 
   /** The comment the recent comments share. */

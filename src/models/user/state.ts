@@ -3,6 +3,7 @@ import { emptyFileCache } from '@/packages/http/cached_read';
 import { Prefs } from '@/packages/preferences/prefs';
 import { seenPosts } from '@/packages/seen/seen_posts';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
+import { platform } from '@/platform';
 import { APIUsers } from './api';
 import { User } from './model';
 
@@ -42,6 +43,10 @@ export class UserState extends ChangeNotifier {
     await import('@/models/outbox/outbox').then(({ outbox }) => outbox.clear()).catch(() => undefined);
     await Prefs.clear();
     seenPosts.forget();
+    // The answers kept for this member go with the preferences; what of them is in memory too.
+    await import('@/models/answers/state').then(({ answers }) => answers.forget()).catch(() => undefined);
+    // The device's background check stops asking for this member's answers.
+    if (platform().native) await platform().notifications().then((port) => port.keepBackgroundCheck(null)).catch(() => undefined);
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.
     await emptyFileCache();

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder, useRecord } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
+import { openAtNext } from '@/shell/navigator';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -20,7 +21,7 @@ export function canReportFromList(topic: Pick<Topic, 'status' | 'abilities'>): b
  * A topic of a list: a tap anywhere opens it, the flag reports it. It redraws on its own topic's
  * changes, wherever they were made (an edit or a reply on the topic page, a report in another list).
  */
-export const CardTopicList = memo(function CardTopicList({ topic }: { topic: Topic }) {
+export const CardTopicList = memo(function CardTopicList({ topic, atFirstNew = false }: { topic: Topic; /** Opens at the oldest unread reply. */ atFirstNew?: boolean }) {
   useRecord(topic);
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -28,7 +29,13 @@ export const CardTopicList = memo(function CardTopicList({ topic }: { topic: Top
   const openSheet = useOpenSheet();
   return (
     <article className="tv-topic-list-card" data-topic-id={topic.id}>
-      <ConversationsCardArchiveLeadTopic topic={topic} open={() => void nav.push('/conversation', topic)} />
+      <ConversationsCardArchiveLeadTopic
+        topic={topic}
+        open={() => {
+          if (atFirstNew) openAtNext('topic', topic.id, { firstNew: true });
+          void nav.push('/conversation', topic);
+        }}
+      />
       {canReportFromList(topic) && (
         <button
           type="button"

@@ -29,6 +29,7 @@ export const FaCode = {
   envelope: 0xf0e0,
   play: 0xf04b,
   pen: 0xf304,
+  bell: 0xf0f3,
 } as const;
 
 export type FaStyle = 'solid' | 'regular';

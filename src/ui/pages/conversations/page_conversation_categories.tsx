@@ -17,7 +17,7 @@ import { BtnNewTopic } from './btn_new_topic';
 import { PendingTopics } from './pending_topics';
 import { conversationCategoryBackground, translatedForumCategories } from './categories';
 import { ConversationCategoryBar } from './conversation_category_bar';
-import { TopicCards } from './page_conversations_archive';
+import { TopicCards, useNewForYou } from './page_conversations_archive';
 import './conversations_pages.css';
 
 defineIonContent();
@@ -70,6 +70,7 @@ export function CategoryArchiveRoot({ category, back }: { category: ForumCategor
 export function CategoryArchive({ category, back }: { category: ForumCategory; back: () => void }) {
   const { t } = useTranslation();
   const state = useWatch(ConversationsState);
+  const newForYou = useNewForYou();
   const root = useRef<HTMLDivElement>(null);
   const shown = usePanelShown();
   useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
@@ -101,7 +102,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
     >
       <SizedContainer size="sm">
         <PendingTopics categoryId={category.id} />
-        <TopicCards topics={state.topics} />
+        <TopicCards topics={state.topics} newForYou={newForYou} />
       </SizedContainer>
     </ListPage>
   );

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
+import { openAtFor, openedAt } from '@/shell/navigator';
 import type { Reply, Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { UserState } from '@/models/user/state';
@@ -26,6 +27,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
 import { FloatingButton } from '@/ui/elements/floating_button';
 import { findCard } from '@/ui/elements/find_card';
+import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
@@ -136,19 +138,57 @@ export function PageConversationsSingle() {
         found = newPosts(fresh.before, single.topic.replyCount - single.createdHere.size, single.replies.filter((r) => !single.createdHere.has(r.id)));
       }
       const id = found.first?.id;
-      if (!page.current || id === undefined) return;
-      // A folded branch opens to show it.
-      single.unfoldAround(id);
-      // Drawn once React has taken the new pages.
-      await new Promise((resolve) => window.requestAnimationFrame(resolve));
-      // A long thread may hold the card out of the page: it is brought in first.
-      const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${id}"]`, String(id));
-      card?.scrollIntoView({ block: 'start' });
-      card?.focus({ preventScroll: true });
+      if (id !== undefined) await bringIn(id);
     } finally {
       setSeeking(false);
     }
   };
+
+  /** Scrolls to a reply of the pages read and puts the focus on it. */
+  const bringIn = async (id: number) => {
+    if (!page.current) return;
+    // A folded branch opens to show it.
+    single.unfoldAround(id);
+    // Drawn once React has taken the new pages.
+    await new Promise((resolve) => window.requestAnimationFrame(resolve));
+    // A long thread may hold the card out of the page: it is brought in first.
+    const card = await findCard(page.current, `.tv-conversation-replies [data-reply-id="${id}"]`, String(id));
+    if (!card) return;
+    card.scrollIntoView({ block: 'start' });
+    // A card that is not the first new one takes the focus as a heading would.
+    focusElement(card);
+  };
+
+  // Opened at an answer (the answers page, a notification) or at the oldest unread reply ("New for
+  // you"): the pages before it are read first.
+  const [openAt] = useState(() => openAtFor('topic', topic.id));
+  useEffect(() => openedAt('topic', topic.id), [topic]);
+  const seekStarted = useRef(false);
+  useEffect(() => {
+    if (!loaded || openAt === null || seekStarted.current) return;
+    seekStarted.current = true;
+    const seek = async () => {
+      if (!('post' in openAt)) {
+        if (fresh.first !== null || fresh.missing > 0) await goToFirstNew();
+        return;
+      }
+      setSeeking(true);
+      try {
+        const has = () => single.replies.some((reply) => reply.id === openAt.post);
+        for (let pages = 0; !has() && single.morePagesLikely && pages < MAX_PAGES_TO_FIRST_NEW; pages++) {
+          const had = single.replies.length;
+          await list.loadMore();
+          if (single.replies.length === had) break;
+        }
+        if (has()) await bringIn(openAt.post);
+      } finally {
+        setSeeking(false);
+      }
+    };
+    seek().catch(showFailure);
+    // Once, when the first page is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const toggleOrder = async () => {
     setSwitching(true);

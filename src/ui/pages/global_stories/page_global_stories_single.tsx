@@ -1,4 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { openAtFor, openedAt } from '@/shell/navigator';
+import { findCard } from '@/ui/elements/find_card';
+import { focusElement } from '@/ui/elements/focus';
+import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
@@ -53,6 +57,9 @@ export default function PageGlobalStoriesSingleRoot({ story }: { story: GlobalSt
 function shownTitle(story: GlobalStory): string {
   return story.translatedTitle !== null ? htmlToText(story.translatedTitle) : story.title;
 }
+
+/** How many pages of comments an answer opened from elsewhere is looked for in. */
+const MAX_PAGES_TO_ANSWER = 30;
 
 export function PageGlobalStoriesSingle() {
   const { t } = useTranslation();
@@ -114,6 +121,35 @@ export function PageGlobalStoriesSingle() {
     const scroller = await content.getScrollElement();
     if (thread.getBoundingClientRect().top < scroller.getBoundingClientRect().top + COMMENT_BOX_STUCK_HEIGHT) await scrollToComments();
   };
+
+  // Opened at an answer (the answers page, a notification): its pages are read, then it is shown.
+  const [openAt] = useState(() => openAtFor('story', story.id));
+  useEffect(() => openedAt('story', story.id), [story]);
+  useEffect(() => {
+    if (openAt === null || !('post' in openAt)) return;
+    let live = true;
+    const has = () => comments.comments.some((comment) => comment.id === openAt.post);
+    const seek = async () => {
+      for (let pages = 0; live && !has() && comments.hasMore && pages < MAX_PAGES_TO_ANSWER; pages++) {
+        const had = comments.page;
+        await commentPages.loadMore();
+        if (comments.page === had) break;
+      }
+      const list = commentListRef.current;
+      if (!live || !has() || !list) return;
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const card = await findCard(list, `[data-comment-id="${openAt.post}"]`, String(openAt.post));
+      if (!card) return;
+      card.scrollIntoView({ block: 'center' });
+      focusElement(card);
+    };
+    seek().catch(showFailure);
+    return () => {
+      live = false;
+    };
+    // Once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const title = shownTitle(story);
   const image = typeof story.images.large === 'string' ? story.images.large : null;

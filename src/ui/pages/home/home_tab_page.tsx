@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { peekStartLink } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
+import { AnswersBell } from '@/ui/elements/answers_bell';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -54,9 +55,12 @@ export function HomeTabPage({
       <CustomAppBar
         title={t(titleKey)}
         actions={
-          <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
-            <FaIcon code={FaCode.gear} size={18} color="#fff" />
-          </button>
+          <>
+            <AnswersBell />
+            <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
+              <FaIcon code={FaCode.gear} size={18} color="#fff" />
+            </button>
+          </>
         }
         tabBar={tabBar}
         skipLink={

@@ -73,6 +73,7 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       () => prepareRoute('/settings'),
       () => prepareRoute('/global-story'),
       () => prepareRoute('/conversation'),
+      () => prepareRoute('/answers'),
       () => PageConversationsTopicCreate.preload(),
     ])
       afterFirstScreen(preload);

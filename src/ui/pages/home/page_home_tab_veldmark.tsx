@@ -6,6 +6,7 @@ import { useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { getArchiveHeaderImage, OVRA_KEYS, OVRA_THEMES } from '@/models/ovra/model';
 import { UserState } from '@/models/user/state';
+import { AnswersBell } from '@/ui/elements/answers_bell';
 import { CustomAppBar } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
@@ -32,14 +33,17 @@ export default function PageConversationVeldmarkArchive() {
       <CustomAppBar
         title={t('ovra')}
         actions={
-          <button
-            type="button"
-            className="tv-icon-button"
-            aria-label={t('settings')}
-            onClick={() => void nav.push('/settings')}
-          >
-            <FaIcon code={FaCode.gear} size={18} color="#fff" />
-          </button>
+          <>
+            <AnswersBell />
+            <button
+              type="button"
+              className="tv-icon-button"
+              aria-label={t('settings')}
+              onClick={() => void nav.push('/settings')}
+            >
+              <FaIcon code={FaCode.gear} size={18} color="#fff" />
+            </button>
+          </>
         }
       />
       <div className="tv-ovra-archive-scroll">

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useWatch } from '@/shell/holders';
+import { answers } from '@/models/answers/state';
+import { handOverBackgroundCheck } from '@/ui/answers/keep_up';
+import { useNotifier, useWatch } from '@/shell/holders';
 import { currentLocale, isSupportedLocale, setLocale } from '@/shell/i18n';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { config } from '@/config';
@@ -156,6 +158,7 @@ function SettingsBody({ user, userState, appState }: { user: User; userState: Us
                 <span className="tv-settings-label">{t('sendYourFeedback')}</span>
                 <FaIcon code={FaCode.envelope} size={16} color="var(--tv-primary)" />
               </button>
+              <AnswersNotifyRow />
               {showDebugRow && (
                 <label className="tv-settings-row tv-settings-row-button">
                   <span className="tv-settings-label">{t('Enable Debug Mode:')}</span>
@@ -222,5 +225,30 @@ export default function PageSettings() {
         )}
       </div>
     </AuthStatus>
+  );
+}
+
+/**
+ * The word when someone answers, once the member asked for it on the answers page (where the
+ * device is asked): turned off here, at once; it is turned on again only there.
+ */
+function AnswersNotifyRow() {
+  const { t } = useTranslation();
+  useNotifier(answers);
+  const [shown] = useState(() => answers.notify);
+  if (!shown) return null;
+  return (
+    <label className="tv-settings-row tv-settings-row-button">
+      <span className="tv-settings-label">{t('answersNotifySetting')}</span>
+      <input
+        type="checkbox"
+        className="tv-settings-checkbox"
+        checked={answers.notify}
+        onChange={(e) => {
+          answers.setNotify(e.target.checked);
+          handOverBackgroundCheck().catch(() => undefined);
+        }}
+      />
+    </label>
   );
 }
