@@ -1,3 +1,4 @@
+import { keepSource, sourceOf } from './record_source';
 type Listener = () => void;
 type RecordClass = abstract new (...args: never[]) => object;
 
@@ -120,6 +121,9 @@ export class RecordStore {
       return fresh;
     }
     if (live === fresh) return live;
+    // The live record was last read from the fresh one's object.
+    const source = sourceOf(fresh);
+    if (source !== null) keepSource(live, source);
     let moved = false;
     for (const key of keys) {
       const next = fresh[key];
