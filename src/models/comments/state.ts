@@ -1,3 +1,5 @@
+import { searchFeed } from '@/packages/search/search_feed';
+import { commentEntry } from '@/models/search/entries';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
@@ -43,6 +45,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     const lastPage = readOptionalInt(asObject(answer.pagination, '"pagination"'), 'last_page');
     // Thread by thread: threads read before a malformed one stay.
     const read = readEach(readList({ comments: answer.comments }, 'comments'), (thread) => this._flattenComments(thread));
+    searchFeed.put(`thread:story:${this.storyId}:${page}`, read.items.map((c) => commentEntry(c, this.storyId)));
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
   }
 
@@ -127,6 +130,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     await emptyFileCache();
     const comment = findEntry(this.items, commentId);
     if (comment) comment.content = content;
+    searchFeed.update('comment', commentId, content);
     this.notifyListenersWrapper();
     if (comment) records.changed(comment);
   }
@@ -135,6 +139,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   async deleteComment(commentId: number): Promise<void> {
     await new APIComments().deleteComment(this.storyId, commentId);
     await emptyFileCache();
+    searchFeed.remove('comment', commentId);
     this._takeOut(commentId, 'trash');
   }
 

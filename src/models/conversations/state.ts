@@ -1,3 +1,5 @@
+import { searchFeed } from '@/packages/search/search_feed';
+import { ownersOf, topicEntry } from '@/models/search/entries';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { asObject, JsonReadError, readList } from '@/packages/json';
 import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
@@ -54,6 +56,8 @@ export class ConversationsState extends PagedList<Topic, TopicsPage> {
         ? Topic.fromJson(featuredJson)
         : null;
     const items = readList(body, 'topics').map((topic) => Topic.fromJson(topic));
+    const found = featured === null ? items : [featured, ...items];
+    searchFeed.put(`topics:${categoryId ?? 'all'}:${page}`, found.map(topicEntry), ownersOf(found, 'topic'));
     return { items, featured };
   }
 

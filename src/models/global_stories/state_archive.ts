@@ -1,3 +1,5 @@
+import { searchFeed } from '@/packages/search/search_feed';
+import { ownersOf, storyEntry } from '@/models/search/entries';
 import { asObject, readList, readOptionalInt } from '@/packages/json';
 import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
@@ -35,6 +37,7 @@ export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
     const totalPages = readOptionalInt(body, 'totalpages');
     // Stories read before a malformed one stay; the page advances all the same.
     const read = readEach(readList(body, 'posts'), (post) => [GlobalStory.fromJson(post)]);
+    searchFeed.put(`stories:${this.category?.id ?? 'all'}:${page}`, read.items.map(storyEntry), ownersOf(read.items, 'story'));
     return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
   }
 

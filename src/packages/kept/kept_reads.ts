@@ -90,7 +90,7 @@ function encode(body: unknown): Uint8Array {
 
 function decode(bytes: Uint8Array): unknown {
   const json = decodeJson(new TextDecoder().decode(bytes));
-  return typeof json === 'object' && json !== null && 'body' in json ? (json as { body: unknown }).body : null;
+  return typeof json === 'object' && json !== null && 'body' in json ? (json).body : null;
 }
 
 /**
