@@ -54,6 +54,16 @@ export abstract class PagedList<T, R extends PageRead<T> = PageRead<T>> extends 
   hasMore = true;
   protected items: T[] = [];
 
+  /** The records in list order, as a view draws them. */
+  get listItems(): readonly T[] {
+    return this.items;
+  }
+
+  /** How many records the list holds: what a view compares to tell whether a load brought any. */
+  get size(): number {
+    return this.items.length;
+  }
+
   private readonly _loading = new SingleFlight();
   private _generation = 0;
 

@@ -5,6 +5,8 @@ import { useFirstLoad } from './first_load';
 export interface PagedListView {
   /** False until the first load's attempt is over, whether it worked or not. */
   loaded: boolean;
+  /** True while a list loaded on open waits for its first page (one whose first page comes with a pull-up never waits). */
+  waiting: boolean;
   /** Pull-up: the next page, its failure shown. */
   loadMore: () => Promise<void>;
   /** Pull-down: the list again from page 1, its failure shown. */
@@ -20,21 +22,18 @@ export interface PagedListView {
  * pull-down, each failure shown once. A first load and a pull-up can wait on the same request,
  * which is why failures are told apart by the load they came from.
  */
+export interface PagedListOptions {
+  refresh?: () => Promise<void>;
+  pullUpFailure?: (error: unknown) => void;
+  /** How the first load's failure is shown; a page that shows `failure` in place shows less. */
+  firstLoadFailure?: (error: unknown) => void;
+  /** False where the list's first page comes with the first pull-up (a story's comments, below the story). */
+  loadOnOpen?: boolean;
+}
+
 export function usePagedList(
   list: { loadNextPage(): Promise<void> },
-  {
-    refresh,
-    pullUpFailure = showFailure,
-    firstLoadFailure = showFailure,
-    loadOnOpen = true,
-  }: {
-    refresh?: () => Promise<void>;
-    pullUpFailure?: (error: unknown) => void;
-    /** How the first load's failure is shown; a page that shows `failure` in place shows less. */
-    firstLoadFailure?: (error: unknown) => void;
-    /** False where the list's first page comes with the first pull-up (a story's comments, below the story). */
-    loadOnOpen?: boolean;
-  } = {},
+  { refresh, pullUpFailure = showFailure, firstLoadFailure = showFailure, loadOnOpen = true }: PagedListOptions = {},
 ): PagedListView {
   const [reported] = useState(() => new WeakSet<Promise<void>>());
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -53,6 +52,7 @@ export function usePagedList(
   const loaded = useFirstLoad(() => (loadOnOpen ? load(firstLoadFailure) : Promise.resolve()));
   return {
     loaded,
+    waiting: loadOnOpen && !loaded,
     failure,
     retry: () => load(firstLoadFailure),
     loadMore: () => load(pullUpFailure),

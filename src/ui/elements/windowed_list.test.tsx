@@ -2,7 +2,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { listKeys } from './list_keys';
-import { FIRST_ROWS, listsDrawn, rowsToDraw, WindowedList } from './windowed_list';
+import { FIRST_ROWS, rowsToDraw, WindowedList } from './windowed_list';
+import { RowsDrawing, RowsDrawingContext } from './lists/rows_drawing';
 
 interface Item {
   id: number;
@@ -139,26 +140,7 @@ describe('the rows a list gains', () => {
   });
 });
 
-describe('listsDrawn', () => {
-  it('waits while a list inside still has rows to draw, and not past its limit', async () => {
-    const root = document.createElement('div');
-    const drawing = document.createElement('div');
-    drawing.setAttribute('data-drawing', '');
-    root.append(drawing);
-    let done = false;
-    const waiting = listsDrawn(root).then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 60));
-    expect(done).toBe(false);
-    drawing.removeAttribute('data-drawing');
-    await waiting;
-
-    root.append(drawing);
-    drawing.setAttribute('data-drawing', '');
-    const started = performance.now();
-    await listsDrawn(root, 80);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(79);
-  });
-
+describe('rows still to come', () => {
   it('marks a list while its rows come, and not once they are all drawn', async () => {
     const seen: Array<boolean> = [];
     function Card({ item }: { item: Item }) {
@@ -171,5 +153,25 @@ describe('listsDrawn', () => {
     expect(seen.slice(0, FIRST_ROWS)).toEqual(Array.from({ length: FIRST_ROWS }, () => true));
     await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(items.length));
     expect(container.querySelector('[data-drawing]')).toBeNull();
+  });
+
+  it('tells the scroller around it while its rows come, so a pull-up waits for them', async () => {
+    const drawing = new RowsDrawing();
+    const items: Item[] = Array.from({ length: FIRST_ROWS * 2 + 1 }, (_, i) => ({ id: i + 1 }));
+    let settled = false;
+    const { container, unmount } = render(
+      <RowsDrawingContext value={drawing}>
+        <WindowedList items={items} keys={listKeys(items.map((i) => i.id))} renderItem={(item) => <article data-id={item.id} />} />
+      </RowsDrawingContext>,
+    );
+    const waiting = drawing.settled().then(() => (settled = true));
+    expect(container.querySelectorAll('article')).toHaveLength(FIRST_ROWS);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(items.length));
+    await waiting;
+    expect(settled).toBe(true);
+    unmount();
+    await drawing.settled();
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { firstListDrawn } from '@/shell/after_first_screen';
 import { ListSizeContext, MemoRow, rowsOf, type Row } from './list_rows';
 import { useListScrollElement } from './list_scroll';
+import { RowsDrawingContext } from './lists/rows_drawing';
 import type { WindowHandoff } from './window_handoff';
 
 /**
@@ -11,22 +12,8 @@ import type { WindowHandoff } from './window_handoff';
  */
 export const WINDOW_FROM = 100;
 
+/** Marks a list with rows still to come (for the journeys and the bench, which watch the page). */
 const DRAWING = 'data-drawing';
-
-/**
- * Resolves once every list inside `root` has drawn the rows it was given (checked at each frame),
- * or after `limit` ms: the end of a list moves as its rows come, so a pull-up waits for them.
- */
-export function listsDrawn(root: Element, limit = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    const until = performance.now() + limit;
-    const check = () => {
-      if (root.querySelector(`[${DRAWING}]`) === null || performance.now() >= until) resolve();
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
 
 /** Rows enough to fill a screen: the rows a list gains are drawn these first, at once. */
 export const FIRST_ROWS = 5;
@@ -144,6 +131,12 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
     else if (!long && handoff !== null) setHandoff(null);
   }, [long, handoff, scroller, module]);
   const windowed = long && opening !== null;
+  // Rows still to come: a pull-up ends once they are drawn.
+  const stillDrawing = !windowed && drawn < rows.length;
+  const drawing = useContext(RowsDrawingContext);
+  const [self] = useState(() => ({}));
+  useLayoutEffect(() => drawing?.set(self, stillDrawing), [drawing, self, stillDrawing]);
+  useEffect(() => () => drawing?.set(self, false), [drawing, self]);
   // The code kept for later waits for the first cards of the first screen (see after_first_screen).
   const someDrawn = drawn > 0;
   useEffect(() => {
@@ -157,8 +150,7 @@ export function WindowedList<T>({ items, keys, renderItem, columns = 1, gap = 0,
         aria-label={label}
         className={className}
         style={gap ? { marginBottom: -gap } : undefined}
-        // Rows still to come: a pull-up ends once they are drawn (see `listsDrawn`).
-        {...{ [DRAWING]: !windowed && drawn < rows.length ? '' : undefined }}
+        {...{ [DRAWING]: stillDrawing ? '' : undefined }}
       >
         {windowed && Windowed ? (
           <Windowed rows={rows} scroller={scroller} handoff={opening} rowProps={rowProps} />
