@@ -1,5 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures';
-import { categoryList, latestList, leadCard, openTopic, postReply, replyCard, signInToForum, tiles, topicsPage } from './forum_site';
+import { categoryList, latestList, leadCard, openTopic, postReply, replyCard, sheet, signInToForum, tiles, topicPage, topicsPage } from './forum_site';
 
 // Every page of the stack shows in the address bar; a reload, a bookmark or a shared address opens
 // that page again after the splash, with home beneath it.
@@ -105,6 +105,84 @@ test.describe('addresses', () => {
     await app.expectRoute('/conversation');
     await expect(leadCard(app)).toBeVisible();
     await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+    await backHome(app);
+  });
+
+  test('back and forward walk the page stack both ways, through a category list in place of the tiles', async ({ app }) => {
+    await signInToForum(app);
+    await app.top.getByRole('tab', { name: 'Topics' }).click();
+    await tiles(app).getByRole('button', { name: 'Faith Formation' }).click();
+    const card = categoryList(app).locator('.tv-topic-list-card').first();
+    const id = await card.getAttribute('data-topic-id');
+    await card.locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+
+    await app.page.goBack();
+    await app.expectRoute('/home');
+    await expect(categoryList(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('conversations/category/3805');
+    await app.page.goBack();
+    await expect(tiles(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('');
+
+    await app.page.goForward();
+    await expect(categoryList(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('conversations/category/3805');
+    await app.page.goForward();
+    await app.expectRoute('/conversation');
+    await expect(leadCard(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+    // And back again, all the way, each back one step.
+    await app.page.goBack();
+    await expect(categoryList(app)).toBeVisible();
+    await app.page.goBack();
+    await expect(tiles(app)).toBeVisible();
+    await expect.poll(() => address(app)).toBe('');
+  });
+
+  test('back and forward across pages two deep, and the in-page back arrow takes the history with it', async ({ app, site }) => {
+    const [here, there] = (await topicsPage(site, 1))!.topics;
+    const replyId = await postReply(site, here!.id, `<p>See <a href="${there!.permalink}">this conversation</a>.</p>`);
+    await signInToForum(app);
+    await openTopic(app, here!.id);
+    await replyCard(app, replyId).getByRole('link', { name: 'this conversation' }).click();
+    await expect.poll(() => address(app)).toBe(`conversation/${there!.id}`);
+
+    await app.page.goBack();
+    await expect.poll(() => address(app)).toBe(`conversation/${here!.id}`);
+    await expect(replyCard(app, replyId)).toBeVisible();
+    await backHome(app);
+    await app.page.goForward();
+    await expect.poll(() => address(app)).toBe(`conversation/${here!.id}`);
+    await expect(replyCard(app, replyId)).toBeVisible();
+    await app.page.goForward();
+    await expect.poll(() => address(app)).toBe(`conversation/${there!.id}`);
+    await expect(leadCard(app).getByRole('heading', { level: 2 })).toContainText(there!.title.slice(0, 10));
+
+    // Closed by its own back arrow, the page leaves no entry behind: the browser's back then goes home.
+    await topicPage(app).getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => address(app)).toBe(`conversation/${here!.id}`);
+    await backHome(app);
+    await expect(latestList(app)).toBeVisible();
+  });
+
+  test('with a sheet open, back closes the sheet only; forward then reopens the page back closed', async ({ app }) => {
+    await signInToForum(app);
+    const card = latestList(app).locator('.tv-topic-list-card').first();
+    const id = await card.getAttribute('data-topic-id');
+    await card.locator('.tv-conversation-card-open').click();
+    await app.expectRoute('/conversation');
+    await leadCard(app).getByRole('button', { name: 'Reply' }).click();
+    await expect(sheet(app)).toHaveCount(1);
+    await app.page.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+    await app.expectRoute('/conversation');
+    await expect.poll(() => address(app)).toBe(`conversation/${id}`);
+    await backHome(app);
+    await app.page.goForward();
+    await app.expectRoute('/conversation');
+    await expect(leadCard(app)).toBeVisible();
     await backHome(app);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, parseAddress, parseUrl, type AppLink } from './addresses';
+import { addressOf } from './address_table';
+import { parseAddress, parseUrl, type AppLink } from './addresses';
 import { peekStartLink, setStartLink, takeStartCategory, takeStartLink } from './start_link';
 
 describe('parseAddress', () => {

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { addressOf, type AppLink } from './address_table';
 import type { Navigator, StackEntry } from './navigator';
 
 // What pages use of the navigator. The view that draws the stack (navigation.tsx) imports the
@@ -53,12 +54,13 @@ export function useBackRegistrar(): (handler: () => boolean) => () => void {
 }
 
 /**
- * States the address this page (or this part of it) stands for while `active`, for the browser's
- * address bar; it is no navigation, so no screen view is reported.
+ * States the page this page (or this part of it) stands for while `active`, for the browser's
+ * address bar (written by the address table); it is no navigation, so no screen view is reported.
  */
-export function useAddress(path: string, active = true): void {
+export function useAddress(link: AppLink, active = true): void {
   const nav = useNavigator();
   const entry = useEntry();
+  const path = addressOf(link);
   useEffect(() => {
     if (!active) return;
     return nav.declareAddress(entry.id, path);

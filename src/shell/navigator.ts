@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Analytics } from '@/packages/analytics/analytics';
 import { ChangeNotifier } from '@/packages/state/change_notifier';
 
-import { routeAddress } from './start_link';
+import { routeAddress } from './address_table';
 import type { RouteArgParams, RouteArgs, RouteName } from './route_args';
 
 export type { RouteName };
@@ -60,17 +60,22 @@ export class Navigator extends ChangeNotifier {
 
   /** Whether the back button has anything to do inside the app right now. */
   handlesBack(): boolean {
-    const topId = this.top.id;
-    return this.canPop() || this.interceptors.some((i) => i.entryId === topId);
+    return this.canPop() || this.holdsBack(this.top.id);
+  }
+
+  /** Whether a part of that page (a sheet, a category list) holds on to back. */
+  holdsBack(entryId: number): boolean {
+    return this.interceptors.some((i) => i.entryId === entryId);
   }
 
   /**
    * The address of the page on top, relative to the app's base: the latest one a part of it
    * declared, else its route's own. A page without either (the create and edit pages) shows the
-   * address of the page beneath it; null while the splash decides.
+   * address of the page beneath it; null while the splash decides. `depth` asks it for a page
+   * lower on the stack, as if it were on top.
    */
-  address(): string | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
+  address(depth = this.stack.length - 1): string | null {
+    for (let i = depth; i >= 0; i--) {
       const entry = this.stack[i]!;
       const declared = this.declared.findLast((d) => d.entryId === entry.id);
       if (declared) return declared.path;

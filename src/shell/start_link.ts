@@ -1,42 +1,12 @@
-import type { RouteArgs, RouteName } from './route_args';
+import type { AppLink } from './address_table';
+
+export type { AppLink };
 
 // The browser's address mirrors the page stack, and an address (a reload, a bookmark, a shared or
 // site link, an Android App Link) names a page to open above home. The stack stays the app's own:
 // the address is written after each change and read once, at start or when a link arrives. What
-// reads an address is in addresses.ts, fetched only when there is one to read; this is what the
-// start needs.
-
-/** A page an address names. */
-export type AppLink =
-  | { kind: 'topic'; id: number }
-  | { kind: 'topicSlug'; slug: string }
-  | { kind: 'story'; id: number }
-  | { kind: 'storySlug'; slug: string }
-  | { kind: 'category'; area: 'conversations' | 'global-stories'; id: number }
-  | { kind: 'settings' }
-  | { kind: 'theme'; slug: string }
-  /** The New conversation page, of a category's list or of the latest topics. */
-  | { kind: 'newTopic'; categoryId: number | null };
-
-/**
- * The address a named route shows by itself; null leaves the address as it is (the splash keeps the
- * address it was opened with until it knows where it leads).
- */
-export function routeAddress<N extends RouteName>(name: N, arg: RouteArgs[N]): string | null {
-  switch (name) {
-    case '/':
-    case '/upgrade':
-      return null;
-    case '/conversation':
-      return `conversation/${(arg as RouteArgs['/conversation']).id}`;
-    case '/global-story':
-      return `global-story/${(arg as RouteArgs['/global-story']).id}`;
-    case '/settings':
-      return 'settings';
-    default:
-      return '';
-  }
-}
+// reads an address is in addresses.ts, fetched only when there is one to read; the table of
+// addresses is address_table.ts; this is what the start needs.
 
 /** The folder the app is served from ("/", "/app/"): the document's base, which index.html sets. */
 export function appBase(doc: Document = document): URL {

@@ -2,11 +2,11 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
-import { takeStartCategory } from '@/shell/start_link';
 import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import type { ForumCategory, Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CustomPageLoading } from '@/ui/elements/basics';
+import { useCategorySelection } from '@/ui/elements/category_selection';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -28,17 +28,10 @@ defineIonContent();
 export function PageConversationCategories() {
   const { t } = useTranslation();
   const screen = useScreenSize();
-  // A new number per selection gives a new holder, so a category opened again starts at page 1.
-  // The app may have been opened on one category's address.
-  const [selected, setSelected] = useState<{ category: ForumCategory; serial: number } | null>(() => {
-    const id = takeStartCategory('conversations');
-    const category = translatedForumCategories(t).find((c) => c.id === id);
-    return category ? { category, serial: 0 } : null;
-  });
-  const serial = useRef(0);
+  const [selected, select] = useCategorySelection('conversations', (id) => translatedForumCategories(t).find((c) => c.id === id));
 
   if (selected) {
-    return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => setSelected(null)} />;
+    return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => select(null)} />;
   }
 
   return (
@@ -51,7 +44,7 @@ export function PageConversationCategories() {
                 key={category.id}
                 type="button"
                 className="tv-conversation-tile"
-                onClick={() => setSelected({ category, serial: ++serial.current })}
+                onClick={() => select(category)}
               >
                 <img className="tv-conversation-tile-bg" src={conversationCategoryBackground(category.id)} alt="" data-hero={`hero-${category.id}`} />
                 <span className="tv-conversation-tile-name">{category.name}</span>
@@ -81,7 +74,8 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
   const state = useWatch(ConversationsState);
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
-  useAddress(`conversations/category/${category.id}`, usePanelShown());
+  const shown = usePanelShown();
+  useAddress({ kind: 'category', area: 'conversations', id: category.id }, shown);
 
   // Back brings the tiles again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.
@@ -90,7 +84,7 @@ export function CategoryArchive({ category, back }: { category: ForumCategory; b
     if (!element || !isShown(element)) return false;
     back();
     return true;
-  });
+  }, shown);
 
   const created = (topic: Topic) => {
     state.insertNewTopic(topic);

@@ -1,4 +1,3 @@
-import { addressOf } from '@/shell/addresses';
 import { useAddress, useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import type { ForumCategory } from '@/models/conversations/model';
 import { createTopic } from '@/models/conversations/topic_create';
@@ -35,7 +34,7 @@ export function PageConversationsTopicCreate({ category }: { category: ForumCate
   );
   useBackInterceptor(() => true, form.busy);
   // Its own address, so a reload or a shared address opens the form again.
-  useAddress(addressOf({ kind: 'newTopic', categoryId: category?.id ?? null }));
+  useAddress({ kind: 'newTopic', categoryId: category?.id ?? null });
 
   return (
     <div className="tv-page tv-topic-create">

@@ -2,11 +2,11 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useHolder, useWatch } from '@/shell/holders';
-import { takeStartCategory } from '@/shell/start_link';
 import { useAddress, useBackInterceptor } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';
 import { StoriesArchiveState } from '@/models/global_stories/state_archive';
 import { CustomPageLoading } from '@/ui/elements/basics';
+import { useCategorySelection } from '@/ui/elements/category_selection';
 import { CustomRefresher } from '@/ui/elements/custom_refresher';
 import { focusElement } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
@@ -29,14 +29,10 @@ export const categoryIcon = (id: number) => `${CATEGORY_IMAGES}/icon-${id}.png`;
 export function PageGlobalStoryCategories() {
   const { t } = useTranslation();
   const screen = useScreenSize();
-  // A new number per selection gives a new holder, so a category opened again starts at page 1.
-  // The app may have been opened on one category's address.
-  const [selected, setSelected] = useState<{ category: StoryCategory; serial: number } | null>(() => {
-    const id = takeStartCategory('global-stories');
+  const [selected, select] = useCategorySelection('global-stories', (id) => {
     const known = storyCategories.find((c) => c.id === id);
-    return known ? { category: { id: known.id, name: t(known.nameKey) }, serial: 0 } : null;
+    return known ? { id: known.id, name: t(known.nameKey) } : undefined;
   });
-  const serial = useRef(0);
   // The cell the member came from gets the focus back when the list goes.
   const grid = useRef<HTMLDivElement>(null);
   const cameFrom = useRef<number | null>(null);
@@ -47,7 +43,7 @@ export function PageGlobalStoryCategories() {
   }, [selected]);
 
   if (selected) {
-    return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => setSelected(null)} />;
+    return <CategoryArchiveRoot key={selected.serial} category={selected.category} back={() => select(null)} />;
   }
 
   // Built on every draw, so the names follow the app language.
@@ -65,7 +61,7 @@ export function PageGlobalStoryCategories() {
                 data-category-id={category.id}
                 onClick={() => {
                   cameFrom.current = category.id;
-                  setSelected({ category, serial: ++serial.current });
+                  select(category);
                 }}
               >
                 <img className="tv-category-bg" src={categoryBackground(category.id)} alt="" />
@@ -97,7 +93,8 @@ export function CategoryArchive({ back }: { back: () => void }) {
   const screen = useScreenSize();
   const list = usePagedList(state);
   const root = useRef<HTMLDivElement>(null);
-  useAddress(`global-stories/category/${state.category?.id ?? ''}`, usePanelShown() && state.category !== null);
+  const shown = usePanelShown();
+  useAddress({ kind: 'category', area: 'global-stories', id: state.category?.id ?? 0 }, shown && state.category !== null);
 
   // Back brings the grid again instead of leaving the page, but only while this list is on
   // screen: the home page keeps hidden sub-tabs mounted.
@@ -106,7 +103,7 @@ export function CategoryArchive({ back }: { back: () => void }) {
     if (!element || !isShown(element)) return false;
     back();
     return true;
-  }, true);
+  }, shown);
 
   return (
     <div className="tv-page tv-category-archive" ref={root}>

@@ -39,7 +39,7 @@ function PageVeldmarkSingle({ ovraKey }: { ovraKey: OvraKey }) {
   const nav = useNavigator();
   const user = useWatch(UserState).user;
   const state = useWatch(OvraStateSingle);
-  useAddress(`theme/${ovraSlug(ovraKey)}`);
+  useAddress({ kind: 'theme', slug: ovraSlug(ovraKey) });
   // Built on every render, so texts, thumbnail and link follow a change of language.
   const ovra = getOvraProps(ovraKey, t, user?.preferredLanguage);
   const video = useVideoPlayer(ovra.video.url);
