@@ -7,3 +7,5 @@ export const PageHome = lazyPage(() => import('@/ui/pages/home/page_home'));
 export const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_settings'));
 export const PageConversationsSingleRoot = lazyPage(() => import('@/ui/pages/conversations/page_conversations_single'));
 export const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
+export const PageSaved = lazyPage(() => import('@/ui/pages/finding/page_saved'));
+export const PageSearch = lazyPage(() => import('@/ui/pages/finding/page_search'));

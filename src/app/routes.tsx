@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import PageSplash from '@/ui/pages/splash/page_splash';
 import { registerRoutePages } from '@/shell/first_screen';
 import type { RouteArgs, RouteName } from '@/shell/route_args';
-import { PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSettings, PageUpgrade } from './route_pages';
+import { PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSaved, PageSearch, PageSettings, PageUpgrade } from './route_pages';
 
 // The splash is the first screen, so it comes with the entry; the other pages load on their own.
 /** Every route has its page, and each page gets its route's argument with its type. */
@@ -14,6 +14,8 @@ export const routeTable: { [N in RouteName]: (arg: RouteArgs[N]) => ReactNode } 
   '/settings': () => <PageSettings />,
   '/conversation': (topic) => <PageConversationsSingleRoot topic={topic} />,
   '/global-story': (story) => <PageGlobalStoriesSingleRoot story={story} />,
+  '/saved': () => <PageSaved />,
+  '/search': () => <PageSearch />,
 };
 
 registerRoutePages({
@@ -23,6 +25,8 @@ registerRoutePages({
   '/settings': PageSettings.preload,
   '/conversation': PageConversationsSingleRoot.preload,
   '/global-story': PageGlobalStoriesSingleRoot.preload,
+  '/saved': PageSaved.preload,
+  '/search': PageSearch.preload,
 });
 
 /** The page of a stack entry; the navigator keeps each argument with the route it was given for. */

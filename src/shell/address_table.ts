@@ -15,7 +15,9 @@ export type AppLink =
   | { kind: 'settings' }
   | { kind: 'theme'; slug: string }
   /** The New conversation page, of a category's list or of the latest topics. */
-  | { kind: 'newTopic'; categoryId: number | null };
+  | { kind: 'newTopic'; categoryId: number | null }
+  | { kind: 'saved' }
+  | { kind: 'search' };
 
 export interface AddressRow {
   kind: AppLink['kind'];
@@ -39,6 +41,8 @@ export const addressTable: readonly AddressRow[] = [
   { kind: 'category', path: 'conversations/category/:id', fixed: { area: 'conversations' } },
   { kind: 'category', path: 'global-stories/category/:id', fixed: { area: 'global-stories' } },
   { kind: 'theme', path: 'theme/:slug' },
+  { kind: 'saved', path: 'saved', route: '/saved' },
+  { kind: 'search', path: 'search', route: '/search' },
   { kind: 'topicSlug', path: 'forums/topic/:slug/', site: true },
   { kind: 'storySlug', path: 'stories/:slug/', site: true },
 ];

@@ -15,6 +15,8 @@ export interface RouteArgs {
   '/settings': undefined;
   '/conversation': Topic;
   '/global-story': GlobalStory;
+  '/saved': undefined;
+  '/search': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

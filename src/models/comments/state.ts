@@ -1,5 +1,5 @@
 import { searchFeed } from '@/packages/search/search_feed';
-import { commentEntry } from '@/models/search/entries';
+import { commentEntry, ownersOf } from '@/models/search/entries';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
@@ -45,7 +45,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     const lastPage = readOptionalInt(asObject(answer.pagination, '"pagination"'), 'last_page');
     // Thread by thread: threads read before a malformed one stay.
     const read = readEach(readList({ comments: answer.comments }, 'comments'), (thread) => this._flattenComments(thread));
-    searchFeed.put(`thread:story:${this.storyId}:${page}`, read.items.map((c) => commentEntry(c, this.storyId)));
+    searchFeed.put(`thread:story:${this.storyId}:${page}`, read.items.map((c) => commentEntry(c, this.storyId)), this.story ? ownersOf([this.story], 'story') : {});
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
   }
 

@@ -29,6 +29,8 @@ export const FaCode = {
   envelope: 0xf0e0,
   play: 0xf04b,
   pen: 0xf304,
+  search: 0xf002,
+  bookmark: 0xf02e,
 } as const;
 
 export type FaStyle = 'solid' | 'regular';

@@ -29,6 +29,9 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
+import { takeOpenAt } from '@/packages/search/open_at';
+import { seekPost } from '@/ui/pages/finding/open_at_post';
+import { SaveButton } from '@/ui/pages/finding/save_button';
 import './conversations_pages.css';
 
 /** The route "/conversation": its argument is the topic record itself, shared with the lists. */
@@ -149,6 +152,27 @@ export function PageConversationsSingle() {
     }
   };
 
+  // Opened from a search result at one of its replies.
+  const [target] = useState(() => takeOpenAt(`topic:${topic.id}`));
+  useEffect(() => {
+    if (!loaded || target === null) return;
+    void seekPost({
+      listed: () => single.replies.some((r) => r.id === target),
+      more: () => single.morePagesLikely,
+      loadMore: async () => {
+        const had = single.replies.length;
+        await list.loadMore();
+        return single.replies.length > had;
+      },
+      unfold: () => single.unfoldAround(target),
+      root: () => page.current,
+      selector: `.tv-conversation-replies [data-reply-id="${target}"]`,
+      key: String(target),
+    });
+    // Once, when the first page is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
+
   const toggleOrder = async () => {
     setSwitching(true);
     setOrderFailure(null);
@@ -199,7 +223,7 @@ export function PageConversationsSingle() {
           <FaIcon code={FaCode.arrowLeft} size={18} />
         </button>
         <h1 className="tv-topic-bar-title">{title}</h1>
-        <span />
+        <SaveButton owner={{ kind: 'topic', id: topic.id }} title={topic.title} record={topic} />
       </header>
       <ConnectionBar />
       <AuthStatus user={user}>

@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { takeOpenAt } from '@/packages/search/open_at';
+import { seekPost } from '@/ui/pages/finding/open_at_post';
+import { SaveButton } from '@/ui/pages/finding/save_button';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
@@ -81,6 +84,26 @@ export function PageGlobalStoriesSingle() {
     }).catch((e: unknown) => console.log(`Failed to log the story view: ${String(e)}`));
   }, [single]);
 
+  // Opened from a search result at one of its comments.
+  const [target] = useState(() => takeOpenAt(`story:${story.id}`));
+  useEffect(() => {
+    if (target === null) return;
+    void seekPost({
+      listed: () => comments.listItems.some((c) => c.id === target),
+      more: () => comments.hasMore,
+      loadMore: async () => {
+        const had = comments.size;
+        await commentPages.loadMore();
+        return comments.size > had;
+      },
+      root: () => commentListRef.current,
+      selector: `.tv-comment-card[data-comment-id="${target}"]`,
+      key: String(target),
+    });
+    // Once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const leave = () => {
     translation.clearOnLeave();
     nav.pop();
@@ -127,7 +150,7 @@ export function PageGlobalStoriesSingle() {
           <FaIcon code={FaCode.arrowLeft} size={18} />
         </button>
         <h1 className="tv-story-bar-title">{title}</h1>
-        <span />
+        <SaveButton owner={{ kind: 'story', id: story.id }} title={story.title} record={story} color="#fff" />
       </header>
       <ConnectionBar />
       <CustomRefresher

@@ -5,6 +5,7 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { FindingButtons } from './finding_buttons';
 import { KeptAliveStack } from './kept_alive_stack';
 import { CATEGORIES_SUB_TAB, type SubTab } from './sub_tabs';
 
@@ -54,9 +55,12 @@ export function HomeTabPage({
       <CustomAppBar
         title={t(titleKey)}
         actions={
-          <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
-            <FaIcon code={FaCode.gear} size={18} color="#fff" />
-          </button>
+          <>
+            <FindingButtons />
+            <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
+              <FaIcon code={FaCode.gear} size={18} color="#fff" />
+            </button>
+          </>
         }
         tabBar={tabBar}
         skipLink={

@@ -51,6 +51,12 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
       case 'settings':
         void nav.push('/settings');
         return;
+      case 'saved':
+        void nav.push('/saved');
+        return;
+      case 'search':
+        void nav.push('/search');
+        return;
       case 'newTopic': {
         // An unknown category is the latest topics' form, where the member chooses one.
         const known = forumCategories.find((c) => c.id === link.categoryId);
