@@ -1,7 +1,6 @@
 import { AnalyticsEvent } from '@/packages/analytics/analytics';
 import { cachedRead, offlineCopy, warmRead, type OfflineRecord } from '@/packages/http/cached_read';
 import { apiDelete, apiRead, apiWrite, type FormFields } from '@/packages/http/request';
-import { keptRead } from '@/packages/kept/kept_reads';
 import { FORM } from '@/packages/http/transport';
 import { FORUM_ID } from './model';
 
@@ -46,8 +45,9 @@ export class APIConversations {
   }
 
   /** "replies": top-level replies, each with its "nested_replies" (or null). Anything but "ASC" is "DESC". */
-  getForumTopicReplies(topicId: number, page: number, order: string): Promise<unknown> {
-    // Kept for reading offline, as the thread was last read.
+  async getForumTopicReplies(topicId: number, page: number, order: string): Promise<unknown> {
+    // Kept for reading offline, as the thread was last read (that code is off the first screen).
+    const { keptRead } = await import('@/packages/kept/kept_reads');
     return keptRead(
       `${FORUM}/topics/${topicId}/?page=${page}&per_page=${REPLIES_PER_PAGE}&order=${order === 'ASC' ? 'ASC' : 'DESC'}`,
       'Failed to load conversation',

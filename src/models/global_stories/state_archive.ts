@@ -1,5 +1,4 @@
-import { searchFeed } from '@/packages/search/search_feed';
-import { ownersOf, storyEntry } from '@/models/search/entries';
+import { forSearch } from '@/packages/search/search_later';
 import { asObject, readList, readOptionalInt } from '@/packages/json';
 import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
@@ -37,7 +36,9 @@ export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
     const totalPages = readOptionalInt(body, 'totalpages');
     // Stories read before a malformed one stay; the page advances all the same.
     const read = readEach(readList(body, 'posts'), (post) => [GlobalStory.fromJson(post)]);
-    searchFeed.put(`stories:${this.category?.id ?? 'all'}:${page}`, read.items.map(storyEntry), ownersOf(read.items, 'story'));
+    // Search takes the page later, in code of its own.
+    const unitKey = `stories:${this.category?.id ?? 'all'}:${page}`;
+    forSearch(() => import('@/models/search/entries').then(({ feedStories }) => feedStories(unitKey, read.items)));
     return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
   }
 

@@ -2,6 +2,7 @@ import type { Comment } from '@/models/comments/model';
 import type { Reply, Topic } from '@/models/conversations/model';
 import type { GlobalStory } from '@/models/global_stories/model';
 import type { SearchEntry, SearchOwners } from '@/packages/search/search_entry';
+import { searchFeed } from '@/packages/search/search_feed';
 import { sourceOf } from '@/packages/state/record_source';
 
 // What each record gives search: its words, and the topic or story it opens in.
@@ -30,4 +31,14 @@ export function ownersOf(records: ReadonlyArray<Topic | GlobalStory>, kind: 'top
     if (source !== null) owners[`${kind}:${record.id}`] = source;
   }
   return owners;
+}
+
+/** A page of a topic list, for search. */
+export function feedTopics(unitKey: string, topics: readonly Topic[]): void {
+  searchFeed.put(unitKey, topics.map(topicEntry), ownersOf(topics, 'topic'));
+}
+
+/** A page of a story list, for search. */
+export function feedStories(unitKey: string, stories: readonly GlobalStory[]): void {
+  searchFeed.put(unitKey, stories.map(storyEntry), ownersOf(stories, 'story'));
 }
