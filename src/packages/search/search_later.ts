@@ -12,7 +12,9 @@ export function forSearch(task: Task): void {
   else if (waiting.push(task) > 200) waiting.shift();
 }
 
-export function startSearchFeed(): Promise<void> {
+/** Also fetches the index's code and reads back what it kept, so search works offline from here on. */
+export async function startSearchFeed(): Promise<void> {
   started = true;
-  return Promise.all(waiting.splice(0).map((task) => task().catch(() => undefined))).then(() => undefined);
+  await Promise.all(waiting.splice(0).map((task) => task().catch(() => undefined)));
+  await import('./search_feed').then(({ loadSearchIndex }) => loadSearchIndex());
 }

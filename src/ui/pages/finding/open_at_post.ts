@@ -1,3 +1,4 @@
+import { focusElement } from '@/ui/elements/focus';
 import { findCard } from '@/ui/elements/list_scroll';
 
 /** The pages a search result's thread reads at most to reach its post. */
@@ -32,7 +33,9 @@ export async function seekPost({
   await new Promise((resolve) => window.requestAnimationFrame(resolve));
   const at = root();
   const card = at ? await findCard(at, selector, key) : null;
-  card?.scrollIntoView({ block: 'start' });
-  card?.focus({ preventScroll: true });
+  if (!card) return null;
+  card.scrollIntoView({ block: 'start' });
+  // A card is not a control: it takes the focus as a heading does, so a screen reader starts there.
+  focusElement(card);
   return card;
 }

@@ -94,7 +94,7 @@ const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchHit }) {
     });
   };
   return (
-    <button type="button" className="tv-search-hit" onClick={open}>
+    <button type="button" className="tv-search-hit" data-search-key={doc.key} onClick={open}>
       {hit.title.length > 0 && (
         <span className="tv-search-hit-title">
           <Marked parts={hit.title} />

@@ -75,6 +75,8 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       () => prepareRoute('/global-story'),
       () => prepareRoute('/conversation'),
       () => PageConversationsTopicCreate.preload(),
+      () => prepareRoute('/search'),
+      () => prepareRoute('/saved'),
       startSearchFeed,
     ])
       afterFirstScreen(preload);
