@@ -51,6 +51,7 @@ describe('SearchIndex finds by words folded and stemmed', () => {
     ['the author name', 'ana', ['topic:1', 'reply:11', 'reply:12', 'reply:13', 'comment:21']],
     ['a word nowhere', 'kettle', []],
     ['a single letter is not a prefix', 'f', []],
+    ['nor two', 'ex', []],
     ['only punctuation', ' ?! ', []],
   ])('%s: "%s"', async (_name, query, keys) => {
     const index = await indexOf();

@@ -44,11 +44,16 @@ export interface SearchAnswer {
 /** At most this many distinct things are kept; the units read longest ago go first. */
 export const SEARCH_DOC_LIMIT = 10_000;
 /** Hits shown per kind. */
-export const HITS_PER_KIND = 20;
+export const HITS_PER_KIND = 6;
+/** The last word typed matches the start of words once it has this many letters. */
+const PREFIX_FROM = 3;
 /** A slice of indexing stops once it has run this long, so no task comes near 50 ms on a slow phone. */
 const SLICE_MS = 6;
 
 const MANIFEST = '/tovari-search/units';
+/** Performance marks: the kept units start to be read back, and they are all indexed. */
+export const RESTORE_MARK = 'tv-search-restore';
+export const INDEXED_MARK = 'tv-search-indexed';
 const unitAddress = (key: string) => `/tovari-search/unit/${encodeURIComponent(key)}`;
 const KEPT_MS = 10 * 365 * 24 * 60 * 60 * 1000;
 
@@ -91,8 +96,9 @@ export class SearchIndex extends ChangeNotifier {
   private saving: Promise<void> = Promise.resolve();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private restoring: Promise<void> | null = null;
-  /** The longest slice of indexing so far, in milliseconds (the bench reads it). */
+  /** The longest slice of indexing so far, in milliseconds. */
   longestSliceMs = 0;
+  private told = false;
 
   private static create(): MiniSearch<SearchDoc> {
     return new MiniSearch<SearchDoc>({
@@ -116,6 +122,7 @@ export class SearchIndex extends ChangeNotifier {
   /** Reads the units kept before (once); what comes meanwhile goes on top of them. */
   restore(): Promise<void> {
     this.restoring ??= (async () => {
+      performance.mark(RESTORE_MARK);
       try {
         const bytes = await platform().keptCache.get(MANIFEST);
         const keys = bytes ? (JSON.parse(new TextDecoder().decode(bytes)) as unknown) : [];
@@ -133,6 +140,7 @@ export class SearchIndex extends ChangeNotifier {
       }
       this.restoring = null;
       this.pump();
+      if (!this.pumping) this.tellIndexed();
     })();
     return this.restoring;
   }
@@ -215,13 +223,13 @@ export class SearchIndex extends ChangeNotifier {
         queries: typed.map((word, i) => ({
           combineWith: 'OR',
           queries: [...stems(word)],
-          // One letter would match half the words: the start of a word counts from two.
-          prefix: i === typed.length - 1 && word.length >= 2,
+          // One or two letters would match a good part of every word: the start of a word counts from three.
+          prefix: i === typed.length - 1 && word.length >= PREFIX_FROM,
         })),
       },
       { boost: { title: 2 } },
     );
-    const prefix = last.length >= 2 ? last : null;
+    const prefix = last.length >= PREFIX_FROM ? last : null;
     const groups = new Map<SearchKind, SearchGroup>();
     for (const result of results) {
       const doc = this.docs.get(String(result.id));
@@ -309,11 +317,19 @@ export class SearchIndex extends ChangeNotifier {
           return;
         }
         this.pumping = null;
+        this.tellIndexed();
         this.notifyListenersWrapper();
         resolve();
       };
       setTimeout(slice, 0);
     });
+  }
+
+  /** Once what was kept is indexed again: marked for the bench, with the longest slice it took. */
+  private tellIndexed(): void {
+    if (this.told || this.restoring || !performance.getEntriesByName(RESTORE_MARK).length) return;
+    this.told = true;
+    performance.mark(INDEXED_MARK, { detail: { longestSliceMs: this.longestSliceMs, size: this.docs.size } });
   }
 
   private step(step: Step): void {

@@ -2,18 +2,27 @@ import { stemmer as english } from '@orama/stemmers/english';
 import { stemmer as french } from '@orama/stemmers/french';
 import { stemmer as spanish } from '@orama/stemmers/spanish';
 
+const folded = new Map<string, string>();
+
 /** Lower case without accents: "Éducation" and "education" are one word to search. */
 export function fold(word: string): string {
-  return word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  let found = folded.get(word);
+  if (found === undefined) {
+    found = word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    if (folded.size < KNOWN_LIMIT) folded.set(word, found);
+  }
+  return found;
 }
 
 /** The words of a text, as written (letters and digits; an apostrophe splits "l'école"). */
+/** How many words the folding and stemming remember. */
+const KNOWN_LIMIT = 50_000;
+
 export function words(text: string): string[] {
   return text.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 0);
 }
 
 const known = new Map<string, readonly string[]>();
-const KNOWN_LIMIT = 50_000;
 
 /**
  * A folded word with its stems in English, Spanish and French (a post's language is not known):
@@ -56,29 +65,27 @@ function matches(word: string, terms: ReadonlySet<string>, prefix: string | null
  */
 export function markedParts(text: string, terms: ReadonlySet<string>, prefix: string | null, length = 180): TextPart[] {
   const pieces = text.split(/([\p{L}\p{N}]+)/u);
+  // Only the words up to the first match are looked at, then only those shown: a story is long.
   let first = -1;
-  let offset = 0;
-  const at: number[] = [];
-  for (const piece of pieces) {
-    at.push(offset);
-    offset += piece.length;
+  for (let i = 1, offset = pieces[0]!.length; i < pieces.length && first < 0; offset += pieces[i]!.length + (pieces[i + 1]?.length ?? 0), i += 2) {
+    if (matches(pieces[i]!, terms, prefix)) first = offset;
   }
-  pieces.forEach((piece, i) => {
-    if (first < 0 && i % 2 === 1 && matches(piece, terms, prefix)) first = at[i]!;
-  });
   const start = first < 0 || first < length / 3 ? 0 : first - Math.floor(length / 3);
   const end = start + length;
   const parts: TextPart[] = [];
-  pieces.forEach((piece, i) => {
-    const from = at[i]!;
+  let from = 0;
+  for (let i = 0; i < pieces.length && from < end; i++) {
+    const piece = pieces[i]!;
     const to = from + piece.length;
-    if (to <= start || from >= end || piece.length === 0) return;
-    const shown = piece.slice(Math.max(0, start - from), Math.min(piece.length, end - from));
-    const marked = i % 2 === 1 && matches(piece, terms, prefix);
-    const last = parts.at(-1);
-    if (last && last.marked === marked) last.text += shown;
-    else parts.push({ text: shown, marked });
-  });
+    if (to > start && piece.length > 0) {
+      const shown = piece.slice(Math.max(0, start - from), Math.min(piece.length, end - from));
+      const marked = i % 2 === 1 && matches(piece, terms, prefix);
+      const last = parts.at(-1);
+      if (last && last.marked === marked) last.text += shown;
+      else parts.push({ text: shown, marked });
+    }
+    from = to;
+  }
   if (start > 0) parts.unshift({ text: '… ', marked: false });
   if (end < text.length) parts.push({ text: ' …', marked: false });
   return parts;

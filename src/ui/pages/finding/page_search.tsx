@@ -81,6 +81,9 @@ function Marked({ parts }: { parts: readonly TextPart[] }) {
   return <>{parts.map((part, i) => (part.marked ? <mark key={i}>{part.text}</mark> : part.text))}</>;
 }
 
+/** The words shown, marks included: a row drawn for the same words is not drawn again. */
+const shownWords = (hit: SearchHit) => [...hit.title, ...hit.text].map((p) => (p.marked ? `[${p.text}]` : p.text)).join('');
+
 const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchHit }) {
   const nav = useNavigator();
   const { doc } = hit;
@@ -106,7 +109,7 @@ const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchHit }) {
       <span className="tv-search-hit-author">{doc.author}</span>
     </button>
   );
-});
+}, (before, now) => before.hit.doc === now.hit.doc && shownWords(before.hit) === shownWords(now.hit));
 
 function SearchHeading({ kind, count }: { kind: SearchKind; count: number }) {
   const { t } = useTranslation();
@@ -141,7 +144,6 @@ export default function PageSearch() {
   const nav = useNavigator();
   const user = useWatch(UserState).user;
   const [state] = useState(() => new SearchResultsState());
-  const [query, setQuery] = useState('');
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
@@ -151,7 +153,8 @@ export default function PageSearch() {
   return (
     <HolderProvider holders={[state]}>
       <AuthStatus user={user}>
-        <div className="tv-page tv-finding-page tv-search-page">
+        {/* The query its results are drawn for: what is on screen answers what was typed. */}
+        <div className="tv-page tv-finding-page tv-search-page" data-query={state.query}>
           <header className="tv-topic-bar">
             <button type="button" className="tv-icon-button" aria-label={t('back')} onClick={() => nav.pop()}>
               <FaIcon code={FaCode.arrowLeft} size={18} />
@@ -170,14 +173,12 @@ export default function PageSearch() {
               enterKeyHint="search"
               autoComplete="off"
               autoFocus
-              value={query}
-              onChange={(e) => {
-                setQuery(e.target.value);
-                void state.setQuery(e.target.value);
-              }}
+              // Not held by React: a keystroke draws the page once, with its results.
+              defaultValue=""
+              onChange={(e) => void state.setQuery(e.target.value)}
             />
           </div>
-          <p className="tv-search-count" role="status" aria-live="polite">
+          <p className="tv-search-count" role="status" aria-live="polite" aria-busy={state.indexing}>
             {resultsText(t, state)}
           </p>
           <ListPage
@@ -186,7 +187,7 @@ export default function PageSearch() {
             label={t('search')}
             listClassName="tv-search-results"
             scrollClassName="tv-finding-scroll"
-            above={query.trim() === '' ? <p className="tv-finding-empty">{t('searchHint')}</p> : undefined}
+            above={state.query.trim() === '' ? <p className="tv-finding-empty">{t('searchHint')}</p> : undefined}
           />
         </div>
       </AuthStatus>
