@@ -87,7 +87,7 @@ const servers = await startServers(root, join(resultsDir, '.work'), options.page
 const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
 let lighthouse: LighthouseRuns | null = null;
-let search: SearchFigures | null = null;
+let search: SearchFigures | undefined;
 try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
@@ -156,7 +156,7 @@ const report = {
   summary,
   rounds,
   lighthouse,
-  search,
+  search: search ?? null,
 };
 mkdirSync(resultsDir, { recursive: true });
 const json = JSON.stringify(report, null, 2);
