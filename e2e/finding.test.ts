@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { latestList, listCard, openTopic, postReply, repliesPage, replyCard, replyCards, signInToForum, topicPage, topicsPage } from './forum_site';
+import { latestList, leadCard, listCard, openTopic, sheet, postReply, repliesPage, replyCard, replyCards, signInToForum, topicPage, topicsPage } from './forum_site';
 
 /** A topic of the latest list's first page that is open and has replies. */
 async function topicWithReplies(site: Parameters<typeof topicsPage>[0]) {
@@ -42,7 +42,14 @@ test.describe('saved topics', () => {
     await expect(topicPage(app).getByText('No Connection').first()).toBeVisible();
     await expect(replyCards(app)).toHaveCount(replies.length);
     expect(await replyCards(app).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-reply-id'))))).toEqual(replies.map((r) => r.id));
-    await expect(topicPage(app).getByRole('button', { name: 'Save', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const barSave = topicPage(app).getByRole('button', { name: 'Save', exact: true });
+    await expect(barSave).toHaveAttribute('aria-pressed', 'true');
+    // The lead post's options offer the same, both ways.
+    for (const [option, pressed] of [['Remove from saved', 'false'], ['Save', 'true']] as const) {
+      await leadCard(app).getByRole('button', { name: 'Options' }).click();
+      await sheet(app).getByRole('menuitem', { name: option, exact: true }).click();
+      await expect(barSave).toHaveAttribute('aria-pressed', pressed);
+    }
 
     // "Remove" takes it out of the list at once.
     await topicPage(app).getByRole('button', { name: 'Back' }).click();

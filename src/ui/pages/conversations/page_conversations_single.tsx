@@ -31,7 +31,7 @@ import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
 import { takeOpenAt } from '@/packages/search/open_at';
 import { seekPost } from '@/ui/pages/finding/open_at_post';
-import { SaveButton } from '@/ui/pages/finding/save_button';
+import { SaveButton } from '@/ui/elements/save_button';
 import './conversations_pages.css';
 
 /** The route "/conversation": its argument is the topic record itself, shared with the lists. */

@@ -8,7 +8,7 @@ import { AuthStatus, ConnectionBar } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { ListPage } from '@/ui/elements/lists/list_page';
 import { UserState } from '@/models/user/state';
-import { toggleSaved } from './save_button';
+import { toggleSaved } from '@/ui/elements/save_button';
 import { openOwner } from './open_found';
 import './finding.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeOpenAt } from '@/packages/search/open_at';
 import { seekPost } from '@/ui/pages/finding/open_at_post';
-import { SaveButton } from '@/ui/pages/finding/save_button';
+import { SaveButton } from '@/ui/elements/save_button';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
