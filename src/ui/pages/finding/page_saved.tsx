@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useNotifier, useWatch } from '@/shell/holders';
@@ -35,9 +36,9 @@ const idOfSaved = (item: SavedItem) => (item.kind === 'topic' ? item.id : -item.
 const renderSaved = (item: SavedItem) => <SavedRow item={item} />;
 
 function SavedRow({ item }: { item: SavedItem }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const nav = useNavigator();
-  const date = new Date(item.savedAt).toLocaleDateString(i18n.language);
+  const date = new Date(item.savedAt).toLocaleDateString(i18next.language);
   return (
     <div className="tv-saved-row">
       <button type="button" className="tv-saved-open" onClick={() => openOwner(nav, `${item.kind}:${item.id}`, item.source)}>

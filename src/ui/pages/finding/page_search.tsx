@@ -140,7 +140,7 @@ function resultsText(t: TFunction, state: SearchResultsState): string {
 
 /** Search over everything the app has read (online or not), results grouped by kind. */
 export default function PageSearch() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const nav = useNavigator();
   const user = useWatch(UserState).user;
   const [state] = useState(() => new SearchResultsState());
@@ -148,8 +148,9 @@ export default function PageSearch() {
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     void savedStore.load();
-    void loadSearchIndex().then((index) => index.put(`themes:${i18n.language}`, themeEntries(t), {}));
-  }, [t, i18n.language]);
+    // The texts of the app's language: a new language's come with its new reader.
+    void loadSearchIndex().then((index) => index.put('themes', themeEntries(t), {}));
+  }, [t]);
   return (
     <HolderProvider holders={[state]}>
       <AuthStatus user={user}>
