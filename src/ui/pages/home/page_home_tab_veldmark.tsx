@@ -7,6 +7,7 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import { getArchiveHeaderImage, OVRA_KEYS, OVRA_THEMES } from '@/models/ovra/model';
 import { UserState } from '@/models/user/state';
 import { CustomAppBar } from '@/ui/elements/basics';
+import { FindingButtons } from './finding_buttons';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import './page_home_tab_veldmark.css';
@@ -32,14 +33,17 @@ export default function PageConversationVeldmarkArchive() {
       <CustomAppBar
         title={t('ovra')}
         actions={
-          <button
-            type="button"
-            className="tv-icon-button"
-            aria-label={t('settings')}
-            onClick={() => void nav.push('/settings')}
-          >
-            <FaIcon code={FaCode.gear} size={18} color="#fff" />
-          </button>
+          <>
+            <FindingButtons />
+            <button
+              type="button"
+              className="tv-icon-button"
+              aria-label={t('settings')}
+              onClick={() => void nav.push('/settings')}
+            >
+              <FaIcon code={FaCode.gear} size={18} color="#fff" />
+            </button>
+          </>
         }
       />
       <div className="tv-ovra-archive-scroll">
