@@ -14,6 +14,7 @@ import { appLongList, staticLongList } from './scenarios/long_list.ts';
 import { appOpens, type OpenKind } from './scenarios/opens.ts';
 import { appStart, staticStart } from './scenarios/start.ts';
 import { appThread, staticThread } from './scenarios/threads.ts';
+import { searchBench, searchTable, type SearchFigures } from './search/search_bench.ts';
 import { startServers, type BenchServers } from './servers.ts';
 import { writeStaticPages, type StaticPages } from './static_pages.ts';
 import { median, strayFigures, STRAY } from './stats.ts';
@@ -86,6 +87,7 @@ const servers = await startServers(root, join(resultsDir, '.work'), options.page
 const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
 let lighthouse: LighthouseRuns | null = null;
+let search: SearchFigures | undefined;
 try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
@@ -128,6 +130,8 @@ try {
     round.invalid = stray[i]!;
     if (round.invalid.length > 0) log(`  round ${i + 1} invalid: ${round.invalid.join(', ')} more than ${STRAY}x off the run's middle`);
   });
+  log('Search over 5,000 posts...');
+  search = await searchBench(browser, servers);
   if (options.lighthouseRuns > 0) {
     log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
     const lighthouseStarted = Date.now();
@@ -152,9 +156,11 @@ const report = {
   summary,
   rounds,
   lighthouse,
+  search: search ?? null,
 };
 mkdirSync(resultsDir, { recursive: true });
 const json = JSON.stringify(report, null, 2);
 writeFileSync(join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
 writeFileSync(join(resultsDir, 'latest.json'), json);
 console.log(table(summary));
+if (search) console.log(searchTable(search));

@@ -182,7 +182,7 @@ test.describe('the member\'s own topic', () => {
     await site.clearRequests();
 
     await leadCard(app).getByRole('button', { name: 'Options' }).click();
-    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', ...(await threadOptions(site, topic.id)), 'Edit', 'Delete']);
+    await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', 'Save', ...(await threadOptions(site, topic.id)), 'Edit', 'Delete']);
     await sheet(app).getByRole('menuitem', { name: 'Edit' }).click();
     const form = topicForm(app, 'update');
     await expect(titleField(form)).toHaveValue(oldTitle);
@@ -272,7 +272,7 @@ test('a reported topic leaves a new home page with nothing below it, which says 
   await site.clearRequests();
 
   await leadCard(app).getByRole('button', { name: 'Options' }).click();
-  await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', ...(await threadOptions(site, topic.id)), 'Report']);
+  await expect(sheet(app).locator('.tv-sheet-text')).toHaveText(['Quote', 'Save', ...(await threadOptions(site, topic.id)), 'Report']);
   await sheet(app).getByRole('menuitem', { name: 'Report' }).click();
   await sheet(app).getByRole('button', { name: /^Are you sure you want to report this conversation\?\s*Report$/ }).click();
 

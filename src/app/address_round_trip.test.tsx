@@ -140,6 +140,22 @@ const cases: { [K in AppLink['kind']]: Case[] } = {
       reopened: (opened) => expect(opened.map((o) => o.name)).toEqual(['/settings']),
     },
   ],
+  saved: [
+    {
+      link: { kind: 'saved' },
+      address: 'saved',
+      show: (nav) => shown(nav.push('/saved')),
+      reopened: (opened) => expect(opened.map((o) => o.name)).toEqual(['/saved']),
+    },
+  ],
+  search: [
+    {
+      link: { kind: 'search' },
+      address: 'search',
+      show: (nav) => shown(nav.push('/search')),
+      reopened: (opened) => expect(opened.map((o) => o.name)).toEqual(['/search']),
+    },
+  ],
   newTopic: [
     {
       link: { kind: 'newTopic', categoryId: null },

@@ -8,3 +8,5 @@ export const PageSettings = lazyPage(() => import('@/ui/pages/settings/page_sett
 export const PageConversationsSingleRoot = lazyPage(() => import('@/ui/pages/conversations/page_conversations_single'));
 export const PageGlobalStoriesSingleRoot = lazyPage(() => import('@/ui/pages/global_stories/page_global_stories_single'));
 export const PageAnswers = lazyPage(() => import('@/ui/pages/answers/page_answers'));
+export const PageSaved = lazyPage(() => import('@/ui/pages/finding/page_saved'));
+export const PageSearch = lazyPage(() => import('@/ui/pages/finding/page_search'));

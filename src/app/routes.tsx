@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import PageSplash from '@/ui/pages/splash/page_splash';
 import { registerRoutePages } from '@/shell/first_screen';
 import type { RouteArgs, RouteName } from '@/shell/route_args';
-import { PageAnswers, PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSettings, PageUpgrade } from './route_pages';
+import { PageAnswers, PageConversationsSingleRoot, PageGlobalStoriesSingleRoot, PageHome, PageLogin, PageSaved, PageSearch, PageSettings, PageUpgrade } from './route_pages';
 
 // The splash is the first screen, so it comes with the entry; the other pages load on their own.
 /** Every route has its page, and each page gets its route's argument with its type. */
@@ -15,6 +15,8 @@ export const routeTable: { [N in RouteName]: (arg: RouteArgs[N]) => ReactNode } 
   '/conversation': (topic) => <PageConversationsSingleRoot topic={topic} />,
   '/global-story': (story) => <PageGlobalStoriesSingleRoot story={story} />,
   '/answers': () => <PageAnswers />,
+  '/saved': () => <PageSaved />,
+  '/search': () => <PageSearch />,
 };
 
 registerRoutePages({
@@ -25,6 +27,8 @@ registerRoutePages({
   '/conversation': PageConversationsSingleRoot.preload,
   '/global-story': PageGlobalStoriesSingleRoot.preload,
   '/answers': PageAnswers.preload,
+  '/saved': PageSaved.preload,
+  '/search': PageSearch.preload,
 });
 
 /** The page of a stack entry; the navigator keeps each argument with the route it was given for. */

@@ -5,11 +5,15 @@ export interface FileCachePort {
   put(key: string, bytes: Uint8Array, maxAgeMs: number): Promise<void>;
   /** The entry's bytes, or null when there is none or it is older than its maximum age. */
   get(key: string): Promise<Uint8Array | null>;
+  /** Removes one entry (none is no failure). */
+  remove(key: string): Promise<void>;
   /** Removes every entry. */
   emptyAll(): Promise<void>;
 }
 
 const CACHE_FOLDER = 'tovari-file-cache';
+/** The member's saved copies and what search has read: emptied at log-out only. */
+export const KEPT_FOLDER = 'tovari-kept';
 
 async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -36,13 +40,18 @@ function fromBase64(text: string): Uint8Array {
  * key so that no part of a request address becomes a path. Each file holds its expiry on the first line.
  */
 export class CapacitorFileCache implements FileCachePort {
+  /** The saved copies live in the data directory instead: the system may empty the cache directory. */
+  constructor(
+    private readonly folder = CACHE_FOLDER,
+    private readonly directory: Directory = Directory.Cache,
+  ) {}
   private async path(key: string): Promise<string> {
-    return `${CACHE_FOLDER}/${await sha256Hex(key)}`;
+    return `${this.folder}/${await sha256Hex(key)}`;
   }
   async put(key: string, bytes: Uint8Array, maxAgeMs: number): Promise<void> {
     await Filesystem.writeFile({
       path: await this.path(key),
-      directory: Directory.Cache,
+      directory: this.directory,
       encoding: Encoding.UTF8,
       recursive: true,
       data: `${Date.now() + maxAgeMs}\n${toBase64(bytes)}`,
@@ -51,7 +60,7 @@ export class CapacitorFileCache implements FileCachePort {
   async get(key: string): Promise<Uint8Array | null> {
     let data: string;
     try {
-      const file = await Filesystem.readFile({ path: await this.path(key), directory: Directory.Cache, encoding: Encoding.UTF8 });
+      const file = await Filesystem.readFile({ path: await this.path(key), directory: this.directory, encoding: Encoding.UTF8 });
       data = typeof file.data === 'string' ? file.data : await file.data.text();
     } catch {
       return null;
@@ -60,9 +69,16 @@ export class CapacitorFileCache implements FileCachePort {
     if (newline < 0 || Number(data.slice(0, newline)) < Date.now()) return null;
     return fromBase64(data.slice(newline + 1));
   }
+  async remove(key: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: await this.path(key), directory: this.directory });
+    } catch {
+      // Never written.
+    }
+  }
   async emptyAll(): Promise<void> {
     try {
-      await Filesystem.rmdir({ path: CACHE_FOLDER, directory: Directory.Cache, recursive: true });
+      await Filesystem.rmdir({ path: this.folder, directory: this.directory, recursive: true });
     } catch {
       // Nothing cached yet.
     }
@@ -88,6 +104,10 @@ export class BrowserFileCache implements FileCachePort {
     if (!hit) return null;
     if (Number(hit.headers.get(EXPIRES_HEADER) ?? 0) < Date.now()) return null;
     return new Uint8Array(await hit.arrayBuffer());
+  }
+  async remove(key: string): Promise<void> {
+    const cache = await caches.open(this.name);
+    await cache.delete(this.request(key));
   }
   async emptyAll(): Promise<void> {
     await caches.delete(this.name);

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo, CapacitorAppInfo, type AppInfoPort } from './app_info';
 import { FirebaseAnalyticsPort, LocalAnalytics, usesFirebase, type AnalyticsPort } from './analytics';
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
-import { BrowserFileCache, CapacitorFileCache, type FileCachePort } from './file_cache';
+import { Directory } from '@capacitor/filesystem';
+import { BrowserFileCache, CapacitorFileCache, KEPT_FOLDER, type FileCachePort } from './file_cache';
 import { BrowserHttpPort, CapacitorHttpPort, type HttpPort } from './http';
 import { BrowserPreferences, CapacitorPreferences, type PreferencesPort } from './preferences';
 import { FirebaseRemoteConfigPort, LocalRemoteConfig, type RemoteConfigPort } from './remote_config';
@@ -20,6 +21,8 @@ export interface Platform {
   secureStorage: SecureStoragePort;
   connectivity: ConnectivityPort;
   fileCache: FileCachePort;
+  /** Saved topics and stories with their threads, and the search's texts: only log-out empties it. */
+  keptCache: FileCachePort;
   http: HttpPort;
   share: SharePort;
   urlLauncher: UrlLauncherPort;
@@ -65,6 +68,7 @@ export function createPlatform(): Platform {
       secureStorage: new CapacitorSecureStorage(),
       connectivity: new CapacitorConnectivity(),
       fileCache: new CapacitorFileCache(),
+      keptCache: new CapacitorFileCache(KEPT_FOLDER, Directory.Data),
       http: new CapacitorHttpPort(),
       share: new CapacitorShare(),
       urlLauncher: new CapacitorUrlLauncher(),
@@ -82,6 +86,7 @@ export function createPlatform(): Platform {
     secureStorage: new BrowserSecureStorage(),
     connectivity: new BrowserConnectivity(),
     fileCache: new BrowserFileCache(),
+    keptCache: new BrowserFileCache(KEPT_FOLDER),
     http: new BrowserHttpPort(),
     share: new BrowserShare(),
     urlLauncher: new BrowserUrlLauncher(),

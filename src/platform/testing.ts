@@ -39,6 +39,10 @@ export class MemoryFileCache implements FileCachePort {
     const entry = this.entries.get(key);
     return Promise.resolve(entry && entry.expires >= Date.now() ? entry.bytes : null);
   }
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
   emptyAll(): Promise<void> {
     this.entries.clear();
     return Promise.resolve();
@@ -213,6 +217,7 @@ export interface FakePlatform extends Platform {
   secureStorage: MemorySecureStorage;
   connectivity: FakeConnectivity;
   fileCache: MemoryFileCache;
+  keptCache: MemoryFileCache;
   http: FakeHttp;
   video: FakeVideoPlayerPort;
   analytics: LocalAnalytics;
@@ -264,6 +269,7 @@ export function fakePlatform(): FakePlatform {
     secureStorage: new MemorySecureStorage(),
     connectivity: new FakeConnectivity(),
     fileCache: new MemoryFileCache(),
+    keptCache: new MemoryFileCache(),
     http: new FakeHttp(),
     share: { shareText: () => Promise.resolve('shared') },
     urlLauncher: {

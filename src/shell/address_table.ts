@@ -18,7 +18,9 @@ export type AppLink =
   /** The New conversation page, of a category's list or of the latest topics. */
   | { kind: 'newTopic'; categoryId: number | null }
   /** The answers to the member. */
-  | { kind: 'answers' };
+  | { kind: 'answers' }
+  | { kind: 'saved' }
+  | { kind: 'search' };
 
 export interface AddressRow {
   kind: AppLink['kind'];
@@ -43,6 +45,8 @@ export const addressTable: readonly AddressRow[] = [
   { kind: 'category', path: 'conversations/category/:id', fixed: { area: 'conversations' } },
   { kind: 'category', path: 'global-stories/category/:id', fixed: { area: 'global-stories' } },
   { kind: 'theme', path: 'theme/:slug' },
+  { kind: 'saved', path: 'saved', route: '/saved' },
+  { kind: 'search', path: 'search', route: '/search' },
   { kind: 'topicSlug', path: 'forums/topic/:slug/', site: true },
   { kind: 'storySlug', path: 'stories/:slug/', site: true },
 ];

@@ -17,6 +17,8 @@ export interface RouteArgs {
   '/global-story': GlobalStory;
   /** The answers to the member, from the bell of every home section. */
   '/answers': undefined;
+  '/saved': undefined;
+  '/search': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,5 +1,6 @@
 import { AnalyticsEvent } from '@/packages/analytics/analytics';
-import { apiDelete, apiRead, apiWrite, type FormFields } from '@/packages/http/request';
+import { apiDelete, apiWrite, type FormFields } from '@/packages/http/request';
+import { keptRead } from '@/packages/kept/kept_reads';
 import { asObject } from '@/packages/json';
 
 export interface CommentsPage {
@@ -13,7 +14,7 @@ export interface CommentsPage {
 export class APIComments {
   async getComments(storyId: number, page: number): Promise<CommentsPage> {
     const body = asObject(
-      await apiRead(`/comments/v1/comments/${storyId}/?page=${page}&order=DESC`, 'Failed to load comments'),
+      await keptRead(`/comments/v1/comments/${storyId}/?page=${page}&order=DESC`, 'Failed to load comments', { kind: 'story', id: storyId }),
       'The comments answer',
     );
     return { comments: body.comments, pagination: body.pagination };

@@ -36,6 +36,8 @@ async function loaded(): Promise<CommentsState> {
   const state = new CommentsState(12);
   await state.getComments();
   p.http.requests.length = 0;
+  // The thread's own kept pages aside: the cache then holds one list page.
+  p.fileCache.entries.clear();
   await p.fileCache.put('a cached list page', new Uint8Array([1]), 60_000);
   return state;
 }

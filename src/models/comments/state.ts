@@ -1,3 +1,5 @@
+import { searchFeed } from '@/packages/search/search_feed';
+import { commentEntry, ownersOf } from '@/models/search/entries';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readList, readOptionalInt, readOptionalString } from '@/packages/json';
@@ -46,6 +48,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     // Thread by thread: threads read before a malformed one stay.
     const read = readEach(readList({ comments: answer.comments }, 'comments'), (thread) => this._flattenComments(thread));
     this._noteAnswers(answer.comments);
+    searchFeed.put(`thread:story:${this.storyId}:${page}`, read.items.map((c) => commentEntry(c, this.storyId)), this.story ? ownersOf([this.story], 'story') : {});
     return { ...read, lastPage, end: lastPage !== null && lastPage <= page };
   }
 
@@ -137,6 +140,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
     await emptyFileCache();
     const comment = findEntry(this.items, commentId);
     if (comment) records.write(comment, { content });
+    searchFeed.update('comment', commentId, content);
     this.notifyListenersWrapper();
   }
 
@@ -144,6 +148,7 @@ export class CommentsState extends PagedList<Comment, CommentsPage> {
   async deleteComment(commentId: number): Promise<void> {
     await new APIComments().deleteComment(this.storyId, commentId);
     await emptyFileCache();
+    searchFeed.remove('comment', commentId);
     this._takeOut(commentId, 'trash');
   }
 

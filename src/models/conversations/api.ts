@@ -45,10 +45,13 @@ export class APIConversations {
   }
 
   /** "replies": top-level replies, each with its "nested_replies" (or null). Anything but "ASC" is "DESC". */
-  getForumTopicReplies(topicId: number, page: number, order: string): Promise<unknown> {
-    return apiRead(
+  async getForumTopicReplies(topicId: number, page: number, order: string): Promise<unknown> {
+    // Kept for reading offline, as the thread was last read (that code is off the first screen).
+    const { keptRead } = await import('@/packages/kept/kept_reads');
+    return keptRead(
       `${FORUM}/topics/${topicId}/?page=${page}&per_page=${REPLIES_PER_PAGE}&order=${order === 'ASC' ? 'ASC' : 'DESC'}`,
       'Failed to load conversation',
+      { kind: 'topic', id: topicId },
     );
   }
 

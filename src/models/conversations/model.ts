@@ -1,3 +1,4 @@
+import { keepSource } from '@/packages/state/record_source';
 import { asObject, readBool, readInt, readString, type JsonObject } from '@/packages/json';
 import { OVERLAY, untilServerMoves, type Overlay } from '@/packages/state/records';
 import type { ThreadRules } from '@/packages/state/thread';
@@ -111,7 +112,7 @@ export class Topic extends ForumPost {
     readString(json, 'unreport_status');
     const views = readViews(json);
     const voices = readVoices(json);
-    return new Topic({ ...author, id, content, status, postDate, forumId, views, excerpt, permalink, title, category, voices, replyCount });
+    return keepSource(new Topic({ ...author, id, content, status, postDate, forumId, views, excerpt, permalink, title, category, voices, replyCount }), value);
   }
 
   /** The category's "name", or "" when the topic has none. */

@@ -1,3 +1,4 @@
+import { forSearch } from '@/packages/search/search_later';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { asObject, JsonReadError, readList } from '@/packages/json';
 import { listed, PagedList, type PageRead } from '@/packages/state/paged_list';
@@ -54,6 +55,10 @@ export class ConversationsState extends PagedList<Topic, TopicsPage> {
         ? Topic.fromJson(featuredJson)
         : null;
     const items = readList(body, 'topics').map((topic) => Topic.fromJson(topic));
+    // Search takes the page later, in code of its own.
+    forSearch(() =>
+      import('@/models/search/entries').then(({ feedTopics }) => feedTopics(`topics:${categoryId ?? 'all'}:${page}`, featured === null ? items : [featured, ...items])),
+    );
     return { items, featured };
   }
 

@@ -45,6 +45,8 @@ async function loaded(order: 'ASC' | 'DESC' = 'DESC'): Promise<ConversationsStat
   if (order === 'ASC') await state.toggleRepliesOrder();
   else await state.getReplies();
   p.http.requests.length = 0;
+  // The thread's own kept pages aside: the cache then holds one list page.
+  p.fileCache.entries.clear();
   await p.fileCache.put('a cached list page', new Uint8Array([1]), 60_000);
   return state;
 }
@@ -254,7 +256,9 @@ describe('ConversationsStateSingle reply writes', () => {
     expect(p.http.requests.at(-1)?.body).toBe('forum_id=6468&topic_id=3');
     expect(shape(state)).toEqual(['1@0', '2@1', '6@1', '7@2', '4@0', '8@0']);
     expect({ status: deleted.status, replyCount: state.topic.replyCount, topicRedraws: topicRedraws.count }).toEqual({ status: 'trash', replyCount: 1, topicRedraws: 1 });
-    expect(p.fileCache.entries.size).toBe(1);
+    // The cache is kept: the list page, and the thread's second page read just before.
+    expect([...p.fileCache.entries.keys()].filter((k) => !k.includes('/topics/1/'))).toEqual(['a cached list page']);
+    expect(p.fileCache.entries.size).toBe(2);
   });
 
   it('a report keeps the reply in place, marked "reported", and sends the real topic id', async () => {

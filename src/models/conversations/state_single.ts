@@ -1,3 +1,5 @@
+import { searchFeed } from '@/packages/search/search_feed';
+import { ownersOf, replyEntry, topicEntry } from '@/models/search/entries';
 import { emptyFileCache } from '@/packages/http/cached_read';
 import { createdPost, createOnce } from '@/packages/http/lost_answers';
 import { asObject, JsonReadError, readOptionalString } from '@/packages/json';
@@ -104,7 +106,9 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     if (answer.topic === undefined || answer.topic === null) throw new JsonReadError('The replies answer holds no "topic"');
     const list = answer.replies;
     const threads = list === undefined || list === null ? [] : asArray(list).map(readThread);
-    return { items: threads.flatMap(({ reply, nested }) => [reply, ...nested]), threads };
+    const items = threads.flatMap(({ reply, nested }) => [reply, ...nested]);
+    searchFeed.put(`thread:topic:${this.topic.id}:${this.order}:${page}`, [topicEntry(this.topic), ...items.map((r) => replyEntry(r, this.topic.id))], ownersOf([this.topic], 'topic'));
+    return { items, threads };
   }
 
   protected override takePage(read: RepliesPage): void {
@@ -170,6 +174,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     await new APIConversations().updateReply(this.topic.forumId, replyId, content);
     const reply = findEntry(this.items, replyId);
     if (reply) records.write(reply, { content });
+    searchFeed.update('reply', replyId, content);
     this.notifyListenersWrapper();
   }
 
@@ -178,6 +183,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
     await new APIConversations().deleteReply(this.topic.forumId, replyId);
     const reply = findEntry(this.items, replyId);
     // Other lists may still hold the record (the recent replies): they show it as deleted.
+    searchFeed.remove('reply', replyId);
     if (reply) records.write(reply, { status: 'trash' });
     removeEntries(this.items, replyId);
     records.write(this.topic, { replyCount: Math.max(0, this.topic.replyCount - 1) });
@@ -199,6 +205,7 @@ export class ConversationsStateSingle extends PagedList<Reply, RepliesPage> {
   async topicDelete(): Promise<void> {
     await new APIConversations().deleteTopic(this.topic.forumId, this.topic.id);
     await emptyFileCache();
+    searchFeed.remove('topic', this.topic.id);
     records.write(this.topic, { status: 'trash' });
   }
 

@@ -1,3 +1,4 @@
+import { keepSource } from '@/packages/state/record_source';
 import { htmlToText } from '@/packages/html_text';
 import { OVERLAY, untilServerMoves, type Overlay } from '@/packages/state/records';
 import {
@@ -89,7 +90,7 @@ export class GlobalStory {
     const views = readIntOrFalse(json, 'views');
     const categories = readList(json, 'categories');
     const totalComments = readIntOrFalse(json, 'total_comments');
-    return new GlobalStory({ id, date, title, link, excerpt, content, author, images, categories, views, totalComments });
+    return keepSource(new GlobalStory({ id, date, title, link, excerpt, content, author, images, categories, views, totalComments }), value);
   }
 
   /** The "name" of the first category, or "" when there is none (or it has no text name). */

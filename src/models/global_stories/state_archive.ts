@@ -1,3 +1,4 @@
+import { forSearch } from '@/packages/search/search_later';
 import { asObject, readList, readOptionalInt } from '@/packages/json';
 import { PagedList, readEach, type PageRead } from '@/packages/state/paged_list';
 import { records } from '@/packages/state/records';
@@ -35,6 +36,9 @@ export class StoriesArchiveState extends PagedList<GlobalStory, StoriesPage> {
     const totalPages = readOptionalInt(body, 'totalpages');
     // Stories read before a malformed one stay; the page advances all the same.
     const read = readEach(readList(body, 'posts'), (post) => [GlobalStory.fromJson(post)]);
+    // Search takes the page later, in code of its own.
+    const unitKey = `stories:${this.category?.id ?? 'all'}:${page}`;
+    forSearch(() => import('@/models/search/entries').then(({ feedStories }) => feedStories(unitKey, read.items)));
     return { ...read, totalPages, end: totalPages !== null && totalPages <= page };
   }
 

@@ -50,6 +50,8 @@ export class UserState extends ChangeNotifier {
     // The offline lists were read for this member (their abilities, what was held for them): the
     // next member on the device must not open them.
     await emptyFileCache();
+    // What was saved and what search holds were this member's too.
+    await import('@/packages/kept/forget_kept').then(({ forgetKeptReading }) => forgetKeptReading()).catch(() => undefined);
     this.user = null;
     this.notifyListenersWrapper();
   }

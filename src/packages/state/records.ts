@@ -1,4 +1,5 @@
 import { notifyEach, type Listener } from './notify';
+import { keepSource, sourceOf } from './record_source';
 
 type RecordClass = abstract new (...args: never[]) => object;
 
@@ -165,6 +166,9 @@ export class RecordStore {
       return fresh;
     }
     if (live === fresh) return live;
+    // The live record was last read from the fresh one's object.
+    const source = sourceOf(fresh);
+    if (source !== null) keepSource(live, source);
     const owned = overlayOf(live)?.fields ?? {};
     const next = fresh as unknown as Record<string, unknown>;
     const shown = live as unknown as Record<string, unknown>;

@@ -14,7 +14,7 @@ export function acceptsReplies(topic: Pick<Topic, 'status'>): boolean {
   return topic.status !== 'closed';
 }
 
-export type PostOption = 'quote' | 'collapseAll' | 'expandAll' | 'edit' | 'report' | 'delete';
+export type PostOption = 'quote' | 'save' | 'unsave' | 'collapseAll' | 'expandAll' | 'edit' | 'report' | 'delete';
 
 /** The entries of a post's options, in their order, each only where the post allows it. */
 export function postOptions(abilities: PostAbilities): PostOption[] {
@@ -36,6 +36,8 @@ export function threadOptions(replies: readonly ThreadEntry[], folded: ReadonlyS
 
 const ENTRIES: Record<PostOption, { icon: number; variant: 'solid' | 'regular' }> = {
   quote: { icon: QUOTE, variant: 'solid' },
+  save: { icon: FaCode.bookmark, variant: 'regular' },
+  unsave: { icon: FaCode.bookmark, variant: 'solid' },
   collapseAll: { icon: FaCode.arrowUp, variant: 'solid' },
   expandAll: { icon: FaCode.arrowDown, variant: 'solid' },
   edit: { icon: FaCode.pen, variant: 'solid' },

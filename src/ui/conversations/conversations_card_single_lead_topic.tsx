@@ -1,6 +1,8 @@
+import { savedStore } from '@/packages/kept/saved';
+import { toggleSaved } from '@/ui/elements/save_button';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolder, useRecord, useWatch } from '@/shell/holders';
+import { useHolder, useNotifier, useRecord, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, type Topic } from '@/models/conversations/model';
 import { ConversationsStateSingle } from '@/models/conversations/state_single';
@@ -56,7 +58,9 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
     if (text) CustomSnackBar.standard(text);
   };
 
-  const thread = [...(acceptsReplies(topic) ? (['quote'] as const) : []), ...threadOptions(single.replies, single.folded)];
+  useNotifier(savedStore);
+  const saved = savedStore.isSaved({ kind: 'topic', id: topic.id });
+  const thread = [...(acceptsReplies(topic) ? (['quote'] as const) : []), saved ? ('unsave' as const) : ('save' as const), ...threadOptions(single.replies, single.folded)];
   const options = async () => {
     // The words the member selected in the post, or the whole post.
     const quote = selectedTextIn('.tv-conversation-card-lead .tv-conversation-content .tv-html') ?? htmlToText(topic.content);
@@ -69,6 +73,10 @@ export const ConversationsCardSingleLeadTopic = memo(function ConversationsCardS
         return;
       case 'quote':
         await reply(quote);
+        return;
+      case 'save':
+      case 'unsave':
+        await toggleSaved({ kind: 'topic', id: topic.id }, topic.title, topic, (now) => t(now ? 'savedDone' : 'removedFromSaved'));
         return;
       case 'edit':
         // The update saves into this very record, so the card follows by itself.

@@ -30,6 +30,8 @@ export const FaCode = {
   play: 0xf04b,
   pen: 0xf304,
   bell: 0xf0f3,
+  search: 0xf002,
+  bookmark: 0xf02e,
 } as const;
 
 export type FaStyle = 'solid' | 'regular';

@@ -32,6 +32,7 @@ import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { usePagedList } from '@/ui/elements/paged_list_view';
 import { SheetHost, useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { SizedContainer } from '@/ui/elements/sized';
+import { SaveButton } from '@/ui/elements/save_button';
 import './conversations_pages.css';
 
 /** The route "/conversation": its argument is the topic record itself, shared with the lists. */
@@ -240,7 +241,7 @@ export function PageConversationsSingle() {
           <FaIcon code={FaCode.arrowLeft} size={18} />
         </button>
         <h1 className="tv-topic-bar-title">{title}</h1>
-        <span />
+        <SaveButton owner={{ kind: 'topic', id: topic.id }} title={topic.title} record={topic} />
       </header>
       <ConnectionBar />
       <AuthStatus user={user}>

@@ -3,6 +3,7 @@ import { openAtFor, openedAt } from '@/shell/navigator';
 import { findCard } from '@/ui/elements/find_card';
 import { focusElement } from '@/ui/elements/focus';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
+import { SaveButton } from '@/ui/elements/save_button';
 import { useTranslation } from 'react-i18next';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
@@ -162,7 +163,7 @@ export function PageGlobalStoriesSingle() {
           <FaIcon code={FaCode.arrowLeft} size={18} />
         </button>
         <h1 className="tv-story-bar-title">{title}</h1>
-        <span />
+        <SaveButton owner={{ kind: 'story', id: story.id }} title={story.title} record={story} color="#fff" />
       </header>
       <ConnectionBar />
       <ListPage holder={comments} view={commentPages} keepScroller pullUp={hasComments} contentRef={contentRef} scrollClassName="tv-story-scroll">

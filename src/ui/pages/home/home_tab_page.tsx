@@ -6,6 +6,7 @@ import { AnswersBell } from '@/ui/elements/answers_bell';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
+import { FindingButtons } from './finding_buttons';
 import { KeptAliveStack } from './kept_alive_stack';
 import { CATEGORIES_SUB_TAB, type SubTab } from './sub_tabs';
 
@@ -57,6 +58,7 @@ export function HomeTabPage({
         actions={
           <>
             <AnswersBell />
+            <FindingButtons />
             <button type="button" className="tv-icon-button" aria-label={t('settings')} onClick={() => void nav.push('/settings')}>
               <FaIcon code={FaCode.gear} size={18} color="#fff" />
             </button>

@@ -54,6 +54,12 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
       case 'answers':
         void nav.push('/answers');
         return;
+      case 'saved':
+        void nav.push('/saved');
+        return;
+      case 'search':
+        void nav.push('/search');
+        return;
       case 'newTopic': {
         // An unknown category is the latest topics' form, where the member chooses one.
         const known = forumCategories.find((c) => c.id === link.categoryId);

@@ -12,6 +12,7 @@ import { UserState } from '@/models/user/state';
 import { AuthStatus, ConnectionStatus } from '@/ui/elements/basics';
 import { onTabListKeyDown } from '@/ui/elements/focus';
 import { PageConversationsTopicCreate } from '@/ui/pages/conversations/topic_create_page';
+import { startSearchFeed } from '@/packages/search/search_later';
 import { PageHomeTabConversations } from './page_home_tab_conversations';
 import { PageHomeTabGlobalStories } from './page_home_tab_global_stories';
 import { KeptAliveStack } from './kept_alive_stack';
@@ -75,6 +76,9 @@ export default function PageHome({ initialTab }: { initialTab: number }) {
       () => prepareRoute('/conversation'),
       () => prepareRoute('/answers'),
       () => PageConversationsTopicCreate.preload(),
+      () => prepareRoute('/search'),
+      () => prepareRoute('/saved'),
+      startSearchFeed,
     ])
       afterFirstScreen(preload);
   }, []);

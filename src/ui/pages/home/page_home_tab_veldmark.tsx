@@ -8,6 +8,7 @@ import { getArchiveHeaderImage, OVRA_KEYS, OVRA_THEMES } from '@/models/ovra/mod
 import { UserState } from '@/models/user/state';
 import { AnswersBell } from '@/ui/elements/answers_bell';
 import { CustomAppBar } from '@/ui/elements/basics';
+import { FindingButtons } from './finding_buttons';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import './page_home_tab_veldmark.css';
@@ -35,6 +36,7 @@ export default function PageConversationVeldmarkArchive() {
         actions={
           <>
             <AnswersBell />
+            <FindingButtons />
             <button
               type="button"
               className="tv-icon-button"
