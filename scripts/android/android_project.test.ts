@@ -18,8 +18,9 @@ describe('the Android project: the check for answers', () => {
     expect((JSON.parse(text('package.json')) as { dependencies: Record<string, string> }).dependencies).toHaveProperty(name);
   });
 
-  it('finds the runner’s engine, which ships beside its plugin', () => {
-    expect(text('android/app/build.gradle')).toMatch(/flatDir \{\s*dirs '\.\.\/\.\.\/node_modules\/@capacitor\/background-runner\/android\/src\/main\/libs', 'libs'/);
+  it('finds the runner’s engine, which ships beside its plugin, in the line its install script looks for', () => {
+    // Written otherwise, the plugin's install script (run by npm install) writes it again into the file's first line.
+    expect(text('android/app/build.gradle')).toContain("flatDir {\n\t\tdirs '../../node_modules/@capacitor/background-runner/android/src/main/libs', 'libs'");
   });
 
   it('asks for notifications and keeps the schedule over a restart, and takes none of the runner’s location permissions', () => {
