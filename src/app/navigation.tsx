@@ -52,14 +52,20 @@ function useSystemBack(nav: Navigator): void {
     const follow = () => {
       if (state !== 'waiting') return Promise.resolve();
       state = 'loading';
-      return import('./history_sync').then(({ followHistory }) => {
-        if (state === 'loading') off = followHistory(nav);
-      });
+      return import('./history_sync').then(
+        ({ followHistory }) => {
+          if (state === 'loading') off = followHistory(nav);
+        },
+        () => {
+          // Its code could not be fetched (offline, no worker yet): asked again at the next change.
+          if (state === 'loading') state = 'waiting';
+        },
+      );
     };
     // Opened on an address of its own (a reload, a link), the bar must follow at once.
     const opened = window.location.href !== appBase().href;
     nav.onBackTargetsChanged = () => {
-      if (opened || nav.handlesBack() || nav.declares()) void follow().catch(() => undefined);
+      if (opened || nav.handlesBack() || nav.declares()) void follow();
     };
     afterFirstScreen(follow);
     return () => {
