@@ -1,5 +1,4 @@
-import i18next, { type InitOptions, type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { translator, type Resource, type TranslatorOptions } from '@/packages/i18n/translator';
 import { platform } from '@/platform';
 import { loadDateLocale } from './date_locales';
 
@@ -45,19 +44,11 @@ export async function loadLocalisation(): Promise<LoadingTranslations> {
   return { locale, resources };
 }
 
-/**
- * How i18next reads the translation files, for the app and for its tests alike.
- * Keys are flat and may hold dots and colons ("Enable Debug Mode:"), so the separators are off;
- * React escapes what it renders, so i18next does not escape again.
- */
+/** How the translation files are read, for the app and for its tests alike. */
 export const localisationOptions = {
   fallbackLng: fallbackLocale,
-  supportedLngs: [...supportedLocales],
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-} as const satisfies InitOptions;
+  supportedLngs: supportedLocales,
+} as const satisfies TranslatorOptions;
 
 /**
  * Starts in the locale chosen last time, or the device's one, with the files `loading` fetches.
@@ -65,22 +56,22 @@ export const localisationOptions = {
 export async function initLocalisation(loading?: Promise<LoadingTranslations>): Promise<void> {
   const { locale, resources: files } = await (loading ?? loadLocalisation());
   const resources = await files;
-  await i18next.use(initReactI18next).init({ ...localisationOptions, resources, lng: locale });
+  await translator.bindViews().init({ ...localisationOptions, resources, lng: locale });
   document.documentElement.lang = locale;
 }
 
 export function currentLocale(): AppLocale {
-  const code = i18next.language;
+  const code = translator.language;
   return isSupportedLocale(code) ? code : fallbackLocale;
 }
 
 /** Switches every visible text at once and remembers the choice for the next run. */
 export async function setLocale(locale: AppLocale): Promise<void> {
-  if (!i18next.hasResourceBundle(locale, 'translation')) {
-    i18next.addResourceBundle(locale, 'translation', await loadTranslations(locale));
+  if (!translator.hasResourceBundle(locale)) {
+    translator.addResourceBundle(locale, await loadTranslations(locale));
   }
   await loadDateLocale(locale);
-  await i18next.changeLanguage(locale);
+  await translator.changeLanguage(locale);
   document.documentElement.lang = locale;
   await platform().preferences.set(LOCALE_KEY, locale);
 }

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { translator } from '@/packages/i18n/translator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await i18next.changeLanguage('en');
+  await translator.changeLanguage('en');
 });
 
 describe('failure texts', () => {
@@ -47,7 +47,7 @@ describe('failure texts', () => {
   ])('%s', async (_name, error, en, es, fr) => {
     const shown: string[] = [];
     for (const locale of ['en', 'es', 'fr']) {
-      await i18next.changeLanguage(locale);
+      await translator.changeLanguage(locale);
       shown.push(failureText(error));
     }
     expect(shown).toEqual([en, es, fr]);

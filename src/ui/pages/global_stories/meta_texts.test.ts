@@ -1,8 +1,8 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/packages/i18n/translator';
 import { describe, expect, it } from 'vitest';
 import { commentCountText, viewCountText } from './meta_texts';
 
-const t = ((key: string) => `<${key}>`) as unknown as TFunction;
+const t: TFunction = (key: string) => `<${key}>`;
 
 describe('story meta texts', () => {
   it.each([
