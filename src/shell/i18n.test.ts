@@ -42,7 +42,10 @@ describe('localisationOptions', () => {
 
   it('reads one language with a fixed reader, whatever the current one', () => {
     const instance = reader('es');
-    expect([instance.getFixedT('en')('quoted', { name: 'Ana' }), instance.t('quoted', { name: 'Ana' })]).toEqual(['by Ana', 'de Ana']);
+    expect([
+      instance.getFixedT('en')('quoted', { name: 'Ana' }),
+      instance.t('quoted', { name: 'Ana' }),
+    ]).toEqual(['by Ana', 'de Ana']);
   });
 
   it('keeps to the shipped languages', () => {

@@ -25,7 +25,9 @@ function fill(text: string, values: TOptions | undefined): string {
   // A value not given leaves its place as it is, so the gap shows rather than a blank.
   return text.replace(PLACE, (place, name: string) => {
     const value = values[name];
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : place;
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : place;
   });
 }
 
@@ -47,7 +49,8 @@ export class Translator {
   init(options: TranslatorOptions): Promise<TFunction> {
     this.fallback = options.fallbackLng;
     this.supported = options.supportedLngs;
-    for (const [code, { translation }] of Object.entries(options.resources ?? {})) this.bundles.set(code, translation);
+    for (const [code, { translation }] of Object.entries(options.resources ?? {}))
+      this.bundles.set(code, translation);
     return this.changeLanguage(options.lng ?? options.fallbackLng);
   }
 
@@ -58,7 +61,8 @@ export class Translator {
     return this;
   }
 
-  readonly t: TFunction = (key, values) => this.translate(this.resolvedLanguage ?? this.fallback, key, values);
+  readonly t: TFunction = (key, values) =>
+    this.translate(this.resolvedLanguage ?? this.fallback, key, values);
 
   /** A reader bound to one language, whatever the current one. */
   getFixedT(language: string): TFunction {
