@@ -19,9 +19,11 @@ export interface StoryImages {
 export interface GlobalStoryFields {
   id: number;
   date: Date;
+  /** HTML text, as the site sends it (plain text reads as itself). */
   title: string;
   translatedTitle?: string | null;
   link: string;
+  /** HTML text, as the site sends it. */
   excerpt: string;
   content: string;
   translatedContent?: string | null;
@@ -37,10 +39,11 @@ export interface GlobalStoryFields {
 export class GlobalStory {
   readonly id: number;
   readonly date: Date;
-  readonly title: string;
+  /** The title and the excerpt as the site sent them (HTML text); `title` and `excerpt` read them as plain text. */
+  readonly titleHtml: string;
   translatedTitle: string | null;
   readonly link: string;
-  readonly excerpt: string;
+  readonly excerptHtml: string;
   readonly content: string;
   translatedContent: string | null;
   readonly author: string;
@@ -48,14 +51,17 @@ export class GlobalStory {
   readonly categories: unknown[];
   readonly views: number;
   totalComments: number;
+  // The texts read so far, with the HTML each was read from (a re-read may bring new HTML).
+  #title: { html: string; text: string } | null = null;
+  #excerpt: { html: string; text: string } | null = null;
 
   constructor(fields: GlobalStoryFields) {
     this.id = fields.id;
     this.date = fields.date;
-    this.title = fields.title;
+    this.titleHtml = fields.title;
     this.translatedTitle = fields.translatedTitle ?? null;
     this.link = fields.link;
-    this.excerpt = fields.excerpt;
+    this.excerptHtml = fields.excerpt;
     this.content = fields.content;
     this.translatedContent = fields.translatedContent ?? null;
     this.author = fields.author;
@@ -72,8 +78,8 @@ export class GlobalStory {
     readString(json, 'date'); // required, but only "date_gmt" is used
     const date = readEpochSeconds(json, 'date_gmt');
     const link = readString(json, 'link');
-    const title = htmlToText(readString(json, 'title'));
-    const excerpt = htmlToText(readString(json, 'excerpt'));
+    const title = readString(json, 'title');
+    const excerpt = readString(json, 'excerpt');
     const content = readString(json, 'content');
     const author = readString(json, 'author');
     const media = asObject(json.featured_media, '"featured_media"');
@@ -82,6 +88,21 @@ export class GlobalStory {
     const categories = readList(json, 'categories');
     const totalComments = readIntOrFalse(json, 'total_comments');
     return new GlobalStory({ id, date, title, link, excerpt, content, author, images, categories, views, totalComments });
+  }
+
+  /**
+   * Read as text when first shown, not when the page of the list comes: a page brings 25 stories,
+   * of which a few are on screen, and reading HTML as text is a parse each. Getters, not fields, so
+   * the record store compares what the site sent.
+   */
+  get title(): string {
+    if (this.#title?.html !== this.titleHtml) this.#title = { html: this.titleHtml, text: htmlToText(this.titleHtml) };
+    return this.#title.text;
+  }
+
+  get excerpt(): string {
+    if (this.#excerpt?.html !== this.excerptHtml) this.#excerpt = { html: this.excerptHtml, text: htmlToText(this.excerptHtml) };
+    return this.#excerpt.text;
   }
 
   /** The "name" of the first category, or "" when there is none (or it has no text name). */
