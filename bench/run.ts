@@ -12,6 +12,7 @@ import { lighthouseRuns, type LighthouseRuns } from './lighthouse.ts';
 import { summarise, table, type Round } from './report.ts';
 import { appLongList, staticLongList } from './scenarios/long_list.ts';
 import { appOpens, type OpenKind } from './scenarios/opens.ts';
+import { memberSession, sessionTable, type SessionRun } from './scenarios/session.ts';
 import { appStart, staticStart } from './scenarios/start.ts';
 import { appThread, staticThread } from './scenarios/threads.ts';
 import { startServers, type BenchServers } from './servers.ts';
@@ -86,6 +87,7 @@ const servers = await startServers(root, join(resultsDir, '.work'), options.page
 const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
 let lighthouse: LighthouseRuns | null = null;
+let session: SessionRun | null;
 try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
@@ -128,6 +130,13 @@ try {
     round.invalid = stray[i]!;
     if (round.invalid.length > 0) log(`  round ${i + 1} invalid: ${round.invalid.join(', ')} more than ${STRAY}x off the run's middle`);
   });
+  // Once a run: interactions have no static counterpart, and the trace of the session takes its time.
+  log(`A member's session (${minutes(runStarted)} min in)...`);
+  session = await memberSession(browser, servers).catch((e: unknown) => {
+    // The rest of the run still counts.
+    log(`  the session failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    return null;
+  });
   if (options.lighthouseRuns > 0) {
     log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
     const lighthouseStarted = Date.now();
@@ -150,6 +159,7 @@ const report = {
   options,
   strayFactor: STRAY,
   summary,
+  session,
   rounds,
   lighthouse,
 };
@@ -158,3 +168,4 @@ const json = JSON.stringify(report, null, 2);
 writeFileSync(join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
 writeFileSync(join(resultsDir, 'latest.json'), json);
 console.log(table(summary));
+if (session) console.log(sessionTable(session));
