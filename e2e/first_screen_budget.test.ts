@@ -10,9 +10,9 @@ import { NAME_SHIM, PROBE, type ProbeResult } from '../bench/probe';
 import { LATER_MARK } from '../src/shell/after_first_screen';
 import { expect, test } from './fixtures';
 
-// What the first screen may cost: React, the app's texts, Ionic's core and the elements of the list.
+// What the first screen may cost: React, i18next, Ionic's core and the elements of the list.
 // The snack bar, the sheets, the pull-down and every other page come after (see after_first_screen).
-const FIRST_SCREEN_JS_KB = 140;
+const FIRST_SCREEN_JS_KB = 150;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 async function startUntilListPainted(

@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { holdAfterFirstScreen } from '@/shell/after_first_screen';
 import { CACHE_REST, REST_KEPT, TAKE_OVER_NUDGE } from '@/sw_entries';
@@ -25,9 +25,9 @@ export function registerAppUpdates(
   if (native) return;
   const offer = (again = false) => {
     CustomSnackBar.offer(
-      translator.t('newVersionReady'),
+      i18next.t('newVersionReady'),
       {
-        label: translator.t('reload'),
+        label: i18next.t('reload'),
         onPress: () => {
           // The page asks for nothing more of its own until it has moved.
           const release = holdAfterFirstScreen();
@@ -39,7 +39,7 @@ export function registerAppUpdates(
           });
         },
       },
-      { hint: translator.t('newVersionShortcut'), dismissLabel: translator.t('close') },
+      { hint: i18next.t('newVersionShortcut'), dismissLabel: i18next.t('close') },
       again,
     );
   };

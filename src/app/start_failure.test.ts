@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportUnhandledRejections, showStartFailure } from './start_failure';
 
@@ -14,13 +14,13 @@ let printed: string[] = [];
 let language: string;
 beforeEach(() => {
   printed = [];
-  language = translator.language;
+  language = i18next.language;
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
   document.body.innerHTML = markup;
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  translator.language = language;
+  i18next.language = language;
 });
 
 const page = () => document.getElementById('tv-start-failure')!;
@@ -32,7 +32,7 @@ describe('a start that fails', () => {
     ['before the translations, on a device in a language the app lacks', '', 'de-DE', new TypeError('Failed to fetch'), 'en', 'network'],
     ['after the translations, in the language chosen in the app', 'fr', 'es-ES', new TypeError('Load failed'), 'fr', 'network'],
   ] as const)('%s: shows why and "Try again" in place of the splash', (_name, chosen, device, error, lang, reason) => {
-    translator.language = chosen;
+    i18next.language = chosen;
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
     showStartFailure(error, () => undefined);
     expect(document.getElementById('tv-splash-screen')).toBeNull();

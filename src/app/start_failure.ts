@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import { failureDetail } from '@/packages/http/failure_text';
 import { isNetworkError } from '@/packages/http/transport';
 
@@ -13,7 +13,7 @@ export function showStartFailure(error: unknown, retry = () => window.location.r
   document.getElementById('tv-splash-screen')?.remove();
   const page = document.getElementById('tv-start-failure')!;
   // The language chosen in the app, else the device's.
-  const code = (translator.language || navigator.language).slice(0, 2);
+  const code = (i18next.language || navigator.language).slice(0, 2);
   const lang = code === 'es' || code === 'fr' ? code : 'en';
   page.dataset.lang = lang;
   // Shown once it has a reason.

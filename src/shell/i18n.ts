@@ -1,4 +1,5 @@
-import { translator, type Resource, type TranslatorOptions } from '@/packages/i18n/translator';
+import i18next, { type InitOptions, type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import { platform } from '@/platform';
 import { loadDateLocale } from './date_locales';
 
@@ -44,11 +45,19 @@ export async function loadLocalisation(): Promise<LoadingTranslations> {
   return { locale, resources };
 }
 
-/** How the translation files are read, for the app and for its tests alike. */
+/**
+ * How i18next reads the translation files, for the app and for its tests alike.
+ * Keys are flat and may hold dots and colons ("Enable Debug Mode:"), so the separators are off;
+ * React escapes what it renders, so i18next does not escape again.
+ */
 export const localisationOptions = {
   fallbackLng: fallbackLocale,
-  supportedLngs: supportedLocales,
-} as const satisfies TranslatorOptions;
+  supportedLngs: [...supportedLocales],
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+} as const satisfies InitOptions;
 
 /**
  * Starts in the locale chosen last time, or the device's one, with the files `loading` fetches.
@@ -56,22 +65,22 @@ export const localisationOptions = {
 export async function initLocalisation(loading?: Promise<LoadingTranslations>): Promise<void> {
   const { locale, resources: files } = await (loading ?? loadLocalisation());
   const resources = await files;
-  await translator.bindViews().init({ ...localisationOptions, resources, lng: locale });
+  await i18next.use(initReactI18next).init({ ...localisationOptions, resources, lng: locale });
   document.documentElement.lang = locale;
 }
 
 export function currentLocale(): AppLocale {
-  const code = translator.language;
+  const code = i18next.language;
   return isSupportedLocale(code) ? code : fallbackLocale;
 }
 
 /** Switches every visible text at once and remembers the choice for the next run. */
 export async function setLocale(locale: AppLocale): Promise<void> {
-  if (!translator.hasResourceBundle(locale)) {
-    translator.addResourceBundle(locale, await loadTranslations(locale));
+  if (!i18next.hasResourceBundle(locale, 'translation')) {
+    i18next.addResourceBundle(locale, 'translation', await loadTranslations(locale));
   }
   await loadDateLocale(locale);
-  await translator.changeLanguage(locale);
+  await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
   await platform().preferences.set(LOCALE_KEY, locale);
 }

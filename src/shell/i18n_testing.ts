@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { translator, type Resource } from '@/packages/i18n/translator';
+import i18next, { type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import { fallbackLocale, localisationOptions, supportedLocales, type AppLocale } from './i18n';
 
 /** The translation files that ship with the app, read from the source tree. */
@@ -17,14 +18,14 @@ function shippedTranslations(): Resource {
  * calls `bindTestTranslations`.
  */
 export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
-  void translator.init({ ...localisationOptions, resources: shippedTranslations(), lng: locale });
+  void i18next.init({ ...localisationOptions, resources: shippedTranslations(), lng: locale, initAsync: false });
 }
 
 /**
- * The same texts bound to the views, for a test file whose components should read as the
- * member sees them (`useTranslation` then finds the shipped translations).
+ * The same texts bound to react-i18next, for a test file whose components should read as the
+ * member sees them (`useTranslation` and `<Trans>` then find the shipped translations).
  */
 export function bindTestTranslations(locale: AppLocale = fallbackLocale): void {
-  translator.bindViews();
+  i18next.use(initReactI18next);
   initTestTranslations(locale);
 }

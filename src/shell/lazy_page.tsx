@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useTranslation } from '@/shell/translation';
+import { useTranslation } from 'react-i18next';
 import { platform } from '@/platform';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;

@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await translator.changeLanguage('en');
+  await i18next.changeLanguage('en');
 });
 
 describe('failure texts', () => {
@@ -47,7 +47,7 @@ describe('failure texts', () => {
   ])('%s', async (_name, error, en, es, fr) => {
     const shown: string[] = [];
     for (const locale of ['en', 'es', 'fr']) {
-      await translator.changeLanguage(locale);
+      await i18next.changeLanguage(locale);
       shown.push(failureText(error));
     }
     expect(shown).toEqual([en, es, fr]);

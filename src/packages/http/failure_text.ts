@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonDecodeError, JsonReadError } from '@/packages/json';
@@ -61,6 +61,6 @@ export function failureText(error: unknown): string {
   const read = reading(error);
   if ('fixed' in read) return read.fixed;
   if (read.logDetail) console.warn(failureDetail(error));
-  const text = translator.t(read.key);
+  const text = i18next.t(read.key);
   return read.status === undefined || read.status === null ? text : `${text} [${read.status}]`;
 }

@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import type { Comment } from '@/models/comments/model';
 import type { CommentsState } from '@/models/comments/state';
 import type { RecentComment } from '@/models/comments_recent/model';

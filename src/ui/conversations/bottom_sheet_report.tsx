@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import type { Navigator } from '@/shell/navigator';
 import type { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
@@ -32,7 +32,7 @@ export function conversationReportBottomSheet(open: SheetOpener, { single, nav, 
       await single.topicReport();
       nav.pushAndRemoveAll('/home', 0);
       // The sheet goes with the page, so the home page's snack bar tells it.
-      CustomSnackBar.standard(translator.t('reportedTopic'));
+      CustomSnackBar.standard(i18next.t('reportedTopic'));
     },
   }).then(() => undefined);
 }

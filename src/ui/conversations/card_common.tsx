@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import type { TopicVoices } from '@/models/conversations/model';
 import { MetaIcon } from '@/ui/elements/basics';

@@ -1,9 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { archiveCardStatus, cardStatus } from './card_status';
 
-const t: TFunction = (key: string) => `<${key}>`;
+const t = ((key: string) => `<${key}>`) as unknown as TFunction;
 afterEach(cleanup);
 
 /** The tag as drawn: its text and background, or null when there is none. */

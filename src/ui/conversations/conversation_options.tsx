@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import type { PostAbilities, Topic } from '@/models/conversations/model';
 import type { ThreadEntry } from '@/packages/state/thread';
 import { hasAnswers } from '@/packages/state/thread_folds';

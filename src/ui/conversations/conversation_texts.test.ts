@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { htmlToText } from '@/packages/html_text';
 import { answeredNames, foldedNames, replyCountText, topicContentHtml, topicExcerptText, voicesSummary } from './conversation_texts';

@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import type { Reply, Topic, TopicVoices } from '@/models/conversations/model';
 import { escapeHtml } from '@/packages/html_text';
 import { threadParents } from '@/packages/state/thread';

@@ -1,5 +1,5 @@
-import { translator } from '@/packages/i18n/translator';
-import { useTranslation } from '@/shell/translation';
+import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { outbox } from '@/models/outbox/outbox';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { htmlToText } from '@/packages/html_text';
@@ -35,12 +35,12 @@ const FULL_KEYS = {
 export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
   try {
     await outbox.add(post);
-    CustomSnackBar.standard(translator.t('willBeSentWhenOnline'));
+    CustomSnackBar.standard(i18next.t('willBeSentWhenOnline'));
     return true;
   } catch (e) {
     if (!(e instanceof OutboxFullException)) showFailure(e);
     else if (e.reason === 'signedOut') CustomSnackBar.auth();
-    else CustomSnackBar.standard(translator.t(FULL_KEYS[e.reason]));
+    else CustomSnackBar.standard(i18next.t(FULL_KEYS[e.reason]));
     return false;
   }
 }
@@ -51,12 +51,12 @@ export async function sendWhenOnline(post: OutboxPost): Promise<boolean> {
  */
 export function watchOutbox(): () => void {
   return outbox.onEvent((event) => {
-    if (event.type === 'sent') CustomSnackBar.standard(translator.t(postedKey(event.item.target)));
+    if (event.type === 'sent') CustomSnackBar.standard(i18next.t(postedKey(event.item.target)));
     // The log-in ran out on the way: "Log In" first; the post waits on its card for "try again".
     else if (event.error instanceof AuthException) CustomSnackBar.auth();
     else
       CustomSnackBar.standard(event.item.failure ?? '', {
-        label: translator.t('tryAgain'),
+        label: i18next.t('tryAgain'),
         onPress: () => void outbox.retry(event.item.id).catch(showFailure),
       });
   });

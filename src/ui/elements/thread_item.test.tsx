@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bindTestTranslations } from '@/shell/i18n_testing';
 import { ThreadItem, ThreadList, threadItemDescription } from './thread_item';
@@ -13,7 +13,7 @@ describe('thread entries for screen readers', () => {
     ['en', 2, 'Sam Rivers', 'Level 3, in reply to Sam Rivers'],
     ['es', 1, 'Ana Díaz', 'Nivel 2, en respuesta a Ana Díaz'],
   ])('in %s, depth %i answering %s reads "%s"', (lang, depth, parent, text) => {
-    expect(threadItemDescription(translator.getFixedT(lang), depth, parent)).toBe(text);
+    expect(threadItemDescription(i18next.getFixedT(lang), depth, parent)).toBe(text);
   });
 
   it('are items of a list that carry their level and say whom they answer before their content', () => {

@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import { forumCategories, type ForumCategory } from '@/models/conversations/model';
 
 /** The picture of a forum category, shipped with the app. */

@@ -1,8 +1,8 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { categoryName } from './chip_category';
 
-const t: TFunction = (key: string) => `<${key}>`;
+const t = ((key: string) => `<${key}>`) as unknown as TFunction;
 
 describe('category names', () => {
   it.each([

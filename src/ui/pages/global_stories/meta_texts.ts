@@ -1,4 +1,4 @@
-import type { TFunction } from '@/packages/i18n/translator';
+import type { TFunction } from 'i18next';
 
 /** "comment" alone for none, "1 comment", "5 comments". */
 export function commentCountText(count: number, t: TFunction): string {

@@ -1,4 +1,4 @@
-import { useTranslation } from '@/shell/translation';
+import { useTranslation } from 'react-i18next';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';

@@ -1,4 +1,4 @@
-import { translator } from '@/packages/i18n/translator';
+import i18next from 'i18next';
 import type { AppLink } from '@/shell/start_link';
 import type { Navigator } from '@/shell/navigator';
 import { findReadTopicBySlug, readTopicById } from '@/models/conversations/find_topic';
@@ -20,7 +20,7 @@ const PageConversationVeldmarkSingle = lazyPage(() => import('@/ui/pages/veldmar
 export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind: 'category' }>, elsewhere?: () => void): Promise<void> {
   const notFound = (key: string) => {
     if (elsewhere) elsewhere();
-    else CustomSnackBar.standard(translator.t(key));
+    else CustomSnackBar.standard(i18next.t(key));
   };
   try {
     switch (link.kind) {
@@ -54,7 +54,7 @@ export async function openAppLink(nav: Navigator, link: Exclude<AppLink, { kind:
       case 'newTopic': {
         // An unknown category is the latest topics' form, where the member chooses one.
         const known = forumCategories.find((c) => c.id === link.categoryId);
-        const category = known ? { id: known.id, name: translator.t(known.nameKey) } : null;
+        const category = known ? { id: known.id, name: i18next.t(known.nameKey) } : null;
         const { PageConversationsTopicCreate } = await import('@/ui/pages/conversations/topic_create_page');
         void nav.pushPage(() => <PageConversationsTopicCreate category={category} />);
         return;
