@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useWatch } from '@/shell/holders';
 import type { Comment } from '@/models/comments/model';
 import { CommentsState } from '@/models/comments/state';

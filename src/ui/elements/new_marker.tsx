@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { seenPosts, type SeenKind } from '@/packages/seen/seen_posts';
 import { records, type Identified } from '@/packages/state/records';
 import './new_marker.css';

@@ -4,7 +4,7 @@ import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { useDraft } from '@/packages/drafts/use_draft';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { failureText } from '@/packages/http/failure_text';
 import { isLostAnswer } from '@/packages/http/transport';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
