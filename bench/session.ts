@@ -1,5 +1,6 @@
 // The member session alone (see scenarios/session.ts): its interaction figures and what ran in the
-// slowest five. Run after a build: npx tsx bench/session.ts [passes]
+// slowest five. Run after a build: npx tsx bench/session.ts [passes] (SESSION_MOUSE=1 clicks with the
+// mouse in place of touches, to tell a touch's own delays apart)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -84,7 +84,8 @@ const tap = (name: string, target: (page: Page) => Locator, until?: (page: Page)
     await waitForQuiet(page, 300);
     const box = await control.boundingBox();
     if (!box) throw new Error(`Nothing to tap for "${name}"`);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (process.env.SESSION_MOUSE) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     if (until) await until(page);
   },
 });
