@@ -10,7 +10,7 @@ import { memberSession } from './scenarios/session.ts';
 import { startServers } from './servers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const servers = await startServers(process.env.TRACE_BUILD ?? root, mkdtempSync(join(tmpdir(), 'tovari-session-')), 6);
+const servers = await startServers(process.env.TRACE_BUILD ?? root, mkdtempSync(join(tmpdir(), 'tovari-session-')), 10);
 const browser = await launchBrowser(servers.hostRules);
 try {
   console.log(JSON.stringify(await memberSession(browser, servers, Number(process.argv[2] ?? 3)), null, 1));
