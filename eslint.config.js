@@ -15,6 +15,12 @@ const SANITISER = {
   message: 'HTML reaches the page through the policy: createHTML in src/packages/sanitised_html.ts.',
 };
 
+// Left in a merge from before the views read i18next through their own hook.
+const REACT_BINDING = {
+  regex: '^react-i18next$',
+  message: 'Views read texts with useTranslation from @/shell/translation.',
+};
+
 const POLICY_SIGNING = {
   selector: "ImportDeclaration[source.value='@/packages/trusted_types'] ImportSpecifier[imported.name='withSanitiser']",
   message: 'Only src/packages/sanitised_html.ts runs a sanitiser with the policy.',
@@ -25,6 +31,7 @@ function floor(files, above, devicePluginsBanned = true, sanitiserBanned = true)
   const patterns = [
     ...(devicePluginsBanned ? [DEVICE_PLUGINS] : []),
     ...(sanitiserBanned ? [SANITISER] : []),
+    REACT_BINDING,
     { regex: '^\\.\\./', message: 'Import through the @/ alias instead of climbing folders.' },
     ...above.map((prefix) => ({ group: [`${prefix}*`], message: `This floor may not import from ${prefix} (the floors are platform <- packages <- models <- shell <- ui <- app).` })),
   ];

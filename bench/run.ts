@@ -12,6 +12,7 @@ import { lighthouseRuns, type LighthouseRuns } from './lighthouse.ts';
 import { summarise, table, type Round } from './report.ts';
 import { appLongList, staticLongList } from './scenarios/long_list.ts';
 import { appOpens, type OpenKind } from './scenarios/opens.ts';
+import { memberSession, sessionTable, type SessionRun } from './scenarios/session.ts';
 import { appStart, staticStart } from './scenarios/start.ts';
 import { appThread, staticThread } from './scenarios/threads.ts';
 import { searchBench, searchTable, type SearchFigures } from './search/search_bench.ts';
@@ -88,6 +89,7 @@ const browser = await launchBrowser(servers.hostRules);
 const rounds: Round[] = [];
 let lighthouse: LighthouseRuns | null = null;
 let search: SearchFigures | undefined;
+let session: SessionRun | null;
 try {
   log(`Capturing the static pages (${options.pages * 25} stories, two threads)...`);
   const staticPages = await writeStaticPages(browser, servers, options.pages);
@@ -132,6 +134,13 @@ try {
   });
   log('Search over 5,000 posts...');
   search = await searchBench(browser, servers);
+  // Once a run: interactions have no static counterpart, and the trace of the session takes its time.
+  log(`A member's session (${minutes(runStarted)} min in)...`);
+  session = await memberSession(browser, servers).catch((e: unknown) => {
+    // The rest of the run still counts.
+    log(`  the session failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    return null;
+  });
   if (options.lighthouseRuns > 0) {
     log(`Lighthouse, ${options.lighthouseRuns} runs each...`);
     const lighthouseStarted = Date.now();
@@ -154,6 +163,7 @@ const report = {
   options,
   strayFactor: STRAY,
   summary,
+  session,
   rounds,
   lighthouse,
   search: search ?? null,
@@ -164,3 +174,4 @@ writeFileSync(join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), jso
 writeFileSync(join(resultsDir, 'latest.json'), json);
 console.log(table(summary));
 if (search) console.log(searchTable(search));
+if (session) console.log(sessionTable(session));

@@ -6,44 +6,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, openTab, type Tab } from './browser.ts';
+import { launchBrowser, openTab } from './browser.ts';
 import { APP_THREADS, openWholeThread } from './scenarios/threads.ts';
 import { startSignedIn } from './scenarios/opens.ts';
 import { touchScroll } from './scrolling.ts';
 import { startServers, PER_PAGE } from './servers.ts';
 import { growAppList } from './scenarios/long_list.ts';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
-}
-
-async function traced(tab: Tab, run: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  tab.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => tab.cdp.once('Tracing.tracingComplete', () => resolve()));
-  await tab.cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] },
-  });
-  await run();
-  await tab.cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-/** The renderer's main thread: the one that dispatched the page's events. */
-function mainThread(events: TraceEvent[]): TraceEvent[] {
-  const counts = new Map<string, number>();
-  for (const e of events) if (e.name === 'EventDispatch') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const [key] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [''];
-  return events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X');
-}
+import { mainThread, traced, type TraceEvent } from './tracing.ts';
 
 function summary(events: TraceEvent[]) {
   const main = mainThread(events);

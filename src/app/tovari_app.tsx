@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import i18next from 'i18next';
 import { GlobalAppState } from '@/models/global_app_state/state';
 import type { User } from '@/models/user/model';
 import { UserState } from '@/models/user/state';
@@ -9,6 +7,7 @@ import { RConfState } from '@/packages/remote_config/rconf_state';
 import type { RemoteConfigPort } from '@/platform/remote_config';
 import { platform } from '@/platform';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
@@ -32,9 +31,7 @@ export function TovariApp({ remoteConfig, user, appState }: TovariAppProps) {
   const [holders] = useState(() => [new RConfState(remoteConfig), new UserState(user), new GlobalAppState(appState.debugMode, appState.theme)]);
   return (
     <HolderProvider holders={holders}>
-      <I18nextProvider i18n={i18next}>
-        <TovariAppFrame />
-      </I18nextProvider>
+      <TovariAppFrame />
     </HolderProvider>
   );
 }

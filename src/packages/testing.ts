@@ -36,3 +36,6 @@ export function routes(table: Record<string, HttpResponse | ((request: HttpReque
 export function paths(requests: HttpRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+\/wp-json/, '')}`);
 }
+
+/** The offline copies the reads so far left to be written after the frame, written. */
+export { writeAllWaiting as copiesWritten } from './http/write_behind';

@@ -55,6 +55,24 @@ describe('after the first screen', () => {
     mark.mockRestore();
   });
 
+  it("takes out the chunk loader's module links once everything is in, and keeps the style sheets", async () => {
+    const link = (rel: string, href: string) => document.head.appendChild(Object.assign(document.createElement('link'), { rel, href }));
+    link('modulepreload', 'assets/a.js');
+    link('stylesheet', 'assets/a.css');
+    const { afterFirstScreen } = await fresh();
+    let finish!: () => void;
+    afterFirstScreen(() => new Promise<void>((resolve) => (finish = resolve)));
+    await vi.advanceTimersByTimeAsync(100);
+    // A chunk fetched later adds its own.
+    link('modulepreload', 'assets/b.js');
+    const rels = () => [...document.head.querySelectorAll('link')].map((l) => l.rel);
+    expect(rels()).toEqual(['modulepreload', 'stylesheet', 'modulepreload']);
+    finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rels()).toEqual(['stylesheet']);
+    document.head.replaceChildren();
+  });
+
   it('marks the page when nothing was waiting', async () => {
     const { afterFirstScreen, firstScreenShown } = await fresh();
     firstScreenShown();

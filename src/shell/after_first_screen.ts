@@ -59,6 +59,9 @@ async function drain(): Promise<void> {
   // Marks the page once everything asked for so far is in: a sign the whole app is at hand, for
   // diagnostics and for journeys that take the network away.
   document.documentElement.dataset.tvCode = 'ready';
+  // Each `modulepreload` link the chunk loader added has done its work once its chunk is in (the
+  // loader remembers what it asked for, not the links); kept, they are a hundred nodes in the head.
+  for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
 }
 
 /** Runs `task` once the first screen is up, after those asked for before; a failure is the use's to meet. */

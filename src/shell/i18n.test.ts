@@ -1,6 +1,10 @@
 import { createInstance } from 'i18next';
+import { act, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { localisationOptions } from './i18n';
+import { bindViews, useTranslation } from './translation';
 
 const resources = {
   en: {
@@ -38,5 +42,18 @@ describe('localisationOptions', () => {
     const instance = reader('en');
     void instance.changeLanguage('de');
     expect(instance.resolvedLanguage).toBe('en');
+  });
+});
+
+describe('useTranslation', () => {
+  it('shows the keys until the views are bound, then redraws in each language chosen', async () => {
+    const Label = () => useTranslation().t('reply');
+    const view = render(createElement(Label));
+    expect(view.container.textContent).toBe('reply');
+    act(() => bindViews());
+    expect(view.container.textContent).toBe('Reply');
+    await act(() => i18next.changeLanguage('es'));
+    expect(view.container.textContent).toBe('Responder');
+    await act(() => i18next.changeLanguage('en'));
   });
 });

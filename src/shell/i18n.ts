@@ -1,7 +1,7 @@
 import i18next, { type InitOptions, type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { platform } from '@/platform';
 import { loadDateLocale } from './date_locales';
+import { bindViews } from './translation';
 
 export const supportedLocales = ['en', 'es', 'fr'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
@@ -65,7 +65,8 @@ export const localisationOptions = {
 export async function initLocalisation(loading?: Promise<LoadingTranslations>): Promise<void> {
   const { locale, resources: files } = await (loading ?? loadLocalisation());
   const resources = await files;
-  await i18next.use(initReactI18next).init({ ...localisationOptions, resources, lng: locale });
+  await i18next.init({ ...localisationOptions, resources, lng: locale });
+  bindViews();
   document.documentElement.lang = locale;
 }
 

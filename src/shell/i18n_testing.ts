@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next, { type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { fallbackLocale, localisationOptions, supportedLocales, type AppLocale } from './i18n';
+import { bindViews } from './translation';
 
 /** The translation files that ship with the app, read from the source tree. */
 function shippedTranslations(): Resource {
@@ -22,10 +22,10 @@ export function initTestTranslations(locale: AppLocale = fallbackLocale): void {
 }
 
 /**
- * The same texts bound to react-i18next, for a test file whose components should read as the
- * member sees them (`useTranslation` and `<Trans>` then find the shipped translations).
+ * The same texts bound to the views, for a test file whose components should read as the
+ * member sees them (`useTranslation` then finds the shipped translations).
  */
 export function bindTestTranslations(locale: AppLocale = fallbackLocale): void {
-  i18next.use(initReactI18next);
   initTestTranslations(locale);
+  bindViews();
 }

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { platform } from '@/platform';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { ApiException } from '@/packages/http/api_exception';
 import { ConnectionException } from '@/packages/connection/connection';
 import { JsonReadError } from '@/packages/json';
-import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import { fakeSite, json, paths, routes, validate, copiesWritten } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
 import { RecentCommentsState } from './state';
 import { recentJson } from './testing';
@@ -75,6 +75,7 @@ describe('RecentCommentsState.refreshState', () => {
     await state.refreshState();
     await state.getComments();
     expect(state.recentComments.map((c) => c.id)).toEqual(Array.from({ length: 17 }, (_, i) => 20 + i));
+    await copiesWritten();
     expect([...p.fileCache.entries.keys()]).toEqual([1, 2].map((page) => `${config.apiRoot}/tov-app/v1/global-story-comments?page=${page}&per_page=16`));
   });
 
@@ -84,6 +85,7 @@ describe('RecentCommentsState.refreshState', () => {
     await state.getComments();
     p.connectivity.kind = 'none';
     await expect(state.refreshState()).rejects.toBeInstanceOf(ConnectionException);
+    await copiesWritten();
     expect({ loaded: state.recentComments.length, page: state.page, cached: p.fileCache.entries.size }).toEqual({ loaded: 16, page: 2, cached: 1 });
   });
 });
@@ -99,6 +101,7 @@ describe('RecentCommentsState.reportComment', () => {
     expect(p.http.requests.at(-1)?.body).toBe('post=12&comment_approved=hold');
     expect(state.recentComments.map((c) => c.id)).toEqual([1, 2, 4, 5]);
     expect(p.analytics.events).toEqual([{ name: 'comment_updated' }]);
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(0);
   });
 
@@ -107,6 +110,7 @@ describe('RecentCommentsState.reportComment', () => {
     const state = new RecentCommentsState();
     await state.getComments();
     await expect(state.reportComment(3, 12)).rejects.toEqual(new ApiException('Failed to report comment', 403));
+    await copiesWritten();
     expect({ loaded: state.recentComments.length, cached: p.fileCache.entries.size, events: p.analytics.events.length }).toEqual({ loaded: 5, cached: 1, events: 0 });
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
-import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import { fakeSite, json, paths, routes, validate, copiesWritten } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
 import { APIConversationRecentReplies } from '@/models/conversations_recent_replies/api';
@@ -148,12 +148,14 @@ describe('APIConversations.getForumTopics', () => {
     expect(record).toMatchObject({ body: { featured_topic: null, topics: [] } });
     expect(record).not.toHaveProperty('status');
     expect(p.http.requests[1]?.headers).toEqual(jsonHeaders);
+    await copiesWritten();
     expect([...p.fileCache.entries.keys()]).toEqual([config.apiRoot + topicsPath(query)]);
   });
 
   it('a page past the end (404) is no page: nothing cached, no failure', async () => {
     p.http.handler = routes({ [validate]: json(200, {}), [`GET ${topicsPath('page=2&per_page=25&cat=3805&show_stickies=0')}`]: json(404, {}) });
     await expect(api().getForumTopics(2, 3805)).resolves.toBeNull();
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(0);
   });
 
@@ -161,6 +163,7 @@ describe('APIConversations.getForumTopics', () => {
     p.http.handler = routes({ [validate]: json(200, {}), [`GET ${topicsPath('page=1&per_page=25&show_stickies=0')}`]: json(200, { topics: [] }) });
     const online = await api().getForumTopics(1);
     const key = config.apiRoot + topicsPath('page=1&per_page=25&show_stickies=0');
+    await copiesWritten();
     const stored = p.fileCache.entries.get(key)!;
     const expired = { ...online, validtill: '2000-01-01 00:00:00.000' };
     p.fileCache.entries.set(key, { ...stored, bytes: new TextEncoder().encode(JSON.stringify(expired)) });
@@ -184,12 +187,14 @@ describe('APIConversationRecentReplies.getReplies', () => {
     p.http.handler = routes({ [validate]: json(200, {}), [route]: json(200, { latest_replies: [] }) });
     await expect(new APIConversationRecentReplies().getReplies(3)).resolves.toMatchObject({ status: 200, body: { latest_replies: [] } });
     expect(p.http.requests[1]?.headers).toEqual(jsonHeaders);
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(1);
   });
 
   it('fails with "Api Error" on any other status, 404 included', async () => {
     p.http.handler = routes({ [validate]: json(200, {}), [route]: json(404, {}) });
     await expect(new APIConversationRecentReplies().getReplies(3)).rejects.toEqual(new ApiException('Api Error', 404));
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import { fakeSite, json, paths, routes, validate, copiesWritten } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';
@@ -95,6 +95,7 @@ describe('ConversationsState.refreshState', () => {
     expect(ids(state)).toEqual([7, 8]);
     // The old list is replaced, not cleared, for a view still holding it.
     expect(before.map((t) => t.id)).toEqual([5]);
+    await copiesWritten();
     expect([...p.fileCache.entries.keys()]).toEqual([`${config.apiRoot}/bbpress/v1/forum/6468/?page=1&per_page=25&show_stickies=0`]);
   });
 
@@ -104,6 +105,7 @@ describe('ConversationsState.refreshState', () => {
     await state.getTopics();
     p.connectivity.kind = 'none';
     await expect(state.refreshState()).rejects.toBeInstanceOf(ConnectionException);
+    await copiesWritten();
     expect({ topics: ids(state), page: state.page, cached: p.fileCache.entries.size }).toEqual({ topics: [1], page: 2, cached: 1 });
   });
 
@@ -113,6 +115,7 @@ describe('ConversationsState.refreshState', () => {
     await state.getTopics();
     p.http.handler = routes({ [validate]: json(200, {}), [pagePath(1)]: json(500, {}) });
     await expect(state.refreshState()).rejects.toBeInstanceOf(ApiException);
+    await copiesWritten();
     expect({ topics: ids(state), page: state.page, cached: p.fileCache.entries.size }).toEqual({ topics: [], page: 1, cached: 0 });
   });
 });
@@ -142,6 +145,7 @@ describe('ConversationsState writes', () => {
     await state.reportTopic(6468, 2);
     expect(state.topics[1]).toBe(topic);
     expect(state.topics.map((t) => t.status)).toEqual(['publish', 'reported', 'publish']);
+    await copiesWritten();
     expect({ cached: p.fileCache.entries.size, redraws, events: p.analytics.events }).toEqual({ cached: 0, redraws: 1, events: [{ name: 'conversation_topic_reported' }] });
   });
 
@@ -155,6 +159,7 @@ describe('ConversationsState writes', () => {
     const updated = await editor.updateTopic(1, 'New & better', 'New', '3805');
     expect(updated).toBe(shown);
     expect(shown).toMatchObject({ title: 'New & better', content: '<p>New</p>' });
+    await copiesWritten();
     expect({ editorTopics: editor.topics.length, redraws, cached: p.fileCache.entries.size }).toEqual({ editorTopics: 0, redraws: 1, cached: 0 });
     expect(p.http.requests[1]?.body).toBe('forum_id=6468&title=New+%26+better&content=New&term_id=3805');
   });
@@ -167,6 +172,7 @@ describe('ConversationsState writes', () => {
     p.http.handler = routes({ [validate]: json(200, {}), [route]: answer });
     const seen = counted(state);
     await expect(act(state)).rejects.toEqual(failure);
+    await copiesWritten();
     expect({ statuses: state.topics.map((t) => t.status), cached: p.fileCache.entries.size, notified: seen.count }).toEqual({
       statuses: ['publish', 'publish', 'publish'],
       cached: 1,

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { ConnectionException } from '@/packages/connection/connection';
 import { ApiException } from '@/packages/http/api_exception';
 import { records } from '@/packages/state/records';
-import { fakeSite, json, paths, routes, validate } from '@/packages/testing';
+import { fakeSite, json, paths, routes, validate, copiesWritten } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
 import { recentReplyJson, replyJson, topicJson } from '@/models/conversations/testing';
 import { ConversationRecentRepliesState } from './state';
@@ -84,6 +84,7 @@ describe('ConversationRecentRepliesState.refreshState', () => {
     await state.refreshState();
     await state.getReplies();
     expect(replyIds(state)).toEqual(Array.from({ length: 17 }, (_, i) => 20 + i));
+    await copiesWritten();
     expect([...p.fileCache.entries.keys()]).toEqual([1, 2].map((page) => `${config.apiRoot}/bbpress/v1/forum/6468/replies/?page=${page}&per_page=16`));
   });
 
@@ -93,6 +94,7 @@ describe('ConversationRecentRepliesState.refreshState', () => {
     await state.getReplies();
     p.connectivity.kind = 'none';
     await expect(state.refreshState()).rejects.toBeInstanceOf(ConnectionException);
+    await copiesWritten();
     expect({ loaded: state.replies.length, page: state.page, cached: p.fileCache.entries.size }).toEqual({ loaded: 16, page: 2, cached: 1 });
   });
 });
@@ -110,6 +112,7 @@ describe('ConversationRecentRepliesState.replyReport', () => {
     await state.replyReport(6468, 3, 3);
     expect(p.http.requests.at(-1)?.body).toBe('forum_id=6468&topic_id=3&action=report');
     expect(replyIds(state)).toEqual([1, 2, 4, 5]);
+    await copiesWritten();
     expect({ status: reported.status, redraws, events: p.analytics.events, cached: p.fileCache.entries.size }).toEqual({
       status: 'reported',
       redraws: 1,
@@ -123,6 +126,7 @@ describe('ConversationRecentRepliesState.replyReport', () => {
     const state = new ConversationRecentRepliesState();
     await state.getReplies();
     await expect(state.replyReport(6468, 3, 3)).rejects.toEqual(new ApiException('Failed to report the conversation', 403));
+    await copiesWritten();
     expect({ loaded: state.replies.length, status: state.replies[2]?.reply.status, cached: p.fileCache.entries.size }).toEqual({ loaded: 5, status: 'publish', cached: 1 });
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RecordStore } from '@/packages/state/records';
 import { GlobalStory } from './model';
 import { storyJson } from './testing';
 
@@ -22,6 +23,23 @@ describe('GlobalStory.fromJson', () => {
     expect(Object.keys(story.images)).toEqual(['thumbnail', 'medium', 'large']);
     expect(story.date.toISOString()).toBe('2024-03-01T10:00:00.000Z');
     expect(story.firstCategoryName).toBe('Bramivo');
+  });
+
+  it('reads title and excerpt as text when first shown, once per HTML, and anew after a re-read brings other HTML', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const store = new RecordStore();
+    const story = store.intern(GlobalStory.fromJson(storyJson({ title: '<b>Old</b> &amp; true' })));
+    expect(parse).not.toHaveBeenCalled();
+    expect([story.title, story.title]).toEqual(['Old & true', 'Old & true']);
+    const parses = parse.mock.calls.length;
+    expect(parses).toBe(1);
+    // The same HTML again changes nothing; new HTML reads anew on the live record.
+    expect(store.intern(GlobalStory.fromJson(storyJson({ title: '<b>Old</b> &amp; true' })))).toBe(story);
+    expect(story.title).toBe('Old & true');
+    expect(parse).toHaveBeenCalledTimes(parses);
+    store.intern(GlobalStory.fromJson(storyJson({ title: '<i>New</i>' })));
+    expect(story.title).toBe('New');
+    parse.mockRestore();
   });
 
   it.each([

@@ -21,9 +21,11 @@ export interface StoryImages {
 export interface GlobalStoryFields {
   id: number;
   date: Date;
+  /** HTML text, as the site sends it (plain text reads as itself). */
   title: string;
   translatedTitle?: string | null;
   link: string;
+  /** HTML text, as the site sends it. */
   excerpt: string;
   content: string;
   translatedContent?: string | null;
@@ -42,10 +44,11 @@ export interface GlobalStoryFields {
 export class GlobalStory {
   readonly id: number;
   readonly date: Date;
-  readonly title: string;
+  /** The title and the excerpt as the site sent them (HTML text); `title` and `excerpt` read them as plain text. */
+  readonly titleHtml: string;
   readonly translatedTitle: string | null;
   readonly link: string;
-  readonly excerpt: string;
+  readonly excerptHtml: string;
   readonly content: string;
   readonly translatedContent: string | null;
   readonly author: string;
@@ -53,14 +56,17 @@ export class GlobalStory {
   readonly categories: unknown[];
   readonly views: number;
   readonly totalComments: number;
+  // The texts read so far, with the HTML each was read from (a re-read may bring new HTML).
+  #title: { html: string; text: string } | null = null;
+  #excerpt: { html: string; text: string } | null = null;
 
   constructor(fields: GlobalStoryFields) {
     this.id = fields.id;
     this.date = fields.date;
-    this.title = fields.title;
+    this.titleHtml = fields.title;
     this.translatedTitle = fields.translatedTitle ?? null;
     this.link = fields.link;
-    this.excerpt = fields.excerpt;
+    this.excerptHtml = fields.excerpt;
     this.content = fields.content;
     this.translatedContent = fields.translatedContent ?? null;
     this.author = fields.author;
@@ -81,8 +87,8 @@ export class GlobalStory {
     readString(json, 'date'); // required, but only "date_gmt" is used
     const date = readEpochSeconds(json, 'date_gmt');
     const link = readString(json, 'link');
-    const title = htmlToText(readString(json, 'title'));
-    const excerpt = htmlToText(readString(json, 'excerpt'));
+    const title = readString(json, 'title');
+    const excerpt = readString(json, 'excerpt');
     const content = readString(json, 'content');
     const author = readString(json, 'author');
     const media = asObject(json.featured_media, '"featured_media"');
@@ -91,6 +97,21 @@ export class GlobalStory {
     const categories = readList(json, 'categories');
     const totalComments = readIntOrFalse(json, 'total_comments');
     return keepSource(new GlobalStory({ id, date, title, link, excerpt, content, author, images, categories, views, totalComments }), value);
+  }
+
+  /**
+   * Read as text when first shown, not when the page of the list comes: a page brings 25 stories,
+   * of which a few are on screen, and reading HTML as text is a parse each. Getters, not fields, so
+   * the record store compares what the site sent.
+   */
+  get title(): string {
+    if (this.#title?.html !== this.titleHtml) this.#title = { html: this.titleHtml, text: htmlToText(this.titleHtml) };
+    return this.#title.text;
+  }
+
+  get excerpt(): string {
+    if (this.#excerpt?.html !== this.excerptHtml) this.#excerpt = { html: this.excerptHtml, text: htmlToText(this.excerptHtml) };
+    return this.#excerpt.text;
   }
 
   /** The "name" of the first category, or "" when there is none (or it has no text name). */
@@ -104,7 +125,7 @@ export class GlobalStory {
 /** What the app owns on a story; every other field is the server's. */
 const storyOverlay = {
   fields: {
-    translatedTitle: { translates: ['title'] },
+    translatedTitle: { translates: ['titleHtml'] },
     translatedContent: { translates: ['content'] },
     /** Moved by the comments written and deleted here, until the site's count moves. */
     totalComments: untilServerMoves,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { ApiException } from '@/packages/http/api_exception';
 import { ConnectionException } from '@/packages/connection/connection';
-import { fakeSite, json, paths, routes } from '@/packages/testing';
+import { fakeSite, json, paths, routes, copiesWritten } from '@/packages/testing';
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
 import { StoriesArchiveState } from './state_archive';
@@ -70,6 +70,7 @@ describe('StoriesArchiveState.getStories', () => {
     const state = new StoriesArchiveState();
     await expect(state.getStories()).rejects.toEqual(new ApiException('Failed to load stories', 500));
     expect(state.page).toBe(1);
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(0);
   });
 
@@ -97,6 +98,7 @@ describe('StoriesArchiveState.refreshState', () => {
     expect(state.category).toBeNull();
     expect(state.stories.map((s) => s.id)).toEqual([7, 8]);
     expect({ page: state.page, totalPages: state.totalPages }).toEqual({ page: 2, totalPages: 5 });
+    await copiesWritten();
     expect([...p.fileCache.entries.keys()]).toEqual([`${config.apiRoot}/tov-app/v1/global-stories?page=1&per_page=25`]);
   });
 
@@ -108,6 +110,7 @@ describe('StoriesArchiveState.refreshState', () => {
     await expect(state.refreshState()).rejects.toBeInstanceOf(ConnectionException);
     expect(state.stories).toHaveLength(2);
     expect(state.page).toBe(2);
+    await copiesWritten();
     expect(p.fileCache.entries.size).toBe(1);
   });
 

@@ -17,13 +17,18 @@ const stories = { path: '/tov-app/v1/global-stories?page=1&per_page=25', failure
 const recent = { path: '/tov-app/v1/global-story-comments?page=1&per_page=16', failureMessage: 'Api Error', authenticated: true, keepStatus: true };
 const topics = { path: '/bbpress/v1/forum/6468/?page=9', failureMessage: 'Failed to load the conversation', authenticated: true, keepStatus: false, notFoundIsEmpty: true };
 
+/** The quiet moment after the frame, when the offline copies are written (without idle callbacks, the next task). */
+const afterFrame = () => new Promise((written) => setTimeout(written, 5));
+
 describe('cached read', () => {
-  it('online: sends no headers for the public story list and stores the record under the full address', async () => {
+  it('online: sends no headers for the public story list and stores the record under the full address, after the frame that shows it', async () => {
     p.http.handler = routes({ [`GET ${stories.path}`]: json(200, { totalpages: 3, posts: [] }) });
     const record = await cachedRead(stories);
     expect(record?.body).toEqual({ totalpages: 3, posts: [] });
     expect(record).not.toHaveProperty('status');
     expect(p.http.requests[0]?.headers).toEqual({});
+    expect(p.fileCache.entries.size).toBe(0);
+    await afterFrame();
     const stored = p.fileCache.entries.get(config.apiRoot + stories.path);
     expect(JSON.parse(new TextDecoder().decode(stored!.bytes))).toEqual(record);
     expect(stored!.expires - Date.now()).toBeGreaterThan(7 * 24 * 3600 * 1000 - 5000);
@@ -55,6 +60,27 @@ describe('cached read', () => {
     await emptyFileCache();
     p.connectivity.kind = 'none';
     await expect(cachedRead(stories)).rejects.toBeInstanceOf(ConnectionException);
+  });
+
+  it.each([
+    ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the page goes', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes a copy still waiting when %s', async (_name, hide) => {
+    // What earlier reads left waiting is written first.
+    await afterFrame();
+    const idle = vi.fn<(run: () => void) => number>(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    p.http.handler = routes({ [`GET ${stories.path}`]: json(200, { posts: [] }) });
+    await cachedRead(stories);
+    expect(idle).toHaveBeenCalled();
+    expect(p.fileCache.entries.size).toBe(0);
+    hide();
+    await vi.waitFor(() => expect(p.fileCache.entries.has(config.apiRoot + stories.path)).toBe(true));
+    // The quiet moment comes at last, with nothing left to write.
+    for (const [run] of idle.mock.calls) run();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('keeps production and debug pages apart', async () => {
@@ -100,6 +126,7 @@ describe('a list page fetched ahead', () => {
     countingStories();
     await warmRead(stories.path);
     expect((await cachedRead(stories))?.body).toEqual({ posts: [], n: 1 });
+    await afterFrame();
     expect(p.fileCache.entries.has(config.apiRoot + stories.path)).toBe(true);
     expect((await cachedRead(stories))?.body).toEqual({ posts: [], n: 2 });
     expect(p.http.requests).toHaveLength(2);

@@ -8,6 +8,7 @@ import type { HttpResponse } from '@/platform/http';
 import { ApiException } from './api_exception';
 import { bearer, decodeJson, JSON_TYPE, send } from './transport';
 import { forgetWarm, takeWarm, warmGet } from './warm_reads';
+import { dropWaiting, writeBehind, writeWaiting } from './write_behind';
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -66,6 +67,7 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
   const url = (await Prefs.getBaseUrl()) + options.path;
 
   if (kind === 'none') {
+    await writeWaiting(url);
     const bytes = await platform().fileCache.get(url);
     if (!bytes) throw new ConnectionException();
     return readRecord(bytes);
@@ -78,11 +80,10 @@ export async function cachedRead(options: CachedReadOptions): Promise<OfflineRec
   const record: OfflineRecord = options.keepStatus
     ? { validtill: validTill(new Date()), status: response.status, body: decodeJson(response.body, response.status) }
     : { validtill: validTill(new Date()), body: decodeJson(response.body, response.status) };
-  // The offline copy is written behind the answer: the list need not wait for storage, and a
-  // copy that cannot be written (storage full) only means this page is not readable offline.
-  platform()
-    .fileCache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS)
-    .catch(() => undefined);
+  // The offline copy is written behind the answer, after the frame that shows it: the list need
+  // wait neither for storage nor for the copy's text.
+  const cache = platform().fileCache;
+  writeBehind(url, () => cache.put(url, new TextEncoder().encode(JSON.stringify(record)), SEVEN_DAYS_MS));
   return record;
 }
 
@@ -106,6 +107,7 @@ export async function warmRead(path: string, authenticated = false): Promise<voi
 /** Empties every cached page of every list, and the pages fetched ahead with them. */
 export function emptyFileCache(): Promise<void> {
   forgetWarm();
+  dropWaiting();
   return platform().fileCache.emptyAll();
 }
 
@@ -114,7 +116,9 @@ export function emptyFileCache(): Promise<void> {
  * none (never read, expired, emptied) or it cannot be decoded.
  */
 export async function offlineCopy(path: string): Promise<OfflineRecord | null> {
-  const bytes = await platform().fileCache.get((await Prefs.getBaseUrl()) + path);
+  const url = (await Prefs.getBaseUrl()) + path;
+  await writeWaiting(url);
+  const bytes = await platform().fileCache.get(url);
   if (!bytes) return null;
   try {
     return readRecord(bytes);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useHolder, useRecord } from '@/shell/holders';
 import type { Comment } from '@/models/comments/model';
 import { CommentsState } from '@/models/comments/state';

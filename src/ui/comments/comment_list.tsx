@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useWatch } from '@/shell/holders';
 import { useMemo } from 'react';
 import { useNotifier } from '@/shell/holders';

@@ -27,7 +27,8 @@ export function conversationAuthorBlock(post: { authorName: string; authorCountr
     <div className="tv-conversation-author">
       <p className="tv-conversation-author-name">
         <strong>{post.authorName}</strong>
-        {post.authorCountry.trim() !== '' && <span>, {post.authorCountry}</span>}
+        {/* One text node each, not two: a list holds many. */}
+        {post.authorCountry.trim() !== '' && <span>{`, ${post.authorCountry}`}</span>}
       </p>
       <p className="tv-conversation-date">{longDateText(post.postDate)}</p>
     </div>
@@ -59,7 +60,7 @@ export function leadTopicMetaVoices(voices: TopicVoices, t: TFunction): ReactNod
     <span className="tv-voices" style={{ color: INDICATOR }}>
       <FaIcon code={FaCode.comments} label={t('participants')} />
       {_miniAvatar(avatars)}
-      {more !== 0 && _miniAvatarWrapper(<span className="tv-mini-avatar-more">+{more}</span>, 'more')}
+      {more !== 0 && _miniAvatarWrapper(<span className="tv-mini-avatar-more">{`+${more}`}</span>, 'more')}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { replyThreadRules, type Reply } from '@/models/conversations/model';
 import type { OutboxItem } from '@/packages/outbox/outbox';
 import { branchesHolding, foldThread, hasAnswers } from '@/packages/state/thread_folds';

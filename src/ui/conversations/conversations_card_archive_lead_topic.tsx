@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { Topic } from '@/models/conversations/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';

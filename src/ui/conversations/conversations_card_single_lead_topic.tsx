@@ -1,7 +1,7 @@
 import { savedStore } from '@/packages/kept/saved';
 import { toggleSaved } from '@/ui/elements/save_button';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useHolder, useNotifier, useRecord, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { postAbilities, type Topic } from '@/models/conversations/model';

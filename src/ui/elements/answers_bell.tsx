@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { FaCode, FaIcon } from './icons';

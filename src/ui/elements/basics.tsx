@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { User } from '@/models/user/model';
 import { platform } from '@/platform';
 import { announce } from './announcer';

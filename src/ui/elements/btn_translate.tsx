@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { CustomSnackBar, showFailure } from './custom_snack_bar';
 import { MetaIcon } from './basics';
 import { FaCode, FaIcon } from './icons';

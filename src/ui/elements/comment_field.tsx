@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { FormatSet } from './composer/composer_tools';
 import type { MentionMember } from './composer/mentions';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { isEmptyText } from '@/packages/visible_text';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaIcon } from '@/ui/elements/icons';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import './draft_notice.css';
 
 /** One line above a field showing a restored draft, with the way to throw it away. */

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { seenPosts, type SeenKind } from '@/packages/seen/seen_posts';
 import './new_marker.css';
 

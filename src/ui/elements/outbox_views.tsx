@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { outbox } from '@/models/outbox/outbox';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { htmlToText } from '@/packages/html_text';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useNotifier } from '@/shell/holders';
 import { savedStore } from '@/packages/kept/saved';
 import type { ThreadOwner } from '@/packages/kept/kept_reads';

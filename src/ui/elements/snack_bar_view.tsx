@@ -3,7 +3,7 @@
 // once when a message comes before that, and mounts it.
 import type { ToastButton } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useNotifier } from '@/shell/holders';
 import type { Navigator } from '@/shell/navigator';
 import { OFFER_SHORTCUT, snackBars } from './snack_bar_queue';

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { ThreadEntry } from '@/packages/state/thread';
 import { ListPlaceContext, useListPlace } from './list_rows';
 import { ListRows } from '@/ui/elements/lists/list_rows';

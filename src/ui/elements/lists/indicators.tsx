@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { announce } from '@/ui/elements/announcer';
 
 /** What the pull-down is doing: resting, pulled far enough to let go, reloading, just done. */

@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { Indicator, type HeaderState } from './indicators';

@@ -1,6 +1,6 @@
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { afterFirstScreen } from '@/shell/after_first_screen';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { Indicator, type FooterState } from './indicators';

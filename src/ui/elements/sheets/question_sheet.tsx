@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SheetFailureRow, SheetQuestionRow, useSheetAction } from './sheet_action';
 import type { SheetControls, SheetOpener } from './sheet_host';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { failureText } from '@/packages/http/failure_text';
 import type { SheetControls } from './sheet_host';
 import { CustomLeadingTile } from '@/ui/elements/basics';

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackRegistrar } from '@/shell/navigation_hooks';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';

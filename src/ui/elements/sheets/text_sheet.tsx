@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { isLostAnswer } from '@/packages/http/transport';
 import { useDraft } from '@/ui/elements/use_draft';

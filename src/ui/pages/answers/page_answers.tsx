@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useNotifier } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { AnswersList } from '@/models/answers/answers_list';

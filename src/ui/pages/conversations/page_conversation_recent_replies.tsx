@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useHolder } from '@/shell/holders';
 import type { RecentReply } from '@/models/conversations_recent_replies/model';
 import { ConversationRecentRepliesState } from '@/models/conversations_recent_replies/state';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';

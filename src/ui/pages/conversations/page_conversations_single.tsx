@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useHolder, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { openAtFor, openedAt } from '@/shell/navigator';

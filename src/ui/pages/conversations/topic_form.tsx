@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
 import { useDraftFields } from '@/ui/elements/use_draft';
 import { isEmptyText } from '@/packages/visible_text';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { TFunction } from 'i18next';
 import { HolderProvider, useNotifier, useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { storyCategories } from '@/models/global_stories/model';
 import { isObject } from '@/packages/json';
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useRecord } from '@/shell/holders';
 import { navigateWithHero } from '@/shell/hero_transition';
 import { useNavigator } from '@/shell/navigation_hooks';

@@ -4,7 +4,7 @@ import { findCard } from '@/ui/elements/find_card';
 import { focusElement } from '@/ui/elements/focus';
 import { showFailure } from '@/ui/elements/custom_snack_bar';
 import { SaveButton } from '@/ui/elements/save_button';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useBackInterceptor, useNavigator } from '@/shell/navigation_hooks';
 import { CommentsState } from '@/models/comments/state';

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import { useDraft } from '@/ui/elements/use_draft';
 import { CommentField } from '@/ui/elements/comment_field';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useHolder } from '@/shell/holders';
 import { useAddress } from '@/shell/navigation_hooks';
 import { storyCategories, type StoryCategory } from '@/models/global_stories/model';

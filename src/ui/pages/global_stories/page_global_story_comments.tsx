@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useHolder } from '@/shell/holders';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { failureText } from '@/packages/http/failure_text';

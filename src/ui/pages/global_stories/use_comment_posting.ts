@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
 import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';

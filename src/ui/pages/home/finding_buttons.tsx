@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { peekStartLink } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { AnswersBell } from '@/ui/elements/answers_bell';

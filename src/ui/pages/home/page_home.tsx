@@ -6,7 +6,7 @@ import { handleLinksInApp, peekStartLink, takeStartPage } from '@/shell/start_li
 import { useBuiltBelow, useNavigator } from '@/shell/navigation_hooks';
 import type { Navigator } from '@/shell/navigator';
 import type { openAppLink } from './open_link';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useWatch } from '@/shell/holders';
 import { UserState } from '@/models/user/state';
 import { AuthStatus, ConnectionStatus } from '@/ui/elements/basics';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { textSafeShade } from '@/ui/elements/text_safe_colour';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { lazyPage } from '@/shell/lazy_page';
 import { useWatch } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';

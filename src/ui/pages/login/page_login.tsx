@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { useHolder } from '@/shell/holders';
 import { currentLocale, isSupportedLocale, setLocale } from '@/shell/i18n';
 import { useNavigator } from '@/shell/navigation_hooks';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { outbox } from '@/models/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { answers } from '@/models/answers/state';
 import { handOverBackgroundCheck } from '@/ui/answers/keep_up';
 import { useNotifier, useWatch } from '@/shell/holders';

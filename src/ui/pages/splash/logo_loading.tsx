@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { YELLOW_ACCENT } from '@/shell/themes';
 
 export interface LogoLoadingProps {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { firstScreenShown } from '@/shell/after_first_screen';
 import { prepareRoute } from '@/shell/first_screen';
 import { useHolder } from '@/shell/holders';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { currentLocale } from '@/shell/i18n';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { RouteName } from '@/shell/navigator';

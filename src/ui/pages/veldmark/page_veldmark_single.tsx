@@ -1,7 +1,7 @@
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { textSafeShade } from '@/ui/elements/text_safe_colour';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { HolderProvider, useWatch } from '@/shell/holders';
 import { useAddress, useNavigator } from '@/shell/navigation_hooks';
 import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra/model';

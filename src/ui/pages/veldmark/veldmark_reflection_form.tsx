@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { forwardRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { CommentField } from '@/ui/elements/comment_field';
 import { NetworkImage } from '@/ui/elements/network_image';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';
 import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';

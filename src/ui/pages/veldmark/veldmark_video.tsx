@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/shell/translation';
 import type { VideoPlayerState } from '@/platform/video_player';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { ThemeVideo } from './use_video_player';
