@@ -34,7 +34,7 @@ describe('what the app owns on each record type', () => {
 
   it.each<[Kind, string]>([
     ['comment', 'name'],
-    ['story', 'title'],
+    ['story', 'titleHtml'],
     ['topic', 'views'],
     ['reply', 'depth'],
   ])('%s: the server\'s "%s" cannot be written by the app', (kind, field) => {
@@ -52,7 +52,7 @@ describe('each owned field when the server\'s value moves', () => {
     ['comment', 'a status set here stays through a stale read', {}, { status: 'reported' }, {}, { status: 'reported' }, 0],
     ['comment', 'an edit as typed stays through a stale read', {}, { content: 'typed' }, {}, { content: 'typed' }, 0],
     ['comment', "an edit gives way to the site's text", {}, { content: 'typed' }, { content: '<p>typed</p>' }, { content: '<p>typed</p>' }, 1],
-    ['story', 'a title translation goes when the title moves, the text translation stays', {}, { translatedTitle: 'Pescado', translatedContent: '<p>La historia</p>' }, { title: 'Fish' }, { title: 'Fish', translatedTitle: null, translatedContent: '<p>La historia</p>' }, 1],
+    ['story', 'a title translation goes when the title moves, the text translation stays', {}, { translatedTitle: 'Pescado', translatedContent: '<p>La historia</p>' }, { title: 'Fish' }, { titleHtml: 'Fish', translatedTitle: null, translatedContent: '<p>La historia</p>' }, 1],
     ['story', 'a text translation goes when the text moves, the title translation stays', {}, { translatedTitle: 'Pescado', translatedContent: '<p>La historia</p>' }, { content: '<p>New</p>' }, { translatedTitle: 'Pescado', translatedContent: null }, 1],
     ['story', 'a comment count moved here stays through a stale read', { total_comments: 4 }, { totalComments: 5 }, {}, { totalComments: 5 }, 0],
     ['story', "a comment count gives way once the site's moves", { total_comments: 4 }, { totalComments: 5 }, { total_comments: 7 }, { totalComments: 7 }, 1],
