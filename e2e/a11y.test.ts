@@ -147,7 +147,21 @@ async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es' | 'fr',
 
   await app.open();
   await app.expectRoute('/home');
-  await app.top.getByRole('button').filter({ has: page.locator('.tv-fa') }).first().click();
+  // The bar's buttons, in their order in every language: search, saved, settings.
+  const barButtons = app.top.locator('.tv-app-bar-actions .tv-icon-button');
+  await barButtons.nth(0).click();
+  await app.expectRoute('/search');
+  await app.top.getByRole('searchbox').fill('school');
+  await expect(app.top.locator('.tv-search-hit').first()).toBeVisible();
+  await check('search, with results');
+  await app.page.goBack();
+  await app.expectRoute('/home');
+  await barButtons.nth(1).click();
+  await app.expectRoute('/saved');
+  await check('saved, none yet');
+  await app.page.goBack();
+  await app.expectRoute('/home');
+  await barButtons.nth(2).click();
   await app.expectRoute('/settings');
   await check('settings');
   await app.top.locator('.tv-settings-menu-button').first().click();
