@@ -147,15 +147,27 @@ async function sweep(app: AppDriver, site: SiteHandle, lang: 'en' | 'es' | 'fr',
 
   await app.open();
   await app.expectRoute('/home');
-  // The bar's first icon opens the answers to the member, the second the settings.
-  const [answersButton, settingsButton] = [0, 1].map((i) => app.top.locator('.tv-app-bar-actions').filter({ visible: true }).getByRole('button').nth(i));
-  await answersButton!.click();
+  // The bar's buttons, in their order in every language: answers, search, saved, settings.
+  const barButtons = app.top.locator('.tv-app-bar-actions').filter({ visible: true }).getByRole('button');
+  await barButtons.nth(0).click();
   await app.expectRoute('/answers');
   await expect(app.top.locator('.tv-answer').first()).toBeVisible();
   await check('answers to the member');
   await app.top.locator('.tv-topic-bar button').first().click();
   await app.expectRoute('/home');
-  await settingsButton!.click();
+  await barButtons.nth(1).click();
+  await app.expectRoute('/search');
+  await app.top.getByRole('searchbox').fill('school');
+  await expect(app.top.locator('.tv-search-hit').first()).toBeVisible();
+  await check('search, with results');
+  await app.page.goBack();
+  await app.expectRoute('/home');
+  await barButtons.nth(2).click();
+  await app.expectRoute('/saved');
+  await check('saved, none yet');
+  await app.page.goBack();
+  await app.expectRoute('/home');
+  await barButtons.nth(3).click();
   await app.expectRoute('/settings');
   await check('settings');
   await app.top.locator('.tv-settings-menu-button').first().click();
