@@ -24,14 +24,14 @@ export const KINDS: Record<OpenKind, KindPlaces> = {
     button: (id) => `.tv-route[data-top="true"] .tv-stories-archive .tv-story-card[data-story-id="${id}"] .tv-story-card-open`,
     route: '/global-story',
     pageRoot: '.tv-story-page',
-    back: '.tv-route[data-top="true"] .tv-story-bar .tv-icon-button',
+    back: '.tv-route[data-top="true"] .tv-story-bar > .tv-icon-button:first-child',
   },
   topic: {
     tab: null,
     button: (id) => `.tv-route[data-top="true"] .tv-topic-list-card[data-topic-id="${id}"] .tv-conversation-card-open`,
     route: '/conversation',
     pageRoot: '.tv-topic-page',
-    back: '.tv-route[data-top="true"] .tv-topic-bar .tv-icon-button',
+    back: '.tv-route[data-top="true"] .tv-topic-bar > .tv-icon-button:first-child',
   },
 };
 

@@ -204,7 +204,7 @@ function pass(n: number): Step[] {
         await page.waitForSelector(sheet, { state: 'detached' });
       },
     },
-    tap('back to home', (page) => page.locator(`${TOP} .tv-story-bar .tv-icon-button`), onTop('/home')),
+    tap('back to home', (page) => page.locator(`${TOP} .tv-story-bar > .tv-icon-button:first-child`), onTop('/home')),
     // Once: later passes would grow the list into its window, where this session does not look.
     ...(n > 0
       ? []
@@ -236,7 +236,7 @@ function pass(n: number): Step[] {
       shown(`${TOP} .tv-topic-list-card`),
     ),
     tap('open a topic', topic, onTop('/conversation')),
-    tap('back to home', (page) => page.locator(`${TOP} .tv-topic-bar .tv-icon-button`), onTop('/home')),
+    tap('back to home', (page) => page.locator(`${TOP} .tv-topic-bar > .tv-icon-button:first-child`), onTop('/home')),
   ];
 }
 
