@@ -37,6 +37,11 @@ async function commentPosts(site: SiteHandle, text: string): Promise<number> {
 }
 
 /** Writes a reply to the topic in the sheet and sends it; offline, the sheet keeps the failure. */
+/** Puts a token in the app's store that the site refuses at every check (a revoked log-in). */
+async function refuseStoredToken(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() => localStorage.setItem('tovari.secure.token', 'a-token-the-site-no-longer-takes'));
+}
+
 async function writeReply(app: AppDriver, text: string): Promise<void> {
   await topicPage(app).locator('.tv-fab').getByRole('button', { name: 'Reply' }).click();
   await replyField(app).fill(text);
@@ -360,12 +365,9 @@ test.describe('the outbox', () => {
     await writeReply(app, text);
     await sheet(app).getByRole('button', { name: 'Send when online' }).click();
     await expect(pending(app)).toHaveCount(1);
-    await site.next({
-      path: '/wp-json/token/auth/validate',
-      method: 'GET',
-      status: 403,
-      body: { code: 'jwt_auth_invalid_token', data: { status: 403, errorCode: 13, message: 'Invalid token' } },
-    });
+    // The site refuses the stored token at every check from now on, as it does a revoked one: the
+    // answers check and the outbox each validate it on their own.
+    await refuseStoredToken(app);
     await app.online();
     await expect(app.snackBar).toHaveText('You are not logged in');
     await expect(pending(app)).toHaveAttribute('data-status', 'failed');
@@ -396,12 +398,7 @@ test.describe('the outbox', () => {
     await expect(pending(app)).toHaveCount(1);
     await site.clearRequests();
     // The site refuses the token at the check before the send, as it does for a revoked one.
-    await site.next({
-      path: '/wp-json/token/auth/validate',
-      method: 'GET',
-      status: 403,
-      body: { code: 'jwt_auth_invalid_token', data: { status: 403, errorCode: 13, message: 'Invalid token' } },
-    });
+    await refuseStoredToken(app);
     await app.online();
     await expect(app.snackBar).toHaveText('You are not logged in');
     await expect(pending(app)).toHaveAttribute('data-status', 'failed');
