@@ -12,7 +12,7 @@ import { expect, test } from './fixtures';
 
 // What the first screen may cost: React, i18next, Ionic's core and the elements of the list.
 // The snack bar, the sheets, the pull-down and every other page come after (see after_first_screen).
-const FIRST_SCREEN_JS_KB = 148.5;
+const FIRST_SCREEN_JS_KB = 143.5;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 async function startUntilListPainted(
