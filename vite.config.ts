@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import type { ChunkingContext } from 'rolldown';
 import { readFile } from 'node:fs/promises';
 import { markRest, REST_MARK } from './src/sw_entries.ts';
 import { dirname, join } from 'node:path';
@@ -115,6 +116,39 @@ function contentWithoutOverlays(): Plugin {
 /** The app's primary blue: the address bar, and the launch screen behind the splash page. */
 const THEME_BLUE = '#2196f3';
 
+/** The start's module, and the pages a start shows first: the log-in, or home with its first list. */
+const ENTRY_MODULE = join(src, 'main.tsx');
+const LOGIN_PAGE = join(src, 'ui/pages/login/page_login.tsx');
+const FIRST_PAGES = [join(src, 'ui/pages/home/page_home.tsx'), join(src, 'ui/pages/conversations/page_conversations_archive.tsx')];
+
+/** The modules `roots` import, and theirs, without those fetched later (`import()`) or met in `known`. */
+function staticallyReached(ctx: ChunkingContext, roots: readonly string[], known = new Set<string>()): Set<string> {
+  const seen = new Set<string>();
+  const visit = (module: string) => {
+    if (seen.has(module) || known.has(module)) return;
+    seen.add(module);
+    ctx.getModuleInfo(module)?.importedIds.forEach(visit);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+/**
+ * Puts the code of home's first screen in one chunk ("home"). Left to itself, rolldown gives each
+ * set of pages sharing some modules a chunk of its own: home's first list came in some thirty
+ * files of a few hundred bytes, and gzip, which starts afresh in each file, made them a third
+ * heavier than the same code in one. The few modules the log-in page shares with home form a
+ * chunk of their own ("first-pages"), so a logged-out start does not fetch home. What the entry
+ * imports is left out (what it uses stays in the entry's chunk; the "start" group, taken first,
+ * sees to it), and so are the modules only the entry's modules import. The later pages import
+ * from these chunks in turn, but they all open over home.
+ */
+function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
+  const entry = staticallyReached(ctx, [ENTRY_MODULE]);
+  if (!staticallyReached(ctx, FIRST_PAGES, entry).has(id)) return null;
+  return staticallyReached(ctx, [LOGIN_PAGE], entry).has(id) ? 'first-pages' : 'home';
+}
+
 /** The parts of the Vite manifest read here: each chunk's file, what it needs, and its styles and files. */
 interface ManifestChunk {
   file: string;
@@ -222,6 +256,16 @@ export default defineConfig(({ mode }) => ({
     // The entry holds React and the Ionic components of the first screen; the size report below tracks it.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads keeps to the entry's chunk: without this group, the first
+            // screen's group would take the entry's modules it imports along with it.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: firstScreenChunk, debugName: 'first screen', priority: 1 },
+          ],
+        },
+      },
       // @ionic/core ships one module per component and registers nothing on import, so the
       // modules the app does not use can be dropped. Without this hint every component ships.
       treeshake: {

@@ -257,7 +257,7 @@ export function table(summary: Summary): string {
         frameRow('  ... swiping: frames > 50 / > 100 ms', t.touch, 'none > 100 ms, > 50 ms <= 1.2x'),
       ];
     }),
-    ['First-screen JS, gzip', `${summary.firstScreenJs.gzipKB.toFixed(1)} KB in ${summary.firstScreenJs.files} files`, '', '', '<= 148.5 KB'],
+    ['First-screen JS, gzip', `${summary.firstScreenJs.gzipKB.toFixed(1)} KB in ${summary.firstScreenJs.files} files`, '', '', '<= 143.5 KB'],
     ['API calls before the first list (warm)', String(summary.apiCallsWarm.count), '', '', ''],
   ];
   if (summary.lighthouse) {

@@ -12,7 +12,7 @@ import { expect, test } from './fixtures';
 
 // What the first screen may cost: React, i18next, Ionic's core and the elements of the list.
 // The snack bar, the sheets, the pull-down and every other page come after (see after_first_screen).
-const FIRST_SCREEN_JS_KB = 148.5;
+const FIRST_SCREEN_JS_KB = 143.5;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 async function startUntilListPainted(
@@ -46,6 +46,8 @@ test('a signed-in start paints the latest topics within the script budget and, w
 
   // Warm: the same profile again, with the pages, the offline cache and the token in place.
   const warm = await startUntilListPainted(page, app.url);
-  const before = warm.hits.filter((h) => h.start < warm.probe.marks.list! && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname);
+  // As cold: the checks started for later (the answers') are not the first screen's.
+  const warmEnd = Math.min(warm.probe.marks.list!, warm.laterAt ?? Infinity);
+  const before = warm.hits.filter((h) => h.start < warmEnd && h.url.includes('/wp-json/')).map((h) => new URL(h.url).pathname);
   expect(before).toEqual(['/wp-json/token/auth/validate/', '/wp-json/bbpress/v1/forum/6468/']);
 });

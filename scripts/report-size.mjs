@@ -1,5 +1,5 @@
-// Prints the gzipped size of the JavaScript the first screen needs: the entry chunk, its static
-// imports, and the splash page's chunk.
+// Prints the gzipped size of the JavaScript a signed-in start needs before home's first list: the
+// entry chunk, its static imports, the splash page's chunk and the chunk of home and that list.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,8 +15,12 @@ function collect(key) {
 }
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 collect(entry);
-const splash = Object.keys(manifest).find((k) => k.includes('pages/splash/page_splash'));
-if (splash) collect(splash);
+// The splash page's chunk, and the one chunk of home and its first list (see vite.config.ts).
+const FIRST = [/pages\/splash\/page_splash/, /^_home-[\w-]+\.js$/];
+for (const pattern of FIRST) {
+  const key = Object.keys(manifest).find((k) => pattern.test(k));
+  if (key) collect(key);
+}
 
 let total = 0;
 const rows = [];

@@ -11,7 +11,7 @@ import { BrowserSecureStorage, CapacitorSecureStorage, type SecureStoragePort } 
 import { BrowserShare, CapacitorShare, type SharePort } from './share';
 import { BrowserSystemBars, CapacitorSystemBars, type SystemBarsPort } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
-import { HtmlVideoPlayerPort, type VideoPlayerPort } from './video_player';
+import type { VideoPlayerPort } from './video_player';
 import type { NotificationsPort } from './notifications';
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -26,7 +26,8 @@ export interface Platform {
   http: HttpPort;
   share: SharePort;
   urlLauncher: UrlLauncherPort;
-  video: VideoPlayerPort;
+  /** Fetched when first needed: only a theme's page plays a video. */
+  video: () => Promise<VideoPlayerPort>;
   appInfo: AppInfoPort;
   systemBars: SystemBarsPort;
   analytics: AnalyticsPort;
@@ -36,6 +37,19 @@ export interface Platform {
 }
 
 let current: Platform | null = null;
+
+/** The video port, fetched and made on first use, then the same one; a failed download may be tried again. */
+function lazyVideo(): () => Promise<VideoPlayerPort> {
+  let made: Promise<VideoPlayerPort> | null = null;
+  return () =>
+    (made ??= import('./video_player').then(
+      (m) => new m.HtmlVideoPlayerPort(),
+      (e: unknown) => {
+        made = null;
+        throw e;
+      },
+    ));
+}
 
 /** The notifications port, fetched and made on first use, then the same one. */
 function lazyNotifications(native: boolean): () => Promise<NotificationsPort> {
@@ -73,7 +87,7 @@ export function createPlatform(): Platform {
       share: new CapacitorShare(),
       urlLauncher: new CapacitorUrlLauncher(),
       // The web view plays the HTML video element itself.
-      video: new HtmlVideoPlayerPort(),
+      video: lazyVideo(),
       appInfo: new CapacitorAppInfo(),
       systemBars: new CapacitorSystemBars(),
       notifications: lazyNotifications(true),
@@ -90,7 +104,7 @@ export function createPlatform(): Platform {
     http: new BrowserHttpPort(),
     share: new BrowserShare(),
     urlLauncher: new BrowserUrlLauncher(),
-    video: new HtmlVideoPlayerPort(),
+    video: lazyVideo(),
     appInfo: new BrowserAppInfo(),
     systemBars: new BrowserSystemBars(),
     notifications: lazyNotifications(false),

@@ -219,7 +219,8 @@ export interface FakePlatform extends Platform {
   fileCache: MemoryFileCache;
   keptCache: MemoryFileCache;
   http: FakeHttp;
-  video: FakeVideoPlayerPort;
+  video: () => Promise<FakeVideoPlayerPort>;
+  videos: FakeVideoPlayerPort;
   analytics: LocalAnalytics;
   remoteConfig: FakeRemoteConfig;
   appInfo: FakeAppInfo;
@@ -263,6 +264,7 @@ export class FakeNotifications implements NotificationsPort {
 export function fakePlatform(): FakePlatform {
   const opened: string[] = [];
   const notes = new FakeNotifications();
+  const videos = new FakeVideoPlayerPort();
   return {
     native: false,
     preferences: new MemoryPreferences(),
@@ -279,7 +281,8 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(true);
       },
     },
-    video: new FakeVideoPlayerPort(),
+    video: () => Promise.resolve(videos),
+    videos,
     appInfo: new FakeAppInfo(),
     systemBars: new FakeSystemBars(),
     analytics: new LocalAnalytics(),

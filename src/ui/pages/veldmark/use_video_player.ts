@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { platform } from '@/platform';
 import type { VideoPlayer, VideoPlayerState } from '@/platform/video_player';
 
@@ -41,29 +41,39 @@ export function useVideoPlayer(url: string): ThemeVideo {
   const state = useSyncExternalStore(subscribe, () => player?.state ?? NOT_STARTED);
 
   useEffect(() => () => player?.release(), [player]);
+  // The player's code may come after the page has gone: then no player is made.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const start = () => {
     setFailed(false);
     setShown(true);
-    let created: VideoPlayer;
-    try {
-      created = platform().video.create(url);
-    } catch {
+    const fail = () => {
+      setPlayer(null);
       setShown(false);
       setFailed(true);
-      return;
-    }
-    setPlayer(created);
-    created
-      .initialize()
-      // A page that has gone has released the player, and a released player does not play.
-      .then(() => created.play())
-      .catch(() => {
-        if (created.state.phase === 'released') return;
-        setPlayer(null);
-        setShown(false);
-        setFailed(true);
-      });
+    };
+    void platform()
+      .video()
+      .then((port) => {
+        if (!live.current) return;
+        const created = port.create(url);
+        setPlayer(created);
+        created
+          .initialize()
+          // A page that has gone has released the player, and a released player does not play.
+          .then(() => created.play())
+          .catch(() => {
+            if (created.state.phase !== 'released') fail();
+          });
+      })
+      // No player could be made (nor its code fetched).
+      .catch(fail);
   };
 
   return {

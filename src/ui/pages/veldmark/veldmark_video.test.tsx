@@ -28,11 +28,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Presses the start button and lets the player's code come. */
+async function pressPlay() {
+  fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
 /** Starts the video and lets the fake file load; returns the fake element. */
 async function started() {
   const view = render(<Harness />);
-  fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
-  const { element, player } = p.video.players[0]!;
+  await pressPlay();
+  const { element, player } = p.videos.players[0]!;
   await act(async () => {
     element.finishLoading(30);
     await Promise.resolve();
@@ -46,11 +54,11 @@ async function started() {
 describe('the theme video area', () => {
   it('creates no player until the member starts the video, then plays the theme video once loaded', async () => {
     render(<Harness />);
-    expect(p.video.players).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
-    expect(p.video.players.map(({ player }) => player.url)).toEqual([URL]);
+    expect(p.videos.players).toEqual([]);
+    await pressPlay();
+    expect(p.videos.players.map(({ player }) => player.url)).toEqual([URL]);
     await act(async () => {
-      p.video.players[0]!.element.finishLoading(30);
+      p.videos.players[0]!.element.finishLoading(30);
       await Promise.resolve();
     });
     expect(screen.getByRole('button', { name: 'pauseVideo' })).toBeTruthy();
@@ -99,8 +107,8 @@ describe('the theme video area', () => {
 
   it('a video that fails to load gives the start button back with a message, and a new start makes a new player', async () => {
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
-    const first = p.video.players[0]!;
+    await pressPlay();
+    const first = p.videos.players[0]!;
     await act(async () => {
       first.element.failLoading();
       await Promise.resolve();
@@ -108,15 +116,15 @@ describe('the theme video area', () => {
     expect(screen.getByRole('alert').textContent).toBe('videoCouldNotBeLoaded');
     expect(first.player.state.phase).toBe('released');
 
-    fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
-    expect(p.video.players).toHaveLength(2);
+    await pressPlay();
+    expect(p.videos.players).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a player that cannot be made leaves the thumbnail with the message', () => {
-    p.video.failCreate = new Error('No video here');
+  it('a player that cannot be made leaves the thumbnail with the message', async () => {
+    p.videos.failCreate = new Error('No video here');
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'playVideo' }));
+    await pressPlay();
     expect(screen.getByRole('alert').textContent).toBe('videoCouldNotBeLoaded');
     expect(screen.getByRole('button', { name: 'playVideo' })).toBeTruthy();
   });
