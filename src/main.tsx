@@ -48,7 +48,7 @@ async function start(): Promise<void> {
   // Posts written offline wait for the network: after the first screen, the outbox is read back
   // and sent, with the notices of how each post ended (in chunks of their own).
   afterFirstScreen(async () => {
-    const [{ startOutbox }, views] = await Promise.all([import('@/models/outbox/outbox'), import('@/ui/elements/outbox_views')]);
+    const [{ startOutbox }, views] = await Promise.all([import('@/models/outbox/outbox'), import('@/ui/elements/cards/outbox_views')]);
     views.watchOutbox();
     await startOutbox();
   });

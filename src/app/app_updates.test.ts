@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar, snackBars } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, snackBars } from '@/ui/elements/feedback/custom_snack_bar';
 import { NUDGE_EVERY_MS, registerAppUpdates, TAKE_OVER_WITHIN_MS, type RegisterServiceWorker } from './app_updates';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { holdAfterFirstScreen } from '@/shell/after_first_screen';
 import { CACHE_REST, REST_KEPT, TAKE_OVER_NUDGE } from '@/sw_entries';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { registerServiceWorker } from './service_worker';
 
 /** The worker's registration (its own way of taking the update is not used: see `takeWaitingVersion`). */

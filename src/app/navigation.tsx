@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import { appBase } from '@/shell/start_link';
-import { usePageFocus } from '@/ui/elements/focus';
+import { usePageFocus } from '@/ui/elements/focus/focus';
 import { useNotifier } from '@/shell/holders';
 import { EntryContext, NavigatorContext } from '@/shell/navigation_hooks';
 import type { Navigator, StackEntry } from '@/shell/navigator';

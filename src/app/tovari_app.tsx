@@ -13,8 +13,8 @@ import { NavigatorView } from './navigation';
 import { Navigator } from '@/shell/navigator';
 import { appBase, setStartLink } from '@/shell/start_link';
 import { getMainTheme, topBarColour, useDarkTheme } from '@/shell/themes';
-import { Announcer } from '@/ui/elements/announcer';
-import { SnackBarSlot } from '@/ui/elements/custom_snack_bar';
+import { Announcer } from '@/ui/elements/feedback/announcer';
+import { SnackBarSlot } from '@/ui/elements/feedback/custom_snack_bar';
 
 // Ionic's app element comes after the first screen (see app_element); until then it is a plain box
 // with the page class that lays it out.

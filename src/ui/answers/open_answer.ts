@@ -5,7 +5,7 @@ import { findReadStory } from '@/models/global_stories/find_story';
 import type { AnswerEntry } from '@/models/answers/model';
 import { answers } from '@/models/answers/state';
 import { records } from '@/packages/state/records';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import i18next from 'i18next';
 
 /**

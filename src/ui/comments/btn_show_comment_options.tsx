@@ -1,6 +1,6 @@
 import { useTranslation } from '@/shell/translation';
 import type { Comment } from '@/models/comments/model';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { commentOptionsBottomSheet, type CommentSheetHolders } from './comment_sheets';

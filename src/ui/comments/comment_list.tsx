@@ -8,9 +8,9 @@ import { outbox } from '@/models/outbox/outbox';
 import type { OutboxTarget } from '@/packages/outbox/outbox';
 import { CommentsState } from '@/models/comments/state';
 import { threadParents } from '@/packages/state/thread';
-import { PendingPosts } from '@/ui/elements/outbox_views';
-import { ThreadList } from '@/ui/elements/thread_item';
-import { answersInPlace, isWaitingAnswer, WaitingAnswerCard, withWaitingAnswers, type WaitingAnswer } from '@/ui/elements/waiting_answers';
+import { PendingPosts } from '@/ui/elements/cards/outbox_views';
+import { ThreadList } from '@/ui/elements/lists/thread_item';
+import { answersInPlace, isWaitingAnswer, WaitingAnswerCard, withWaitingAnswers, type WaitingAnswer } from '@/ui/elements/cards/waiting_answers';
 import { CommentCard } from './comment_card';
 import './comments.css';
 

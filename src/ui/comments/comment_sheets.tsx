@@ -9,9 +9,9 @@ import { FaCode } from '@/ui/elements/icons';
 import { optionsBottomSheet } from '@/ui/elements/sheets/options_sheet';
 import { deleteBottomSheet, reportBottomSheet } from '@/ui/elements/sheets/question_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
-import { revealPost } from '@/ui/elements/post_reveal';
+import { revealPost } from '@/ui/elements/lists/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
-import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { sendWhenOnline } from '@/ui/elements/cards/outbox_views';
 import { commentOptions, type CommentOption } from './comment_texts';
 
 /** The holders of the reading page that the comment sheets change. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commentTextError } from '@/ui/elements/comment_field';
+import { commentTextError } from '@/ui/elements/fields/comment_field';
 import { canReplyTo, commentIndent, commentOptions } from './comment_texts';
 
 describe('comment card rules', () => {

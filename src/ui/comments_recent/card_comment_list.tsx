@@ -4,7 +4,7 @@ import { useHolder, useRecord } from '@/shell/holders';
 import { useNavigator } from '@/shell/navigation_hooks';
 import type { RecentComment } from '@/models/comments_recent/model';
 import { RecentCommentsState } from '@/models/comments_recent/state';
-import { CardBasic } from '@/ui/elements/card_basic';
+import { CardBasic } from '@/ui/elements/cards/card_basic';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { recentCommentReportBottomSheet } from '@/ui/comments/comment_sheets';

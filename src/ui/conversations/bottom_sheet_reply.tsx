@@ -2,9 +2,9 @@ import type { Reply } from '@/models/conversations/model';
 import type { ConversationsStateSingle } from '@/models/conversations/state_single';
 import { draftTarget } from '@/packages/drafts/draft_target';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
-import { revealPost } from '@/ui/elements/post_reveal';
+import { revealPost } from '@/ui/elements/lists/post_reveal';
 import { textBottomSheet } from '@/ui/elements/sheets/text_sheet';
-import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { sendWhenOnline } from '@/ui/elements/cards/outbox_views';
 import { quoteMarkup } from '@/ui/elements/composer/markup';
 import { threadMembers } from '@/ui/elements/composer/mentions';
 

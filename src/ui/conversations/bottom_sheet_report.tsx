@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import type { Navigator } from '@/shell/navigator';
 import type { ConversationsStateSingle } from '@/models/conversations/state_single';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 import { reportBottomSheet } from '@/ui/elements/sheets/question_sheet';
 import type { SheetOpener } from '@/ui/elements/sheets/sheet_host';
 

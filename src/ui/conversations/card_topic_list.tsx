@@ -6,7 +6,7 @@ import { openAtNext } from '@/shell/navigator';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { NewMarker } from '@/ui/elements/new_marker';
+import { NewMarker } from '@/ui/elements/cards/new_marker';
 import { useOpenSheet } from '@/ui/elements/sheets/sheet_host';
 import { ConversationsCardArchiveLeadTopic } from './conversations_card_archive_lead_topic';
 import { reportFromList } from './list_report';

@@ -2,7 +2,7 @@ import { useTranslation } from '@/shell/translation';
 import type { Topic } from '@/models/conversations/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { NewMarker } from '@/ui/elements/new_marker';
+import { NewMarker } from '@/ui/elements/cards/new_marker';
 import {
   conversationAuthorBlock,
   conversationCardThumbnail,

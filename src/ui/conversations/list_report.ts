@@ -1,4 +1,4 @@
-import { showFailure } from '@/ui/elements/custom_snack_bar';
+import { showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 
 type ListReportSheets = typeof import('./list_report_sheets');
 

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { fakePlatform } from '@/platform/testing';
-import { CardBasic } from './card_basic';
+import { CardBasic } from './cards/card_basic';
 
 let opened: string[];
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '@/shell/translation';
 import type { User } from '@/models/user/model';
 import { platform } from '@/platform';
-import { announce } from './announcer';
+import { announce } from './feedback/announcer';
 import { FaCode, FaIcon } from './icons';
 
 defineIonSpinner();

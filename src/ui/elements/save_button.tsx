@@ -4,7 +4,7 @@ import { useNotifier } from '@/shell/holders';
 import { savedStore } from '@/packages/kept/saved';
 import type { ThreadOwner } from '@/packages/kept/kept_reads';
 import { sourceOf } from '@/packages/state/record_source';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 
 /** Saves the topic or story with its thread as read so far, or takes it out of the saved items. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bindTestTranslations } from '@/shell/i18n_testing';
-import { CommentField } from '@/ui/elements/comment_field';
+import { CommentField } from '@/ui/elements/fields/comment_field';
 import type { MentionMember } from './mentions';
 
 beforeAll(() => bindTestTranslations());

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from '@/shell/translation';
-import { HtmlContent } from '@/ui/elements/html_content';
+import { HtmlContent } from '@/ui/elements/cards/html_content';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { NetworkImage } from '@/ui/elements/network_image';
+import { NetworkImage } from '@/ui/elements/cards/network_image';
 import { applyEdit, formatEdit, linkAddress, linkEdit, previewHtml, type FieldEdit, type FieldState, type Format } from './markup';
 import { matchingMembers, mentionAt, mentionEdit, type MentionMember } from './mentions';
 import { pastedMarkup } from './pasted';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from '@/shell/translation';
-import { announce } from '@/ui/elements/announcer';
+import { announce } from '@/ui/elements/feedback/announcer';
 
 /** What the pull-down is doing: resting, pulled far enough to let go, reloading, just done. */
 export type HeaderState = 'idle' | 'ready' | 'running' | 'completed';

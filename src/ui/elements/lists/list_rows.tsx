@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { listKeys } from '@/ui/elements/list_keys';
-import { WindowedList } from '@/ui/elements/windowed_list';
+import { listKeys } from '@/ui/elements/lists/list_keys';
+import { WindowedList } from '@/ui/elements/windowing/windowed_list';
 
 /** A record's id, the key of its row. */
 const idOfRecord = (item: unknown): number => (item as { id: number }).id;

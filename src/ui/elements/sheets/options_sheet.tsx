@@ -1,4 +1,4 @@
-import { onMenuKeyDown } from '@/ui/elements/focus';
+import { onMenuKeyDown } from '@/ui/elements/focus/focus';
 import { FaIcon } from '@/ui/elements/icons';
 import type { SheetOpener } from './sheet_host';
 

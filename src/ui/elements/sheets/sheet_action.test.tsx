@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/packages/auth/auth_exception';
 import { ApiException } from '@/packages/http/api_exception';
-import { snackBars } from '@/ui/elements/custom_snack_bar';
+import { snackBars } from '@/ui/elements/feedback/custom_snack_bar';
 import { useSheetAction } from './sheet_action';
 
 function controls() {

@@ -3,7 +3,7 @@ import { useTranslation } from '@/shell/translation';
 import { failureText } from '@/packages/http/failure_text';
 import type { SheetControls } from './sheet_host';
 import { CustomLeadingTile } from '@/ui/elements/basics';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 import './sheets.css';
 
 /**

@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { useTranslation } from '@/shell/translation';
 import { useAfterFirstScreen } from '@/shell/after_first_screen';
 import { useBackRegistrar } from '@/shell/navigation_hooks';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
-import { restoreFocus } from '@/ui/elements/focus';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
+import { restoreFocus } from '@/ui/elements/focus/focus';
 import type { SheetLifeStore, SheetLives } from './sheet_life';
 
 type SheetChunk = typeof import('./sheet_modal');

@@ -1,7 +1,7 @@
 // Ionic's modal and the life of the sheets, in a chunk of its own: pages with sheets fetch it
 // ahead (see SheetHost) rather than with the first screen.
 import type { ReactNode } from 'react';
-import { firstControl } from '@/ui/elements/focus';
+import { firstControl } from '@/ui/elements/focus/focus';
 import IonicSheet from './ionic_sheet';
 import type { SheetControls } from './sheet_host';
 import type { SheetLife, SheetLifeStore } from './sheet_life';

@@ -13,10 +13,10 @@ import { openAnswer } from '@/ui/answers/open_answer';
 import { handOverBackgroundCheck } from '@/ui/answers/keep_up';
 import { ConnectionBar } from '@/ui/elements/basics';
 import { ListPage } from '@/ui/elements/lists/list_page';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
-import { shortDateText } from '@/ui/elements/date_texts';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
+import { shortDateText } from '@/ui/elements/cards/date_texts';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { NetworkImage } from '@/ui/elements/network_image';
+import { NetworkImage } from '@/ui/elements/cards/network_image';
 import './page_answers.css';
 
 /** One answer: who, where, when and the start of the text; a tap opens it there. */

@@ -5,7 +5,7 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import type { Topic } from '@/models/conversations/model';
 import { ConversationsState } from '@/models/conversations/state';
 import { CardTopicList, TopicFeaturedListItem } from '@/ui/conversations/card_topic_list';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { ListPage } from '@/ui/elements/lists/list_page';
 import { ListRows } from '@/ui/elements/lists/list_rows';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';

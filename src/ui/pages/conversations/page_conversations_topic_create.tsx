@@ -2,7 +2,7 @@ import { useAddress, useBackInterceptor, useNavigator } from '@/shell/navigation
 import type { ForumCategory } from '@/models/conversations/model';
 import { createTopic } from '@/models/conversations/topic_create';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { sendWhenOnline } from '@/ui/elements/outbox_views';
+import { sendWhenOnline } from '@/ui/elements/cards/outbox_views';
 import { ConversationCategoryBar } from './conversation_category_bar';
 import { TopicForm, TopicFormBar, useTopicForm } from './topic_form';
 import './conversations_pages.css';

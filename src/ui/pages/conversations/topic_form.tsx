@@ -2,11 +2,11 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/shell/translation';
 import type { DraftTarget } from '@/packages/drafts/draft_target';
-import { useDraftFields } from '@/ui/elements/use_draft';
+import { useDraftFields } from '@/ui/elements/fields/use_draft';
 import { isEmptyText } from '@/packages/visible_text';
 import { CustomPageLoading } from '@/ui/elements/basics';
-import { DraftNotice } from '@/ui/elements/draft_notice';
-import { showFailureOrSendLater } from '@/ui/elements/outbox_views';
+import { DraftNotice } from '@/ui/elements/fields/draft_notice';
+import { showFailureOrSendLater } from '@/ui/elements/cards/outbox_views';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import { postHtml } from '@/ui/elements/composer/markup';

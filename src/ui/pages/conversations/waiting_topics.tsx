@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Topic } from '@/models/conversations/model';
 import { outbox } from '@/models/outbox/outbox';
-import { PendingPosts } from '@/ui/elements/outbox_views';
+import { PendingPosts } from '@/ui/elements/cards/outbox_views';
 
 /** The outbox's topics for a list: the cards of those waiting, and each one created, to head the list. */
 export default function WaitingTopics({ categoryId, onSent }: { categoryId: number | null; onSent?: (topic: Topic) => void }) {

@@ -4,7 +4,7 @@ import { Topic } from '@/models/conversations/model';
 import { GlobalStory } from '@/models/global_stories/model';
 import { ovraSlug, OVRA_KEYS } from '@/models/ovra/model';
 import { records } from '@/packages/state/records';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 
 /**
  * Opens the topic or story a saved item or a search result belongs to, from the site's object kept

@@ -6,13 +6,13 @@ import { useNavigator } from '@/shell/navigation_hooks';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { MetaIcon } from '@/ui/elements/basics';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
-import { NetworkImage } from '@/ui/elements/network_image';
-import { NewMarker } from '@/ui/elements/new_marker';
-import { useWholeLines } from '@/ui/elements/whole_lines';
+import { NetworkImage } from '@/ui/elements/cards/network_image';
+import { NewMarker } from '@/ui/elements/cards/new_marker';
+import { useWholeLines } from '@/ui/elements/cards/whole_lines';
 import { ChipCategory } from './chip_category';
 import { ListRows } from '@/ui/elements/lists/list_rows';
 import { commentCountText, viewCountText } from './meta_texts';
-import { shortDateText } from '@/ui/elements/date_texts';
+import { shortDateText } from '@/ui/elements/cards/date_texts';
 import './global_stories_lists.css';
 
 export const STORY_PLACEHOLDER = 'assets/img/placeholder-global-story-lg.jpg';

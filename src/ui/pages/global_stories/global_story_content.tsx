@@ -1,4 +1,4 @@
-import { HtmlContent } from '@/ui/elements/html_content';
+import { HtmlContent } from '@/ui/elements/cards/html_content';
 import './global_story_content.css';
 
 /** A story's HTML drawn as one column of blocks; link taps go to the URL launcher. */

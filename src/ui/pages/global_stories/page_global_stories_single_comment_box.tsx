@@ -2,9 +2,9 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from '@/shell/translation';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { useDraft } from '@/ui/elements/use_draft';
-import { CommentField } from '@/ui/elements/comment_field';
-import { NetworkImage } from '@/ui/elements/network_image';
+import { useDraft } from '@/ui/elements/fields/use_draft';
+import { CommentField } from '@/ui/elements/fields/comment_field';
+import { NetworkImage } from '@/ui/elements/cards/network_image';
 import { SizedContainer } from '@/ui/elements/sized';
 
 defineIonSpinner();

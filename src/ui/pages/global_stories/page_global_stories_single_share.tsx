@@ -2,7 +2,7 @@ import { useTranslation } from '@/shell/translation';
 import type { GlobalStory } from '@/models/global_stories/model';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 
 /** What is shared: always the story's own title and excerpt, never a translation. */

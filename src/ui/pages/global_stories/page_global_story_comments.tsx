@@ -4,7 +4,7 @@ import { HolderProvider, useHolder } from '@/shell/holders';
 import { RecentCommentsState } from '@/models/comments_recent/state';
 import { failureText } from '@/packages/http/failure_text';
 import { CardCommentList } from '@/ui/comments_recent/card_comment_list';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 import { ListPage } from '@/ui/elements/lists/list_page';
 import { SheetHost } from '@/ui/elements/sheets/sheet_host';
 import type { RecentComment } from '@/models/comments_recent/model';

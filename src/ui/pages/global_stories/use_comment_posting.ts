@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from '@/shell/translation';
 import { useHolder } from '@/shell/holders';
 import { CommentsState } from '@/models/comments/state';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
-import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/outbox_views';
-import { revealPost } from '@/ui/elements/post_reveal';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
+import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/cards/outbox_views';
+import { revealPost } from '@/ui/elements/lists/post_reveal';
 
 /**
  * The comment box's sending. The box keeps its text (a draft) as typed on a failure; a success

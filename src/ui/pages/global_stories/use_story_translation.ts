@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useHolder } from '@/shell/holders';
 import { StoriesStateSingle } from '@/models/global_stories/state_single';
 import { UserState } from '@/models/user/state';
-import { useTranslateToggle } from '@/ui/elements/btn_translate';
-import { TranslatedStatus } from '@/ui/elements/translated_status';
+import { useTranslateToggle } from '@/ui/elements/cards/btn_translate';
+import { TranslatedStatus } from '@/ui/elements/cards/translated_status';
 
 /**
  * The story's translate toggle. The story is the lists' record too, so its translation must not

@@ -4,7 +4,7 @@ import { peekStartLink } from '@/shell/start_link';
 import { useNavigator } from '@/shell/navigation_hooks';
 import { AnswersBell } from '@/ui/elements/answers_bell';
 import { CustomAppBar, CustomTab } from '@/ui/elements/basics';
-import { onTabListKeyDown } from '@/ui/elements/focus';
+import { onTabListKeyDown } from '@/ui/elements/focus/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { FindingButtons } from './finding_buttons';
 import { KeptAliveStack } from './kept_alive_stack';

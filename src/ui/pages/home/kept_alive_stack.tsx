@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { PanelShown, usePanelShown } from '@/ui/elements/visibility';
+import { PanelShown, usePanelShown } from '@/ui/elements/focus/visibility';
 
 export interface StackPanel {
   key: string;

@@ -8,7 +8,7 @@ const found = vi.hoisted(() => ({ byId: (): Promise<unknown> => Promise.resolve(
 vi.mock('@/models/conversations/find_topic', () => ({ readTopicById: () => found.byId(), findReadTopicBySlug: () => found.bySlug() }));
 vi.mock('@/models/global_stories/find_story', () => ({ findReadStory: () => found.story() }));
 const shown = vi.hoisted(() => [] as string[]);
-vi.mock('@/ui/elements/custom_snack_bar', () => ({
+vi.mock('@/ui/elements/feedback/custom_snack_bar', () => ({
   CustomSnackBar: { standard: (text: string) => shown.push(text), auth: () => shown.push('auth') },
   showFailure: (e: unknown) => shown.push(`failure: ${String(e)}`),
 }));

@@ -7,7 +7,7 @@ import { findReadStory } from '@/models/global_stories/find_story';
 import { ovraKeyFromSlug } from '@/models/ovra/model';
 import { ApiException } from '@/packages/http/api_exception';
 import { lazyPage } from '@/shell/lazy_page';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 
 const PageConversationVeldmarkSingle = lazyPage(() => import('@/ui/pages/veldmark/page_veldmark_single'));
 

@@ -10,7 +10,7 @@ import { useTranslation } from '@/shell/translation';
 import { useWatch } from '@/shell/holders';
 import { UserState } from '@/models/user/state';
 import { AuthStatus, ConnectionStatus } from '@/ui/elements/basics';
-import { onTabListKeyDown } from '@/ui/elements/focus';
+import { onTabListKeyDown } from '@/ui/elements/focus/focus';
 import { PageConversationsTopicCreate } from '@/ui/pages/conversations/topic_create_page';
 import { startSearchFeed } from '@/packages/search/search_later';
 import { PageHomeTabConversations } from './page_home_tab_conversations';

@@ -8,7 +8,7 @@ import { config } from '@/config';
 import { UserState } from '@/models/user/state';
 import { failureText } from '@/packages/http/failure_text';
 import { platform } from '@/platform';
-import { CustomSnackBar } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedContainer } from '@/ui/elements/sized';
 import { LogoLoading } from '@/ui/pages/splash/logo_loading';

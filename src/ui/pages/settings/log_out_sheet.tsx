@@ -1,7 +1,7 @@
 import { useTranslation } from '@/shell/translation';
 import { outbox } from '@/models/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode } from '@/ui/elements/icons';
 import { SheetChoices } from '@/ui/elements/sheets/choices_sheet';
 import type { SheetControls, SheetOpener } from '@/ui/elements/sheets/sheet_host';

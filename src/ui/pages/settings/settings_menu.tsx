@@ -1,7 +1,7 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useState, type MouseEvent } from 'react';
 import { defineAppElement } from '@/ui/elements/app_element';
-import { onMenuKeyDown } from '@/ui/elements/focus';
+import { onMenuKeyDown } from '@/ui/elements/focus/focus';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import type { LanguageEntry } from './languages';
 

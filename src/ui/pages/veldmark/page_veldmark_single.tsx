@@ -8,9 +8,9 @@ import { getOvraProps, OVRA_THEMES, ovraSlug, type OvraKey } from '@/models/ovra
 import { OvraStateSingle } from '@/models/ovra/state';
 import { UserState } from '@/models/user/state';
 import { ConnectionBar, MetaIcon } from '@/ui/elements/basics';
-import { showFailure } from '@/ui/elements/custom_snack_bar';
-import { useFirstLoad } from '@/ui/elements/first_load';
-import { PendingPosts } from '@/ui/elements/outbox_views';
+import { showFailure } from '@/ui/elements/feedback/custom_snack_bar';
+import { useFirstLoad } from '@/ui/elements/lists/first_load';
+import { PendingPosts } from '@/ui/elements/cards/outbox_views';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { SizedListPadding } from '@/ui/elements/sized';
 import { useReflectionPosting } from './use_reflection_posting';

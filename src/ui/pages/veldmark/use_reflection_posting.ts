@@ -3,8 +3,8 @@ import { useHolder } from '@/shell/holders';
 import type { OvraKey } from '@/models/ovra/model';
 import { OvraStateSingle } from '@/models/ovra/state';
 import { draftTarget } from '@/packages/drafts/draft_target';
-import { useDraft } from '@/ui/elements/use_draft';
-import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/outbox_views';
+import { useDraft } from '@/ui/elements/fields/use_draft';
+import { sendWhenOnline, showFailureOrSendLater } from '@/ui/elements/cards/outbox_views';
 
 /**
  * The reflection field's text and its posting. The text is the theme's draft: it outlives the

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { forwardRef } from 'react';
 import { useTranslation } from '@/shell/translation';
-import { CommentField } from '@/ui/elements/comment_field';
-import { NetworkImage } from '@/ui/elements/network_image';
+import { CommentField } from '@/ui/elements/fields/comment_field';
+import { NetworkImage } from '@/ui/elements/cards/network_image';
 
 defineIonSpinner();
 

@@ -1,7 +1,7 @@
 import { useTranslation } from '@/shell/translation';
 import { platform } from '@/platform';
 import { MetaIcon } from '@/ui/elements/basics';
-import { CustomSnackBar, showFailure } from '@/ui/elements/custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { FaCode, FaIcon } from '@/ui/elements/icons';
 
 export function ovraShareText(label: string, link: string): string {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBackInterceptor } from '@/shell/navigation_hooks';
 import { openCategoriesWith } from '@/shell/section_links';
 import { takeStartCategory } from '@/shell/start_link';
-import { isShown, usePanelShown } from './visibility';
+import { isShown, usePanelShown } from '@/ui/elements/focus/visibility';
 
 /**
  * The category a section of tiles shows in their place, or null for the tiles. It may start on the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTILE_HTML } from '../../../site/src/testing/hostile_html';
+import { HOSTILE_HTML } from '../../../../site/src/testing/hostile_html';
 import { resolveLink, sanitizeHtml } from './html_content';
 
 describe('sanitizeHtml', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FaCode, FaIcon } from './icons';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { HtmlContent } from './html_content';
 import { NetworkImage } from './network_image';
 

@@ -2,7 +2,7 @@ import type { OutboxItem } from '@/packages/outbox/outbox';
 import { threadIndent, type ThreadEntry, type ThreadRules } from '@/packages/state/thread';
 import { placeAnswersOnTheirWay } from '@/packages/state/thread_waiting';
 import { PendingPostCard } from './outbox_views';
-import { ThreadItem } from './thread_item';
+import { ThreadItem } from '@/ui/elements/lists/thread_item';
 import './waiting_answers.css';
 
 // Answers waiting in the outbox, drawn in their thread (a topic's replies, a story's comments)

@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from './list_rows';
-import { listKeys } from './list_keys';
+import { listKeys } from '@/ui/elements/lists/list_keys';
 import { ListScrollContext } from './list_scroll';
 import type { WindowHandoff } from './window_handoff';
 import { WindowedList } from './windowed_list';

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { listKeys } from './list_keys';
+import { listKeys } from '@/ui/elements/lists/list_keys';
 import { FIRST_ROWS, rowsToDraw, WindowedList } from './windowed_list';
-import { rowsDrawn } from './lists/rows_drawing';
+import { rowsDrawn } from '@/ui/elements/lists/rows_drawing';
 import { ListScrollContext } from './list_scroll';
 
 interface Item {

@@ -4,7 +4,7 @@ import { User } from '@/models/user/model';
 import { Prefs } from '@/packages/preferences/prefs';
 import { fakeSite } from '@/packages/testing';
 import type { FakePlatform } from '@/platform/testing';
-import { DraftNotice } from '@/ui/elements/draft_notice';
+import { DraftNotice } from '@/ui/elements/fields/draft_notice';
 import { draftTarget, type DraftTarget } from '@/packages/drafts/draft_target';
 import { DRAFT_DEBOUNCE_MS } from '@/packages/drafts/draft_writer';
 import { Drafts } from '@/packages/drafts/drafts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listKeys } from '@/ui/elements/list_keys';
+import { listKeys } from '@/ui/elements/lists/list_keys';
 
 describe('listKeys', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '@/shell/translation';
 import type { ThreadEntry } from '@/packages/state/thread';
-import { ListPlaceContext, useListPlace } from './list_rows';
+import { ListPlaceContext, useListPlace } from '@/ui/elements/windowing/list_rows';
 import { ListRows } from '@/ui/elements/lists/list_rows';
 
 /** What a screen reader says before a thread entry: "Level 2, in reply to Ana". */

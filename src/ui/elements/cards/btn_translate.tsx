@@ -1,8 +1,8 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '@/shell/translation';
-import { CustomSnackBar, showFailure } from './custom_snack_bar';
-import { MetaIcon } from './basics';
-import { FaCode, FaIcon } from './icons';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
+import { MetaIcon } from '@/ui/elements/basics';
+import { FaCode, FaIcon } from '@/ui/elements/icons';
 import { TranslatedStatus } from './translated_status';
 
 // Flat, like the other meta buttons next to it; no stylesheet of its own.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showFailure } from './custom_snack_bar';
+import { showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import { useFirstLoad } from './first_load';
 
 export interface PagedListView {

@@ -1,4 +1,4 @@
-import { findCard } from './find_card';
+import { findCard } from '@/ui/elements/windowing/find_card';
 import './post_reveal.css';
 
 /** How long a new post stays marked. */

@@ -7,7 +7,7 @@ import { failureText } from '@/packages/http/failure_text';
 import { isLostAnswer } from '@/packages/http/transport';
 import { OutboxFullException, type OutboxItem, type OutboxPost, type OutboxTarget } from '@/packages/outbox/outbox';
 import { useNotifier } from '@/shell/holders';
-import { CustomSnackBar, showFailure } from './custom_snack_bar';
+import { CustomSnackBar, showFailure } from '@/ui/elements/feedback/custom_snack_bar';
 import './outbox_views.css';
 
 /** The message a post's own page gives when it is posted, for the same post sent later. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/packages/http/api_exception';
 import { BtnTranslate, useRecordTranslateToggle, useTranslateToggle } from './btn_translate';
-import { snackBars } from './custom_snack_bar';
+import { snackBars } from '@/ui/elements/feedback/custom_snack_bar';
 import { TranslatedStatus } from './translated_status';
 
 function deferred() {

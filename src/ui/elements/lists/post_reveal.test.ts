@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onBringRow } from './list_scroll';
+import { onBringRow } from '@/ui/elements/windowing/list_scroll';
 import { REVEAL_MS, revealPost } from './post_reveal';
 
 let scrolled: Array<{ id: string; options: ScrollIntoViewOptions }>;

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import type { FormatSet } from './composer/composer_tools';
-import type { MentionMember } from './composer/mentions';
+import type { FormatSet } from '@/ui/elements/composer/composer_tools';
+import type { MentionMember } from '@/ui/elements/composer/mentions';
 import { useTranslation } from '@/shell/translation';
 import { isEmptyText } from '@/packages/visible_text';
 import { afterFirstScreen } from '@/shell/after_first_screen';
@@ -12,7 +12,7 @@ const PAPER_PLANE = 0xf1d8;
 // The toolbar's code is not the first screen's: it is fetched in a quiet moment once the pages with
 // fields have come (they bring this module), so a field opened offline has it. Where it cannot be
 // had, the field works without it.
-const toolsCode = () => import('./composer/composer_tools');
+const toolsCode = () => import('@/ui/elements/composer/composer_tools');
 afterFirstScreen(() =>
   toolsCode().then(
     () => undefined,
