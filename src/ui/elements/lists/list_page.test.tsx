@@ -149,6 +149,26 @@ describe('a list page', () => {
     expect(container.querySelector('.tv-refresh-keyboard')).not.toBeNull();
   });
 
+  it.each([
+    ['a list that comes empty says so, once its load is over', 0, [false, true]],
+    ['a list with rows never says it is empty', 2, [false, false]],
+  ] as const)('%s', async (_case, rows, shown) => {
+    const holder = new ScriptedHolder();
+    holder.hasMore = false;
+    holder.next = () => rows;
+    const load = pending();
+    holder.work = () => load.promise;
+    const { container } = render(<ListPage holder={holder} empty={<p className="empty">none</p>} header={<h2>bar</h2>} renderItem={(item) => <p className="row">{item.id}</p>} />);
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    const seen = [container.querySelector('.empty') !== null];
+    await act(async () => {
+      load.settle();
+      await load.promise;
+    });
+    seen.push(container.querySelector('.empty') !== null);
+    expect(seen).toEqual(shown);
+  });
+
   it('leaves no timer of its own behind once gone, even right after a reload', async () => {
     // The fold after "Completed": which timers it set, and which were cleared.
     const set = vi.spyOn(window, 'setTimeout');

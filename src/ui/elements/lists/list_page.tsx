@@ -40,6 +40,8 @@ export interface ListPageProps<T> extends PagedListOptions, Partial<Omit<ListRow
   header?: ReactNode;
   /** Pinned over the list, once the first page's load is over (a button that adds to the list). */
   fixed?: ReactNode;
+  /** What the page says once the first load is over and the list holds nothing ("No saved items"). */
+  empty?: ReactNode;
   /** The page's own content in place of the rows (a thread under its post), drawn once loaded. */
   children?: ReactNode;
   /** The page's own view of the loads (`usePagedList`), for a page that needs its handles. */
@@ -79,6 +81,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     heading,
     header,
     fixed,
+    empty,
     children,
     pullUp = true,
     busy = false,
@@ -114,6 +117,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       {down.element}
       <ListScrollContext.Provider value={scroll.scroller}>
         {header}
+        {view.loaded && !waiting && holder.size === 0 && empty}
         {keepScroller ? <CustomPageLoading loaded={!waiting}>{content}</CustomPageLoading> : content}
       </ListScrollContext.Provider>
       {up.element}

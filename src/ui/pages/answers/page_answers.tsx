@@ -93,7 +93,6 @@ export default function PageAnswers() {
   const [list] = useState(() => new AnswersList(answers));
   useEffect(() => () => list.dispose(), [list]);
   useNotifier(answers);
-  const none = list.page > 1 && answers.entries.length === 0;
   return (
     <HolderProvider holders={[list]}>
       <div className="tv-page tv-answers-page">
@@ -114,6 +113,7 @@ export default function PageAnswers() {
           listClassName="tv-answers-list"
           label={t('answersToYou')}
           scrollClassName="tv-answers-scroll"
+          empty={<p className="tv-answers-none">{t('answersNone')}</p>}
           header={
             <>
               <div className="tv-answers-actions">
@@ -125,7 +125,6 @@ export default function PageAnswers() {
                   </button>
                 )}
               </div>
-              {none && <p className="tv-answers-none">{t('answersNone')}</p>}
             </>
           }
         />

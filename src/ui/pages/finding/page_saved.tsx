@@ -84,7 +84,7 @@ export default function PageSaved() {
             idOf={idOfSaved}
             label={t('savedTitle')}
             listClassName="tv-saved-list"
-            header={state.size === 0 ? <p className="tv-finding-empty">{t('savedEmpty')}</p> : undefined}
+            empty={<p className="tv-finding-empty">{t('savedEmpty')}</p>}
             scrollClassName="tv-finding-scroll"
           />
         </div>
